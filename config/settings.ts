@@ -1,0 +1,77 @@
+// Build- and start-time settings. Every value can come from the environment;
+// the defaults point at the stand-in servers on loopback and are not secrets
+// of any real server.
+import { readFileSync, existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+
+export type ServerEnv = 'prod' | 'bate';
+
+/** What the pages receive (baked into the build). */
+export interface ClientSettings {
+  /** "prod" or "bate": picks the base addresses. */
+  serverEnv: ServerEnv;
+  /** Production backend root without a trailing "/"; empty means the page's own origin. */
+  backend: string;
+  /** Test-host ("bate") bases. */
+  bate: {
+    usc: string;
+    kv: string;
+    zq: string;
+    zqSocket: string;
+    trqx: string;
+    trqxPhoto: string;
+    trqxPhotoShow: string;
+  };
+  /** Scan-login socket server of the cloud-merchant product. */
+  zqSocketHost: string;
+  /** Shared with the servers: mixed into every token and check code. */
+  appSign: string;
+  /** Two legacy image prefixes rewritten to the file service. */
+  legacyImagePrefixes: [string, string];
+  /** Address of the push test service. */
+  pushTestUrl: string;
+  mapKey: string;
+  wechatAppId: string;
+  shareUrl: string;
+  /** Marketing module: 0 DEV, 1 TEST, 2 PROD, and its bases. */
+  ascEnv: 0 | 1 | 2;
+  ascBases: [string, string, string];
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+const defaultsFile = join(here, 'settings.defaults.json');
+
+function fromEnv(env: NodeJS.ProcessEnv, key: string): string | undefined {
+  const v = env[key];
+  return v === undefined || v === '' ? undefined : v;
+}
+
+export function loadClientSettings(env: NodeJS.ProcessEnv = process.env): ClientSettings {
+  const defaults = JSON.parse(readFileSync(defaultsFile, 'utf8')) as ClientSettings;
+  const fileOverride = fromEnv(env, 'APP_SETTINGS_FILE');
+  const base: ClientSettings = fileOverride && existsSync(fileOverride)
+    ? { ...defaults, ...(JSON.parse(readFileSync(fileOverride, 'utf8')) as Partial<ClientSettings>) }
+    : defaults;
+  const s: ClientSettings = {
+    ...base,
+    serverEnv: (fromEnv(env, 'APP_SERVER_ENV') as ServerEnv | undefined) ?? base.serverEnv,
+    backend: fromEnv(env, 'APP_BACKEND') ?? base.backend,
+    appSign: fromEnv(env, 'APP_SIGN') ?? base.appSign,
+    mapKey: fromEnv(env, 'APP_MAP_KEY') ?? base.mapKey,
+    wechatAppId: fromEnv(env, 'APP_WECHAT_APPID') ?? base.wechatAppId,
+  };
+  return s;
+}
+
+/**
+ * A production build must not send passwords and tokens over plain http.
+ * Loopback (the stand-in) is the one exception, and only outside "prod" release builds.
+ */
+export function checkReleaseSettings(s: ClientSettings, release: boolean): void {
+  if (s.appSign.length !== 6) throw new Error('APP_SIGN must be six characters');
+  if (!release || s.serverEnv !== 'prod') return;
+  if (!/^https:\/\//.test(s.backend)) {
+    throw new Error('A release build with the "prod" servers needs an https APP_BACKEND');
+  }
+}

@@ -1,0 +1,351 @@
+// The facilities a page may use. One definition per facility; the browser host
+// and the in-memory test platform each implement all of them.
+
+export type OS = 'android' | 'ios';
+
+/** Layout of a page frame, handed to the host unchanged ("0px", "50px"). */
+export interface PageStyles {
+  top?: string;
+  bottom?: string;
+  left?: string;
+  width?: string;
+  height?: string;
+  zindex?: number;
+  [key: string]: unknown;
+}
+
+export type Extras = Record<string, unknown>;
+
+export type Animation = 'slide-in-right' | 'slide-out-right' | 'none' | 'auto' | 'fade-in' | 'fade-out' | 'pop-in' | 'pop-out';
+
+export interface OpenOptions {
+  /** Show the page once it has loaded (default true). */
+  show?: boolean;
+  /** Show the waiting indicator until the page has loaded (default true). */
+  waiting?: boolean;
+  waitingTitle?: string;
+  animation?: Animation;
+  duration?: number;
+  /** Always create a new page, even when the id is open. */
+  createNew?: boolean;
+}
+
+/** A handle on one open page. Calls on a closed page do nothing. */
+export interface PageRef {
+  readonly id: string;
+  readonly url: string;
+  readonly extras: Extras;
+  readonly parentId: string | null;
+  readonly openerId: string | null;
+  isVisible(): boolean;
+  show(animation?: Animation, duration?: number): void;
+  hide(animation?: Animation, duration?: number): void;
+  close(animation?: Animation, duration?: number): void;
+  setStyle(styles: PageStyles): void;
+  /** Lays a page over part of this one; it is closed with this one. */
+  append(child: PageRef): void;
+  children(): PageRef[];
+}
+
+export interface PageHost {
+  /** The calling page. */
+  current(): PageRef;
+  /** The launch page's fixed id. */
+  launchId(): string;
+  getById(id: string): PageRef | null;
+  all(): PageRef[];
+  /** The page on top of the stack. */
+  top(): PageRef | null;
+  /** Opens (or, when the id is open, shows) a page; the address is relative to the caller. */
+  open(url: string, id: string, styles?: PageStyles | null, extras?: Extras | null, options?: OpenOptions): PageRef;
+  /** Creates a page without showing it (for sub-pages). */
+  create(url: string, id: string, styles?: PageStyles | null, extras?: Extras | null): PageRef;
+  /** Fires a named event at a page; lost when no page has that id. */
+  fire(id: string, name: string, detail?: unknown): void;
+  /** Replaces the back-key handling of the calling page; return true to mark it handled. */
+  onBack(handler: (() => void) | null): void;
+  /** Goes back from the calling page (default back-key behaviour: close it). */
+  back(): void;
+  quit(): void;
+}
+
+export interface WaitingHandle {
+  close(): void;
+  setTitle(title: string): void;
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  cancel?: string;
+  buttons: { title: string }[];
+}
+
+export interface Dialogs {
+  waiting(title: string): WaitingHandle;
+  closeAllWaiting(): void;
+  toast(message: string, options?: { duration?: 'short' | 'long' }): void;
+  alert(message: string, title: string, button: string, callback?: () => void): void;
+  /** Callback gets the index of the pressed button (-1 when dismissed). */
+  confirm(message: string, title: string, buttons: string[], callback: (e: { index: number }) => void): void;
+  prompt(message: string, title: string, placeholder: string, buttons: string[], callback: (e: { index: number; value: string }) => void): void;
+  /** Index 0 is cancel, the buttons count from 1. */
+  actionSheet(options: ActionSheetOptions, callback: (e: { index: number }) => void): void;
+}
+
+export interface PickerItem {
+  value: string;
+  text: string;
+  children?: PickerItem[];
+}
+
+export interface Pickers {
+  /** Resolves with the chosen items (one per level), or null when cancelled. */
+  list(items: PickerItem[], options?: { title?: string; levels?: number; selected?: string[] }): Promise<PickerItem[] | null>;
+  /** Resolves with "yyyy-MM-dd HH:mm" (or the date part for type "date"), or null when cancelled. */
+  dateTime(options: { type?: 'datetime' | 'date' | 'time'; begin?: Date; end?: Date; value?: Date; title?: string }): Promise<string | null>;
+}
+
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** Values kept by the host only, encrypted at rest. */
+export interface CredentialStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** One-time in-memory hand-over between pages (a password never travels in extras). */
+export interface HandOver {
+  put(key: string, value: string): void;
+  /** Returns the value once and forgets it. */
+  take(key: string): string | null;
+}
+
+export interface HttpReply {
+  status: number;
+  text: string;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Form fields, sent form-encoded (POST) or as the query (GET). */
+  fields: [string, string][];
+  headers?: Record<string, string>;
+  /** Milliseconds; 0 or absent means none. */
+  timeout?: number;
+}
+
+export interface UploadRequest {
+  url: string;
+  file: { name: string; blob: Blob };
+  fieldName?: string;
+  fields?: [string, string][];
+  headers?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface Http {
+  /** Rejects on a transport failure or time-out; an HTTP error status resolves. */
+  send(request: HttpRequest): Promise<HttpReply>;
+  upload(request: UploadRequest): Promise<HttpReply>;
+}
+
+export interface DeviceFacts {
+  os: OS;
+  osVersion: string;
+  model: string;
+  /** Device identifier; empty on iOS until the native side reports it. */
+  imei: string;
+  uuid: string;
+}
+
+export interface AppFacts {
+  appid: string;
+  version: string;
+  name: string;
+  launchPath: string;
+  permissions: string[];
+}
+
+export interface PushMessage {
+  title?: string;
+  content?: string;
+  /** Android delivers the payload as JSON text, iOS as a record. */
+  payload: unknown;
+  /** iOS: set when the message carries a notification part. */
+  aps?: unknown;
+}
+
+export interface Push {
+  clientInfo(): { clientid: string; token: string };
+  onReceive(handler: (message: PushMessage) => void): void;
+  onClick(handler: (message: PushMessage) => void): void;
+}
+
+export interface PaymentChannel {
+  id: string;
+  description: string;
+}
+
+export interface Payment {
+  channels(): Promise<PaymentChannel[]>;
+  /** Rejects with { code, message }; code -100 is a cancelled payment. */
+  request(channel: string, order: string): Promise<{ result: string }>;
+}
+
+export interface ShareService {
+  id: string;
+  authenticated: boolean;
+  nativeClient: boolean;
+}
+
+export interface Share {
+  services(): Promise<ShareService[]>;
+  send(service: string, message: { type?: string; title?: string; content?: string; href?: string; thumbs?: string[]; extra?: { scene?: string } }): Promise<void>;
+}
+
+export interface PickedFile {
+  /** An address the page can show and read. */
+  path: string;
+  name: string;
+}
+
+export interface Camera {
+  captureImage(options?: { filename?: string }): Promise<PickedFile>;
+  pickImages(options: { multiple?: boolean; maximum?: number; selected?: string[] }): Promise<PickedFile[]>;
+  saveToGallery(path: string): Promise<void>;
+}
+
+export interface Files {
+  read(path: string): Promise<Blob>;
+}
+
+export interface Contact {
+  displayName: string;
+  phoneNumbers: { type?: string; value: string }[];
+}
+
+export interface Contacts {
+  /** Rejects when access is refused. */
+  all(): Promise<Contact[]>;
+  pick(): Promise<Contact | null>;
+}
+
+export interface Recorder {
+  record(options: { filename?: string; format?: 'mp3' | 'aac' | 'amr' }, onDone: (path: string) => void, onError: (error: { message: string }) => void): void;
+  stop(): void;
+}
+
+export interface Player {
+  play(onEnd?: () => void, onError?: (error: { message: string }) => void): void;
+  stop(): void;
+  /** Seconds, 0 until known. */
+  duration(): number;
+}
+
+export interface Audio {
+  recorder(): Recorder;
+  player(path: string): Player;
+}
+
+export interface Dialler {
+  dial(number: string, confirm: boolean): void;
+}
+
+/** The app's own Android permission class. */
+export interface PermissionUtils {
+  hasPermission(permission: string): boolean;
+  /** Shows the system request; the answer comes later (grant or refuse). */
+  requestWebViewPremission(permission: string): void;
+}
+
+/** The app's own iOS plug-in. */
+export interface IosPlugin {
+  call(method: string, args: unknown[]): unknown;
+}
+
+export interface GeoPosition {
+  longitude: number;
+  latitude: number;
+  address: { province?: string; city?: string; district?: string; street?: string; cityCode?: string; adcode?: string };
+}
+
+export interface NearbyPlace {
+  name: string;
+  address: string;
+  longitude: number;
+  latitude: number;
+}
+
+export interface PlacePick {
+  longitude: number;
+  latitude: number;
+  addressComponent: { province: string; city: string; district: string; adcode: string; township?: string; street?: string };
+  formattedAddress: string;
+  nearby: NearbyPlace[];
+}
+
+export interface MapView {
+  setCenter(longitude: number, latitude: number): void;
+  getCenter(): { longitude: number; latitude: number };
+  setZoom(zoom: number): void;
+  getZoom(): number;
+  pan(dx: number, dy: number): void;
+  /** Drag-to-pick: start, success and fail of the pick under the centre. */
+  onPick(handlers: { start?: () => void; success?: (pick: PlacePick) => void; fail?: (error: { message: string }) => void }): void;
+  destroy(): void;
+}
+
+export interface Map {
+  create(container: HTMLElement, options: { center?: [number, number]; zoom?: number }): MapView;
+  locate(options: { enableHighAccuracy?: boolean; timeout?: number }): Promise<GeoPosition>;
+  geocode(address: string, city?: string): Promise<{ longitude: number; latitude: number } | null>;
+}
+
+export interface AppCheck {
+  isInstalled(target: { pname?: string; action?: string }): boolean;
+}
+
+export interface VideoPlayer {
+  play(): void;
+  pause(): void;
+  close(): void;
+}
+
+export interface Video {
+  create(container: HTMLElement, options: { src: string; poster?: string; autoplay?: boolean }): VideoPlayer;
+}
+
+export interface Platform {
+  readonly os: OS;
+  /** Runs the callback once the platform is ready for this page. */
+  ready(callback: () => void): void;
+  pages: PageHost;
+  dialogs: Dialogs;
+  pickers: Pickers;
+  storage: KeyValueStore;
+  credentials: CredentialStore;
+  handOver: HandOver;
+  http: Http;
+  device: DeviceFacts;
+  app: AppFacts;
+  push: Push;
+  payment: Payment;
+  share: Share;
+  camera: Camera;
+  files: Files;
+  contacts: Contacts;
+  audio: Audio;
+  dialler: Dialler;
+  permissionUtils: PermissionUtils;
+  iosPlugin: IosPlugin;
+  map: Map;
+  appCheck: AppCheck;
+  video: Video;
+  uuid(): string;
+}

@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+import { loadClientSettings } from './config/settings';
+
+export default defineConfig({
+  define: { __APP_SETTINGS__: JSON.stringify(loadClientSettings()) },
+  test: {
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'config/**/*.test.ts'],
+    environment: 'node',
+  },
+});
