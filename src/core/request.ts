@@ -1,0 +1,222 @@
+// The request layer: every call from a page to a server. It wraps the page's
+// parameter text in the envelope, signs it, posts the form and hands the parsed
+// reply to the page, or one fixed failure text to the error callback.
+import { md5 } from 'js-md5';
+import { platform } from '../platform';
+import type { HttpRequest } from '../platform';
+import { filterEm } from './filters';
+
+export const FAIL_TEXT = '请求服务器失败，请确认网络链接！';
+export const REQUEST_TIMEOUT = 30000;
+
+export type Reply = Record<string, unknown> & { retCode?: unknown; retMsg?: unknown; obj?: unknown; objs?: unknown };
+export type SuccessCallback = (reply: Reply) => void;
+export type ErrorCallback = (failure: string) => void;
+export type PostFn = (url: string, inText: string | null | undefined, success: SuccessCallback, error?: ErrorCallback) => void;
+
+const RANDOM_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** Upper-case hexadecimal MD5 of the text's UTF-8 bytes. */
+export function MD5(text: string): string {
+  return md5(text).toUpperCase();
+}
+
+/** Position ceil(35 r): "0" only for r exactly 0, so in practice 1-9 and A-Z. */
+export function getRandom(count: number): string {
+  let out = '';
+  for (let i = 0; i < count; i++) out += RANDOM_ALPHABET.charAt(Math.ceil(35 * Math.random()));
+  return out;
+}
+
+function stored(key: string): string {
+  return platform().storage.getItem(key) ?? '';
+}
+
+export type Envelope = Record<string, string>;
+
+export interface ModuleRequestConfig {
+  appSign: string;
+  device: string;
+  /** Field `appPackage`: the stored app id (shell) or the fixed package (service). */
+  packageName: () => string;
+  /** Storage key whose value `ajaxPost_encode` sends as the accessToken header. */
+  encodeHeaderKey: string;
+}
+
+export interface KvEnvelopeConfig {
+  appSign: string;
+  device: string;
+  appPackage: string;
+  version: string;
+}
+
+export function getToken(env: Envelope): string {
+  const r = getRandom(4);
+  return r + MD5((env.appPackage ?? '') + (env.appSign ?? '') + (env.device ?? '') + (env.version ?? '')) + r;
+}
+
+export function getToken_kv(env: Envelope): string {
+  const r = getRandom(4);
+  return r + MD5((env.app_package ?? '') + (env.version ?? '') + (env.app_sign ?? '') + (env.device ?? '')) + r;
+}
+
+function checkCode(env: Envelope, inText: string): string {
+  return MD5((env.appPackage ?? '') + (env.appSign ?? '') + (env.version ?? '') + (env.device ?? '') + inText);
+}
+
+/** The request envelope, built anew from what storage holds now. */
+export function buildParam(cfg: ModuleRequestConfig, inText?: string | null): Envelope {
+  const version = stored('appVersion');
+  const env: Envelope = {
+    appSign: cfg.appSign,
+    device: cfg.device,
+    appPackage: cfg.packageName(),
+    version,
+  };
+  env.token = getToken(env);
+  env.userId = stored('userId');
+  env.roleId = stored('roleId');
+  env.shopId = stored('shopId');
+  env.versionCodeIn = version;
+  if (inText) {
+    env.in = inText;
+    env.checkCode = checkCode(env, inText);
+  }
+  return env;
+}
+
+export function buildParamKv(kv: KvEnvelopeConfig, inText?: string | null): Envelope {
+  const env: Envelope = {
+    appSign: kv.appSign,
+    app_sign: kv.appSign,
+    device: kv.device,
+    appPackage: kv.appPackage,
+    app_package: kv.appPackage,
+    version: kv.version,
+  };
+  env.token = getToken_kv(env);
+  if (inText) {
+    env.in = inText;
+    env.checkCode = checkCode(env, inText);
+  }
+  return env;
+}
+
+interface SendOptions {
+  method: 'GET' | 'POST';
+  headerKey: string | null;
+  timeout: number;
+}
+
+function headerValue(key: string): string {
+  // The header goes out even when nothing is stored, as the text "null".
+  return platform().storage.getItem(key) ?? 'null';
+}
+
+async function exchange(url: string, env: Envelope, opts: SendOptions): Promise<string> {
+  const request: HttpRequest = {
+    method: opts.method,
+    url,
+    fields: Object.entries(env),
+    timeout: opts.timeout,
+  };
+  if (opts.headerKey) request.headers = { accessToken: headerValue(opts.headerKey) };
+  const reply = await platform().http.send(request);
+  if (reply.status < 200 || reply.status >= 300) throw new Error(`HTTP ${reply.status}`);
+  return reply.text;
+}
+
+function parseReply(text: string): Reply {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('reply is not a record');
+  return value as Reply;
+}
+
+/** Sign-in no longer valid: back to the launch page, with no spinner left over it. */
+export function reSignIn(reply: Reply): void {
+  const p = platform();
+  p.dialogs.toast(String(reply.retMsg ?? ''));
+  p.storage.setItem('userInfo', 'null');
+  p.storage.setItem('userPhone', '');
+  p.storage.setItem('passWord', '');
+  p.dialogs.closeAllWaiting();
+  p.pages.open('/' + p.app.launchPath.replace(/^\/+/, ''), p.pages.launchId(), { top: '0px', bottom: '0px' }, { type: 'resetCheckRole' }, {
+    show: true,
+    waiting: false,
+    animation: 'slide-in-right',
+  });
+}
+
+function post(url: string, env: Envelope, opts: SendOptions & { resign: boolean }, success: SuccessCallback, error?: ErrorCallback): void {
+  console.log(url);
+  exchange(url, env, opts)
+    .then(parseReply)
+    .then(
+      (reply) => {
+        if (opts.resign && Number(reply.retCode) === 2) {
+          reSignIn(reply);
+          return;
+        }
+        success(reply);
+      },
+      () => {
+        if (error) error(FAIL_TEXT);
+      },
+    );
+}
+
+export interface RequestMembers {
+  getParam(inText?: string | null): Envelope;
+  getToken(env: Envelope): string;
+  getRandom(count: number): string;
+  MD5(text: string): string;
+  getURL(url: string, inText?: string | null): string;
+  /** Plain post with the trqxAccessToken header; every reply goes to the page. */
+  ajaxPost: PostFn;
+  /** Filtering post: emoji and the like removed from `in`, code 2 answered with a re-sign-in. */
+  ajaxPost_encode: PostFn;
+  ajaxGet: PostFn;
+}
+
+export function createRequestMembers(cfg: ModuleRequestConfig): RequestMembers {
+  const send = (resign: boolean, headerKey: string | null, method: 'GET' | 'POST' = 'POST'): PostFn =>
+    (url, inText, success, error) => {
+      const text = resign && inText ? filterEm(inText) : inText;
+      post(url, buildParam(cfg, text), { method, headerKey, timeout: REQUEST_TIMEOUT, resign }, success, error);
+    };
+  return {
+    getParam: (inText) => buildParam(cfg, inText),
+    getToken,
+    getRandom,
+    MD5,
+    getURL: (url) => {
+      const q = new URLSearchParams({ appSign: cfg.appSign, device: cfg.device, appPackage: cfg.packageName(), version: stored('appVersion') });
+      return `${url}?${q.toString()}`;
+    },
+    ajaxPost: send(false, 'trqxAccessToken'),
+    ajaxPost_encode: send(true, cfg.encodeHeaderKey),
+    ajaxGet: send(false, null, 'GET'),
+  };
+}
+
+/** The plain post without header (service module: the module authorization). */
+export function createTrqxPost(cfg: ModuleRequestConfig): PostFn {
+  return (url, inText, success, error) =>
+    post(url, buildParam(cfg, inText), { method: 'POST', headerKey: null, timeout: REQUEST_TIMEOUT, resign: false }, success, error);
+}
+
+/** The ad-label post: its own envelope, filtered `in`, code 2 answered with a re-sign-in. */
+export function createKvPost(kv: KvEnvelopeConfig): PostFn {
+  return (url, inText, success, error) => {
+    const text = inText ? filterEm(inText) : inText;
+    post(url, buildParamKv(kv, text), { method: 'POST', headerKey: 'kvAccessToken', timeout: REQUEST_TIMEOUT, resign: true }, success, error);
+  };
+}
+
+/** Reply read as text, no time-out; both callbacks are required. */
+export function createOrderImgPost(cfg: ModuleRequestConfig) {
+  return (url: string, inText: string | null | undefined, success: (text: string) => void, error: ErrorCallback): void => {
+    console.log(url);
+    exchange(url, buildParam(cfg, inText), { method: 'POST', headerKey: null, timeout: 0 }).then(success, () => error(FAIL_TEXT));
+  };
+}
