@@ -1,0 +1,26 @@
+// `npm start`: the built app and all stand-in servers on one loopback port.
+import { fileURLToPath } from 'node:url';
+import { dirname, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { startStandin } from './server';
+import { SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE } from './seed';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const staticDir = resolve(root, 'dist');
+if (!existsSync(staticDir)) console.warn('dist/ is missing: run `npm run build` first (npm start does).');
+
+const port = Number(process.env.PORT || 8899);
+const host = process.env.HOST || '127.0.0.1';
+const testMode = process.env.STANDIN_TEST_MODE === '1';
+
+const running = await startStandin({ staticDir, port, host, testMode });
+console.log(`Open http://127.0.0.1:${running.port}/ (add ?os=ios for the iOS host)`);
+// The seeded account is public demo data, shown in the README as well.
+console.log(`Seeded merchant: phone ${SEED_MERCHANT_PHONE}, password ${SEED_MERCHANT_PASSWORD}`);
+if (testMode) console.log('Test mode: /__standin control routes are on.');
+
+const stop = () => {
+  running.close().then(() => process.exit(0), () => process.exit(1));
+};
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);

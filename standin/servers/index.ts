@@ -1,0 +1,9 @@
+import type { ServerDef } from '../endpoints';
+import { usc } from './usc';
+import { kv } from './kv';
+import { zq } from './zq';
+import { msc } from './msc';
+import { cfs } from './cfs';
+import { asc, psc } from './marketing';
+
+export const SERVERS: readonly ServerDef[] = [usc, kv, zq, msc, cfs, asc, psc];

@@ -1,0 +1,68 @@
+// The stand-in's whole memory. Endpoints read and change it in place; a reset
+// puts the seed back into the same object, so references held elsewhere stay valid.
+import { seedState } from './seed';
+
+export interface Merchant {
+  userId: string;
+  shopId: string;
+  companyId: string;
+  shopName: string;
+  userName: string;
+  userPhone: string;
+  businessId: string;
+  businessName: string;
+  /** Upper-case MD5 of the password: what the client sends at sign-in. */
+  passwordMd5: string;
+  /** Integer fen; the service server speaks yuan, so endpoints convert at the edge. */
+  walletFen: number;
+  /** Push client identifier registered by the merchant's device. */
+  clientId: string | null;
+  /** 1 iOS, 0 Android, as the push registration sends it. */
+  iosOrAndroid: number | null;
+}
+
+/** The records' fields are whatever the endpoints that keep them exchange; the id is all they share. */
+export interface StoredRecord {
+  id: string;
+  [field: string]: unknown;
+}
+
+export type ProviderRecord = StoredRecord;
+export type OrderRecord = StoredRecord & { businessId: string };
+export type MessageRecord = StoredRecord & { businessId: string };
+export type ServiceAddressRecord = StoredRecord & { businessId: string };
+export type OrderTemplateRecord = StoredRecord & { businessId: string };
+
+export interface StoredFile {
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+export interface StandinState {
+  merchants: Merchant[];
+  /** accessToken header value -> userId of the merchant it was issued to. */
+  tokens: Map<string, string>;
+  providers: ProviderRecord[];
+  orders: OrderRecord[];
+  messages: MessageRecord[];
+  addresses: ServiceAddressRecord[];
+  templates: OrderTemplateRecord[];
+  /** Uploaded files by their relative path, e.g. "upload/2026/12/<uuid>.jpg". */
+  files: Map<string, StoredFile>;
+}
+
+export function createState(): StandinState {
+  return structuredClone(seedState());
+}
+
+/** Puts a fresh copy of the seed into the given state object. */
+export function resetState(state: StandinState): void {
+  Object.assign(state, createState());
+}
+
+export function merchantByToken(state: StandinState, token: string | undefined | null): Merchant | null {
+  if (!token || token === 'null') return null;
+  const userId = state.tokens.get(token);
+  if (userId === undefined) return null;
+  return state.merchants.find((m) => m.userId === userId) ?? null;
+}

@@ -1,0 +1,81 @@
+// Test-side signing, written apart from the server's check so that a fault in
+// one is not mirrored by the other.
+import { createHash } from 'node:crypto';
+
+const md5 = (text: string) => createHash('md5').update(Buffer.from(text, 'utf8')).digest('hex').toUpperCase();
+
+export const TEST_APP_SIGN = 'TSIGN1';
+export const SERVICE_PACKAGE = 'com.tarnwell.app.kvqr';
+export const ADLABEL_PACKAGE = 'com.tarnwell.app.markonnew';
+export const BASE = 'http://standin.test';
+
+export interface SignOptions {
+  appSign?: string;
+  appPackage?: string;
+  version?: string;
+  device?: string;
+  /** The four characters at both ends of the token. */
+  ends?: [string, string];
+}
+
+/** The request envelope as the client's request layer builds it, in its field order. */
+export function requestEnvelope(inText?: string, o: SignOptions = {}): [string, string][] {
+  const appSign = o.appSign ?? TEST_APP_SIGN;
+  const appPackage = o.appPackage ?? SERVICE_PACKAGE;
+  const version = o.version ?? '1.0.3';
+  const device = o.device ?? 'Android';
+  const [r1, r2] = o.ends ?? ['K7QZ', 'K7QZ'];
+  const fields: [string, string][] = [
+    ['appSign', appSign],
+    ['device', device],
+    ['appPackage', appPackage],
+    ['version', version],
+    ['token', r1 + md5(appPackage + appSign + device + version) + r2],
+    ['userId', '10001'],
+    ['roleId', ''],
+    ['shopId', '20001'],
+    ['versionCodeIn', version],
+  ];
+  if (inText) fields.push(['in', inText], ['checkCode', md5(appPackage + appSign + version + device + inText)]);
+  return fields;
+}
+
+/** The ad-label envelope. */
+export function adLabelEnvelope(inText?: string, o: SignOptions = {}): [string, string][] {
+  const appSign = o.appSign ?? TEST_APP_SIGN;
+  const appPackage = o.appPackage ?? ADLABEL_PACKAGE;
+  const version = o.version ?? '2.3.1';
+  const device = o.device ?? 'Android';
+  const [r1, r2] = o.ends ?? ['A1B2', 'A1B2'];
+  const fields: [string, string][] = [
+    ['appSign', appSign],
+    ['app_sign', appSign],
+    ['device', device],
+    ['appPackage', appPackage],
+    ['app_package', appPackage],
+    ['version', version],
+    ['token', r1 + md5(appPackage + version + appSign + device) + r2],
+  ];
+  if (inText) fields.push(['in', inText], ['checkCode', md5(appPackage + appSign + version + device + inText)]);
+  return fields;
+}
+
+export function setField(fields: [string, string][], name: string, value: string | null): [string, string][] {
+  const out = fields.filter(([k]) => k !== name);
+  if (value === null) return out;
+  const i = fields.findIndex(([k]) => k === name);
+  out.splice(i < 0 ? out.length : i, 0, [name, value]);
+  return out;
+}
+
+export function formPost(path: string, fields: [string, string][], headers: Record<string, string> = {}): Request {
+  return new Request(BASE + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', ...headers },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+export function jsonPost(path: string, body: unknown): Request {
+  return new Request(BASE + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
