@@ -1,6 +1,271 @@
-// Placeholder until the sign-in page is built.
+// Launch page: starts the app, signs in automatically from the stored
+// credentials, offers the own-account form and the two partner entries.
+import '../../../kit/kit.css';
 import { platform } from '../../../platform';
+import type { Reply } from '../../../core/request';
+import { writeRecord, saveCredentials, readCredentials, removeAllCredentials } from '../../../core/signin_record';
+import { parseJsonOrNull, asRecord } from '../../../core/json';
+import { tools, t_toast, hasPermission, questPermission, READ_PHONE_STATE, installEmojiInputFilter } from '../common/tools';
+import { fnUscGetActionUrl, KVQRNEWLOGIN, CHECKSBIMEIISLOGIN } from '../common/usc_action_config';
+import { signInHandOver } from '../common/login_handover';
+import { fnKvLoginAction, fnZqLoginAction } from '../common/partner_signin';
+
+export const THIRD_SELECT_URL = 'third_select_login.html';
+export const KV_LOGIN_URL = 'kv_login.html';
+export const ZQ_LOGIN_URL = 'zq_login.html';
+/** Hand-over slot for the looked-up account's password on its way to the one-tap page. */
+export const LOOKUP_PASSWORD_KEY = 'lookup.password';
+const LOGIN_MSG_POLL_MS = 1000;
+
+/** True when the device identifier may be read. */
+let PHONE_STATE_OK = false;
+let CHECK_LOCAL_STORAGE_TIMER: ReturnType<typeof setInterval> | null = null;
+
+const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+
+function selfId(): string {
+  return platform().pages.current().id;
+}
+
+function isIos(): boolean {
+  return platform().os === 'ios';
+}
+
+// Form
+
+export function zxDataCheck(phone: string, password: string): boolean {
+  if (!phone) {
+    t_toast('账号不能为空');
+    return false;
+  }
+  if (!password) {
+    t_toast('密码不能为空');
+    return false;
+  }
+  if (password.length < 4 || password.length > 20) {
+    t_toast('输入密码不可小于四位');
+    return false;
+  }
+  return true;
+}
+
+export function fnKvqrLogin(): void {
+  const phone = $<HTMLInputElement>('userPhone').value;
+  const password = $<HTMLInputElement>('passWord').value;
+  if (!zxDataCheck(phone, password)) return;
+  fnKvqrLoginAction(phone, password);
+}
+
+export function fnKvqrLoginAction(phone: string, password: string): void {
+  const waiting = tools.fnShowLineWaitingNew('');
+  const params = { oldUserPhone: phone, oldUserPassword: tools.MD5(password), userType: 4 };
+  tools.ajaxPost_encode(
+    fnUscGetActionUrl(KVQRNEWLOGIN),
+    JSON.stringify(params),
+    (reply) => {
+      if (Number(reply.retCode) === 1) loginSuccessKvqr(reply, phone, password);
+      else t_toast(String(reply.retMsg ?? ''));
+      tools.fnCloseWaitingNew(waiting);
+    },
+    (text) => {
+      tools.fnCloseWaitingNew(waiting);
+      t_toast(text);
+    },
+  );
+}
+
+export function loginSuccessKvqr(reply: Reply, phone: string, password: string): void {
+  const record = asRecord(reply.obj) ?? {};
+  writeRecord('userId', record.id);
+  saveKvqrData(reply, record, phone, password);
+}
+
+export function saveKvqrData(reply: Reply, record: Record<string, unknown>, phone: string, password: string): void {
+  writeRecord('shopId', record.shopId);
+  writeRecord('companyId', record.companyId);
+  writeRecord('shopName', record.oldUserName);
+  writeRecord('userPhone', record.oldUserPhone);
+  writeRecord('userName', record.oldUserName);
+  saveCredentials('kvqr', phone, password);
+  writeRecord('trqxAccessToken', reply.accessToken);
+  writeRecord('businessId', record.userId);
+  writeRecord('businessName', record.oldUserName);
+  signInHandOver(record.userId === null || record.userId === undefined ? '' : String(record.userId));
+}
+
+// Automatic sign-in: the first source with a stored account wins.
+
+export function fnlogin(_message?: unknown): void {
+  const zq = readCredentials('zq');
+  if (zq.phone) {
+    fnZqLoginAction(zq.phone, zq.password);
+    return;
+  }
+  const lgkv = readCredentials('lgkv');
+  if (lgkv.phone) {
+    fnKvLoginAction(lgkv.phone, lgkv.password);
+    return;
+  }
+  const kvqr = readCredentials('kvqr');
+  if (kvqr.phone) fnKvqrLoginAction(kvqr.phone, kvqr.password);
+}
+
+// Partner entries
+
+function checkPhoneState(): boolean {
+  if (isIos()) return true;
+  return hasPermission(READ_PHONE_STATE) || questPermission(READ_PHONE_STATE);
+}
+
+function partnerEntry(source: 1 | 2): void {
+  PHONE_STATE_OK = checkPhoneState();
+  if (!PHONE_STATE_OK) {
+    tools.fnOpenWindow(source === 1 ? ZQ_LOGIN_URL : KV_LOGIN_URL, source === 1 ? 'zq_login' : 'kv_login', {}, { parentId: selfId() });
+    return;
+  }
+  fnChewckZqImeiData(source);
+}
+
+export function fnLGKVLogin(): void {
+  partnerEntry(2);
+}
+
+export function fnZQLogin(): void {
+  partnerEntry(1);
+}
+
+export function fnChewckZqImeiData(source: 1 | 2): void {
+  const p = platform();
+  const sbImei = isIos() ? p.storage.getItem('sbImeiIos') : p.device.imei;
+  tools.ajaxPost_encode(
+    fnUscGetActionUrl(CHECKSBIMEIISLOGIN),
+    JSON.stringify({ sbImei, type: source }),
+    (reply) => {
+      const obj = asRecord(reply.obj);
+      if (Number(reply.retCode) === 1 && obj) {
+        p.handOver.put(LOOKUP_PASSWORD_KEY, obj.userPassword === null || obj.userPassword === undefined ? '' : String(obj.userPassword));
+        tools.fnOpenWindow(THIRD_SELECT_URL, 'third_select_login', {}, {
+          parentId: selfId(),
+          loginType: source,
+          shopName: obj.shopName,
+          userId: obj.userId,
+          userName: obj.userName,
+        });
+        return;
+      }
+      tools.fnOpenWindow(source === 1 ? ZQ_LOGIN_URL : KV_LOGIN_URL, source === 1 ? 'zq_login' : 'kv_login', {}, { parentId: selfId() });
+    },
+    (text) => t_toast(text),
+  );
+}
+
+// Start-up pieces
+
+export function fnInitPushInfo(): void {
+  const p = platform();
+  const info = p.push.clientInfo();
+  p.storage.setItem('clientId', info.clientid);
+  p.storage.setItem('deviceToken', info.token || info.clientid);
+}
+
+/** The runtime answers with the app's properties later, as on the phone. */
+export function fnInitAppInfo(next: () => void): void {
+  setTimeout(() => {
+    const p = platform();
+    p.storage.setItem('appId', p.app.appid);
+    p.storage.setItem('appVersion', p.app.version);
+    p.storage.setItem('appName', p.app.name);
+    fnInitPushInfo();
+    next();
+  }, 0);
+}
+
+export function fnLogOut(): void {
+  const p = platform();
+  if (p.pages.current().extras.type !== 'logout') return;
+  if (!isIos()) tools.fnCloseAllPages(selfId());
+  removeAllCredentials();
+  p.storage.clear();
+}
+
+export function fnStartCheckLocalStorage(): void {
+  if (CHECK_LOCAL_STORAGE_TIMER) return;
+  CHECK_LOCAL_STORAGE_TIMER = setInterval(() => {
+    const storage = platform().storage;
+    const text = storage.getItem('loginMsg');
+    if (text === null) return;
+    storage.removeItem('loginMsg');
+    const message = parseJsonOrNull(text);
+    if (message !== null) fnlogin(message);
+  }, LOGIN_MSG_POLL_MS);
+}
+
+/** The bridge object of the app's own iOS extension; nothing in the app calls it. */
+export function fnCustomPlugin(): void {
+  const plugin = platform().iosPlugin;
+  (window as unknown as Record<string, unknown>).plugintest = {
+    PluginTestFunction(a: unknown, b: unknown, c: unknown, d: unknown, success?: (r: unknown) => void, fail?: (e: unknown) => void) {
+      try {
+        success?.(plugin.call('locationFunctionArrayArgu', [a, b, c, d]));
+      } catch (e) {
+        fail?.(e);
+      }
+    },
+    PluginGotoLive(success?: (r: unknown) => void, fail?: (e: unknown) => void) {
+      try {
+        success?.(plugin.call('loginGotoLive', []));
+      } catch (e) {
+        fail?.(e);
+      }
+    },
+  };
+}
+
+export function fnInitZQLogin(): void {
+  if (isIos()) fnStartCheckLocalStorage();
+  fnLogOut();
+  fnlogin();
+  if (isIos()) fnCustomPlugin();
+}
+
+// Native callbacks, called by name on this page's window.
+
+export function fnGetIMEI(value: unknown): void {
+  platform().storage.setItem('sbImeiIos', value === null || value === undefined ? '' : String(value));
+}
+
+export function fnReceiveLoginData(message: unknown): void {
+  platform().storage.setItem('loginMsg', JSON.stringify(message ?? null));
+}
+
+function removePercent(input: HTMLInputElement): void {
+  input.addEventListener('input', () => {
+    if (input.value.includes('%')) input.value = input.value.replace(/%/g, '');
+  });
+}
+
+function fnInitLayout(): void {
+  const block = $('loginBlock');
+  const third = $('thirdBlock');
+  block.style.height = `${Math.max(0, window.innerHeight - third.offsetHeight - 144)}px`;
+}
+
+function fnInitAction(): void {
+  $('lgkvLogin').addEventListener('click', fnLGKVLogin);
+  $('zqLogin').addEventListener('click', fnZQLogin);
+  $('loginBtn').addEventListener('click', fnKvqrLogin);
+  removePercent($<HTMLInputElement>('userPhone'));
+  removePercent($<HTMLInputElement>('passWord'));
+}
+
+Object.assign(window, { fnGetIMEI, fnReceiveLoginData });
 
 platform().ready(() => {
-  document.title = '登录';
+  installEmojiInputFilter(document);
+  tools.fnCloseAllPages(selfId());
+  if (isIos()) fnCustomPlugin();
+  fnInitLayout();
+  fnInitAction();
+  fnInitAppInfo(fnInitZQLogin);
+  PHONE_STATE_OK = checkPhoneState();
 });

@@ -1,0 +1,5 @@
+// Order detail, filled in with its own work.
+import '../../../../kit/kit.css';
+import { platform } from '../../../../platform';
+
+platform().ready(() => {});

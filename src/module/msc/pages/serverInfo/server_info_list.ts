@@ -1,0 +1,5 @@
+// Tab page, filled in with its own work.
+import '../../../../kit/kit.css';
+import { platform } from '../../../../platform';
+
+platform().ready(() => {});
