@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page, type Frame } from 'playwright-core';
 import { startStandin } from '../standin/server';
 import { findChromium } from '../test/e2e/chromium';
-import { SEED_MERCHANT } from '../standin/seed';
+import { SEED_MERCHANT_PHONE, SEED_MERCHANT_PASSWORD } from '../standin/seed';
 
 const DIST = resolve('dist');
 
@@ -118,8 +118,8 @@ async function main(): Promise<void> {
     await page.goto(server.url);
     const login = page.frameLocator('iframe[data-page-id="KVQR"]');
     // Sign in once so that the credentials are stored and the next start signs in by itself.
-    await login.locator('#userPhone').fill(SEED_MERCHANT.phone);
-    await login.locator('#passWord').fill(SEED_MERCHANT.password);
+    await login.locator('#userPhone').fill(SEED_MERCHANT_PHONE);
+    await login.locator('#passWord').fill(SEED_MERCHANT_PASSWORD);
     await login.locator('#loginBtn').click();
     await page.locator('iframe[data-page-id="trqx_main"]').waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

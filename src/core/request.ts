@@ -165,6 +165,11 @@ function post(url: string, env: Envelope, opts: SendOptions & { resign: boolean 
     );
 }
 
+/** For the developer's eyes only; never requested, and never logged by the layer. */
+export function diagnosticUrl(url: string, appSign: string, device: string, appPackage: string, version: string): string {
+  return `${url}?${new URLSearchParams({ appSign, device, appPackage, version }).toString()}`;
+}
+
 export interface RequestMembers {
   getParam(inText?: string | null): Envelope;
   getToken(env: Envelope): string;
@@ -189,10 +194,7 @@ export function createRequestMembers(cfg: ModuleRequestConfig): RequestMembers {
     getToken,
     getRandom,
     MD5,
-    getURL: (url) => {
-      const q = new URLSearchParams({ appSign: cfg.appSign, device: cfg.device, appPackage: cfg.packageName(), version: stored('appVersion') });
-      return `${url}?${q.toString()}`;
-    },
+    getURL: (url) => diagnosticUrl(url, cfg.appSign, cfg.device, cfg.packageName(), stored('appVersion')),
     ajaxPost: send(false, 'trqxAccessToken'),
     ajaxPost_encode: send(true, cfg.encodeHeaderKey),
     ajaxGet: send(false, null, 'GET'),

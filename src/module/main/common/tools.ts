@@ -2,6 +2,10 @@
 // pages use, plus the members inherited from the factory app. Shared
 // behaviour lives in src/core; this file states what the shell does its own way.
 import type { KvEnvelopeConfig, ModuleRequestConfig } from '../../../core/request';
+import { buildParamKv, createKvPost, createOrderImgPost, createRequestMembers, diagnosticUrl, getToken_kv } from '../../../core/request';
+import { createPermissionPair } from '../../../core/permissions';
+import { changeImageUrl } from '../../../core/servers';
+import { PHOTO_PATH } from './action_config';
 import { closeSoftKeyboard, storedAppId } from '../../../core/app';
 import { _getNowMonth3, _getNowYear, strToDate } from '../../../core/dates';
 import { installEmojiInputFilter } from '../../../core/filters';
@@ -75,10 +79,15 @@ export const tools = createTools({
   KV_APP_PACKAGE,
   KV_VERSION,
 
-  // ---- Request layer (src/core/request.ts) goes here, built from REQUEST and
-  // KV_REQUEST: ajaxPost, ajaxPost_encode, ajaxPost_kv, ajaxGet,
-  // ajaxPost_order_img, getURL, getParam, getParamKv, getToken, getToken_kv,
-  // getRandom, MD5, initManifest, and fnChangeImageUrl. ----
+  ...createRequestMembers(REQUEST),
+  ajaxPost_kv: createKvPost(KV_REQUEST),
+  ajaxPost_order_img: createOrderImgPost(REQUEST),
+  getParamKv: (inText?: string | null) => buildParamKv(KV_REQUEST, inText),
+  getToken_kv,
+  // The shell's diagnostic address names the ad-label envelope's values.
+  getURL: (url: string): string => diagnosticUrl(url, KV_APP_SIGN, KV_DEVICE, KV_APP_PACKAGE, KV_VERSION),
+  initManifest: (): void => {},
+  fnChangeImageUrl: (url: string | null | undefined): string => changeImageUrl(url, PHOTO_PATH),
 
   ...sharedMembers,
   getPackageName: storedAppId,
@@ -135,8 +144,9 @@ if (typeof document !== 'undefined') {
   else window.addEventListener('load', () => installEmojiInputFilter(document), { once: true });
 }
 
-// ---- Permission indices, REQUESTPERMISSIONS, hasPermission and
-// questPermission (src/core/permissions.ts) are exported here (eight permissions, with the phone state at 7). ----
+// Eight permissions: the shell's list ends with the phone state.
+export { READ_CONTACTS, CALL_PHONE, CAMERA, READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE, RECORD_AUDIO, READ_PHONE_STATE } from '../../../core/permissions';
+export const { REQUESTPERMISSIONS, hasPermission, questPermission } = createPermissionPair(8, true, () => tools.DEBUG);
 
 // The shell tools file's plain functions.
 export { t_toast, m_confirm, w_alert, p_prompt, p_promptXY, fnShowLoading, fnCloseLoading, fnShowMuiPullBottomTip } from '../../../core/dialogs';

@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { accAdd, accDiv, accSub, fnCheckMoney, fnCheckMoneyZero, isMoneys, nullToEmptyMoney, toDecimal } from './money';
+
+describe('toDecimal', () => {
+  it.each([
+    [2, '2.00'],
+    [3.1, '3.10'],
+    [0.125, '0.13'],
+    [-0.125, '-0.12'],
+    [1.005, '1.00'],
+    [12.345, '12.35'],
+    ['12.345', '12.35'],
+    ['7', '7.00'],
+    [' 8.5 ', '8.50'],
+    [0, '0.00'],
+    [-0.001, '0.00'],
+    [1234567.891, '1234567.89'],
+    [null, false],
+    ['', false],
+    ['abc', false],
+    ['12abc', false],
+    [undefined, false],
+    [NaN, false],
+    [Infinity, false],
+    [{}, false],
+  ])('toDecimal(%j) = %j', (value, expected) => {
+    expect(toDecimal(value)).toBe(expected);
+  });
+});
+
+describe('money checks', () => {
+  it.each([
+    // text, fnCheckMoney, fnCheckMoneyZero
+    ['1', true, true],
+    ['1.5', true, true],
+    ['10.25', true, true],
+    ['0.5', true, true],
+    ['0.00', true, true],
+    ['0', false, true],
+    ['01', false, false],
+    ['1.', false, false],
+    ['1.234', false, false],
+    ['-1', false, false],
+    ['', false, false],
+    ['.5', false, false],
+    ['00.5', false, false],
+  ])('%j', (text, money, moneyZero) => {
+    expect(fnCheckMoney(text)).toBe(money);
+    expect(fnCheckMoneyZero(text)).toBe(moneyZero);
+  });
+
+  it.each([
+    ['12', true],
+    ['1.', true],
+    ['1.23', true],
+    ['01.2', true],
+    ['1.234', false],
+    ['.5', false],
+    ['1..2', false],
+  ])('isMoneys(%j) = %j', (text, expected) => {
+    expect(isMoneys(text)).toBe(expected);
+  });
+
+  it.each([
+    [null, '0.00'],
+    ['null', '0.00'],
+    [12345, '123.45'],
+    ['150.7', '1.50'],
+    [5, '0.05'],
+  ])('nullToEmptyMoney(%j) = %j', (value, expected) => {
+    expect(nullToEmptyMoney(value)).toBe(expected);
+  });
+});
+
+describe('exact decimal arithmetic', () => {
+  it.each([
+    [0.1, 0.2, 0.3],
+    ['0.1', '0.2', 0.3],
+    [1.1, 2.2, 3.3],
+    [100.55, 0.45, 101],
+    [-0.1, 0.3, 0.2],
+    [1e-7, 2e-7, 3e-7],
+    [5, null, 5],
+    [undefined, '2.50', 2.5],
+    ['', 'null', 0],
+  ])('accAdd(%j, %j) = %j', (a, b, sum) => {
+    expect(accAdd(a, b)).toBe(sum);
+  });
+
+  it.each([
+    [0.3, 0.1, 0.2],
+    [100, 99.99, 0.01],
+    [1.5, 2.25, -0.75],
+    [1.1, null, 1.1],
+  ])('accSub(%j, %j) = %j', (a, b, difference) => {
+    expect(accSub(a, b)).toBe(difference);
+  });
+
+  it.each([
+    [0.3, 0.1, 3],
+    [0.69, 10, 0.069],
+    [4.2, 0.6, 7],
+    [61234, 1000, 61.234],
+    [1, 3, 1 / 3],
+    [2, 3, 2 / 3],
+    [-1, 8, -0.125],
+    [0, 5, 0],
+    [1, 0, Infinity],
+  ])('accDiv(%j, %j) = %j', (a, b, quotient) => {
+    expect(accDiv(a, b)).toBe(quotient);
+  });
+
+  it('0 / 0 and non-numbers give NaN', () => {
+    expect(accDiv(0, 0)).toBeNaN();
+    expect(accAdd('abc', 1)).toBeNaN();
+    expect(accSub(1, '1.2.3')).toBeNaN();
+    expect(accDiv({}, 1)).toBeNaN();
+  });
+});

@@ -1,0 +1,137 @@
+// Amounts in yuan: two-decimal texts, money checks, and sums, differences and
+// quotients that are exact in decimal.
+
+const DECIMAL_TEXT = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+
+function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') {
+    const t = value.trim();
+    return DECIMAL_TEXT.test(t) ? Number(t) : null;
+  }
+  return null;
+}
+
+/**
+ * The amount with exactly two decimals, halves rounded up (towards +∞) after a
+ * double-precision multiplication by 100, so 1.005 gives 1.00. false for
+ * anything that is not a number or a decimal text.
+ */
+export function toDecimal(value: unknown): string | false {
+  const f = readNumber(value);
+  if (f === null) return false;
+  const v = Math.round(f * 100) / 100;
+  let s = String(v);
+  const point = s.indexOf('.');
+  if (point < 0) return s + '.00';
+  while (s.length - point - 1 < 2) s += '0';
+  return s;
+}
+
+/** A whole number from 1, or 0 or a whole number with one or two decimals (0 and 01 fail). */
+export function fnCheckMoney(text: unknown): boolean {
+  return /^(?:[1-9]\d*|(?:0|[1-9]\d*)\.\d{1,2})$/.test(String(text));
+}
+
+/** As fnCheckMoney, and a lone 0 passes. */
+export function fnCheckMoneyZero(text: unknown): boolean {
+  return String(text) === '0' || fnCheckMoney(text);
+}
+
+/** Digits, at most one ".", at most two digits after it. */
+export function isMoneys(text: unknown): boolean {
+  return /^\d+\.?\d{0,2}$/.test(String(text));
+}
+
+/** Fen (the whole-number part of the value) as yuan with two decimals; a missing value gives "0.00". */
+export function nullToEmptyMoney(value: unknown): string | false {
+  if (value === null || value === undefined || value === 'null') return '0.00';
+  return toDecimal(parseInt(String(value), 10) / 100);
+}
+
+// Exact decimal arithmetic: an operand is read as the decimal it is written
+// as (a number by its shortest text, so 0.1 is one tenth), held as a scaled
+// BigInt. An absent operand (null, undefined, "", "null") counts as 0, since
+// provider records may lack one of the two guarantee amounts; any other
+// operand that is not a decimal number makes the result NaN.
+
+interface Scaled {
+  units: bigint;
+  scale: number;
+}
+
+function scaled(value: unknown): Scaled | null {
+  if (value === null || value === undefined || value === '' || value === 'null') return { units: 0n, scale: 0 };
+  let text: string;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    text = String(value);
+  } else if (typeof value === 'string') {
+    text = value.trim();
+  } else {
+    return null;
+  }
+  const m = /^([-+]?)(\d*)(?:\.(\d*))?(?:[eE]([-+]?\d+))?$/.exec(text);
+  if (!m) return null;
+  const [, sign = '', whole = '', fraction = '', exponent = '0'] = m;
+  if (whole === '' && fraction === '') return null;
+  let units = BigInt(whole + fraction || '0');
+  let scale = fraction.length - parseInt(exponent, 10);
+  if (scale < 0) {
+    units *= 10n ** BigInt(-scale);
+    scale = 0;
+  }
+  return { units: sign === '-' ? -units : units, scale };
+}
+
+function align(a: Scaled, b: Scaled): [bigint, bigint, number] {
+  const scale = Math.max(a.scale, b.scale);
+  return [a.units * 10n ** BigInt(scale - a.scale), b.units * 10n ** BigInt(scale - b.scale), scale];
+}
+
+function toNumber(units: bigint, scale: number): number {
+  const negative = units < 0n;
+  const digits = (negative ? -units : units).toString().padStart(scale + 1, '0');
+  const text = scale === 0 ? digits : digits.slice(0, -scale) + '.' + digits.slice(-scale);
+  return Number((negative ? '-' : '') + text);
+}
+
+export function accAdd(a: unknown, b: unknown): number {
+  const x = scaled(a);
+  const y = scaled(b);
+  if (!x || !y) return NaN;
+  const [p, q, scale] = align(x, y);
+  return toNumber(p + q, scale);
+}
+
+/** a minus b. */
+export function accSub(a: unknown, b: unknown): number {
+  const x = scaled(a);
+  const y = scaled(b);
+  if (!x || !y) return NaN;
+  const [p, q, scale] = align(x, y);
+  return toNumber(p - q, scale);
+}
+
+const QUOTIENT_DIGITS = 20;
+
+/**
+ * a divided by b, as the number nearest to the exact quotient (4.2 / 0.6 is
+ * 7; 1 / 3 is 0.3333333333333333). A quotient that does not end is cut far
+ * below what a number can hold before it is read. Dividing by 0 gives what
+ * plain division gives (Infinity, or NaN for 0 / 0).
+ */
+export function accDiv(a: unknown, b: unknown): number {
+  const x = scaled(a);
+  const y = scaled(b);
+  if (!x || !y) return NaN;
+  const [p, q] = align(x, y);
+  if (q === 0n) return Number(p) / 0;
+  const negative = p < 0n !== q < 0n && p !== 0n;
+  const n = p < 0n ? -p : p;
+  const d = q < 0n ? -q : q;
+  // Even the smallest quotient, 1 / d, keeps 20 significant digits.
+  const scale = QUOTIENT_DIGITS + d.toString().length;
+  const units = (n * 10n ** BigInt(scale)) / d;
+  return toNumber(negative ? -units : units, scale);
+}
