@@ -62,9 +62,9 @@ export interface PageHost {
   create(url: string, id: string, styles?: PageStyles | null, extras?: Extras | null): PageRef;
   /** Fires a named event at a page; lost when no page has that id. */
   fire(id: string, name: string, detail?: unknown): void;
-  /** Replaces the back-key handling of the calling page; return true to mark it handled. */
+  /** Replaces the back-key handling of the calling page (null restores closing it). */
   onBack(handler: (() => void) | null): void;
-  /** Goes back from the calling page (default back-key behaviour: close it). */
+  /** Goes back from the calling page: closes it with "slide-out-right" (handlers are not asked). */
   back(): void;
   quit(): void;
 }
@@ -109,6 +109,7 @@ export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  clear(): void;
 }
 
 /** Values kept by the host only, encrypted at rest. */
@@ -215,9 +216,11 @@ export interface PickedFile {
   name: string;
 }
 
+/** Camera and gallery reject with { code, message } when the user cancels. */
 export interface Camera {
   captureImage(options?: { filename?: string }): Promise<PickedFile>;
-  pickImages(options: { multiple?: boolean; maximum?: number; selected?: string[] }): Promise<PickedFile[]>;
+  /** `onMaxed` runs when the user tries to choose more than `maximum`. */
+  pickImages(options: { multiple?: boolean; maximum?: number; selected?: string[]; onMaxed?: () => void }): Promise<PickedFile[]>;
   saveToGallery(path: string): Promise<void>;
 }
 
@@ -260,8 +263,11 @@ export interface Dialler {
 /** The app's own Android permission class. */
 export interface PermissionUtils {
   hasPermission(permission: string): boolean;
-  /** Shows the system request; the answer comes later (grant or refuse). */
-  requestWebViewPremission(permission: string): void;
+  /**
+   * Shows the system request for a permission, given by its index in the
+   * native class's list or by name; the answer comes later (grant or refuse).
+   */
+  requestWebViewPremission(permission: number | string): void;
 }
 
 /** The app's own iOS plug-in. */

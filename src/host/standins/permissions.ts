@@ -1,0 +1,108 @@
+// The app's Android permission class and the system's permission dialog.
+// State per permission: granted (held), ask (not held; a request shows the
+// system dialog), denied (refused for good; a request shows nothing), and
+// grant-later (not held; a request is granted after a while, no dialog).
+import type { PermissionUtils } from '../../platform/types';
+import type { HostDialogs } from '../dialogs';
+
+export type PermissionState = 'granted' | 'denied' | 'ask' | 'grant-later';
+export const PERMISSION_STATES: readonly PermissionState[] = ['granted', 'denied', 'ask', 'grant-later'];
+
+/** The native class's own list; requests name a permission by its index here. */
+export const NATIVE_PERMISSION_LIST = [
+  'android.permission.READ_CONTACTS',
+  'android.permission.CALL_PHONE',
+  'android.permission.CAMERA',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_PHONE_STATE',
+] as const;
+
+export const GRANT_LATER_MS = 500;
+
+export interface HostPermissions extends PermissionUtils {
+  set(name: string, state: PermissionState, delayMs?: number): void;
+  /** For facilities that ask on their own (the address book): resolves with the answer. */
+  ensure(name: string): Promise<boolean>;
+}
+
+export function createPermissions(dialogs: HostDialogs, appName: string): HostPermissions {
+  const states = new Map<string, PermissionState>();
+  const delays = new Map<string, number>();
+  const asking = new Map<string, Promise<boolean>>();
+  const stateOf = (name: string): PermissionState => states.get(name) ?? 'ask';
+
+  const nameOf = (permission: unknown): string | null => {
+    if (typeof permission === 'number') return NATIVE_PERMISSION_LIST[permission] ?? null;
+    return typeof permission === 'string' && permission ? permission : null;
+  };
+
+  function systemDialog(name: string): Promise<boolean> {
+    const open = asking.get(name);
+    if (open) return open;
+    const answer = new Promise<boolean>((resolve) => {
+      const settle = (granted: boolean) => {
+        asking.delete(name);
+        // A refusal can be asked again; only a preset "denied" is final.
+        if (granted) states.set(name, 'granted');
+        resolve(granted);
+      };
+      dialogs.modal({
+        role: 'alertdialog',
+        title: '权限请求',
+        message: `允许“${appName}”使用此权限？（${name}）`,
+        actions: [
+          { label: '拒绝', run: () => settle(false) },
+          { label: '允许', primary: true, run: () => settle(true) },
+        ],
+        onDismiss: () => settle(false),
+      });
+    });
+    asking.set(name, answer);
+    return answer;
+  }
+
+  function request(name: string): Promise<boolean> {
+    switch (stateOf(name)) {
+      case 'granted':
+        return Promise.resolve(true);
+      case 'denied':
+        return Promise.resolve(false);
+      case 'grant-later': {
+        const ms = delays.get(name) ?? GRANT_LATER_MS;
+        return new Promise((resolve) =>
+          setTimeout(() => {
+            if (stateOf(name) === 'grant-later') states.set(name, 'granted');
+            resolve(stateOf(name) === 'granted');
+          }, ms),
+        );
+      }
+      default:
+        return systemDialog(name);
+    }
+  }
+
+  return {
+    hasPermission(permission) {
+      const name = nameOf(permission);
+      return name !== null && stateOf(name) === 'granted';
+    },
+    requestWebViewPremission(permission) {
+      const name = nameOf(permission);
+      if (name === null) {
+        console.warn('[host] permission request for an unknown permission');
+        return;
+      }
+      void request(name);
+    },
+    set(name, state, delayMs) {
+      if (!PERMISSION_STATES.includes(state)) throw new Error(`unknown permission state: ${String(state)}`);
+      states.set(name, state);
+      if (typeof delayMs === 'number' && delayMs >= 0) delays.set(name, delayMs);
+      else delays.delete(name);
+    },
+    ensure: request,
+  };
+}

@@ -1,0 +1,80 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { platform, setPlatform } from './index';
+import { createMemoryPlatform } from './memory';
+
+afterEach(() => setPlatform(null));
+
+describe('in-memory platform', () => {
+  it('stands in for the page host: opening, reopening, sub-pages, events and closing', () => {
+    const mem = createMemoryPlatform({ pageId: 'list', extras: { orderId: '7' } });
+    setPlatform(mem);
+    const p = platform();
+    expect(p.pages.current().extras).toEqual({ orderId: '7' });
+
+    const extras = { parentId: 'list', n: 1 };
+    p.pages.open('detail.html', 'detail', {}, extras);
+    extras.n = 2; // the opener's object is not shared
+    p.pages.open('detail.html', 'detail', {}, { parentId: 'list', n: 3 });
+    expect(p.pages.getById('detail')?.extras).toEqual({ parentId: 'list', n: 1 });
+    expect(mem.control.opened.map((o) => o.id)).toEqual(['detail', 'detail']);
+
+    const tab = p.pages.create('tab.html', 'tab', { top: '0px', bottom: '50px' }, null);
+    p.pages.getById('detail')!.append(tab);
+    expect(p.pages.getById('detail')!.children().map((c) => c.id)).toEqual(['tab']);
+
+    p.pages.fire('detail', 'refreshPage', { queue: 1 });
+    p.pages.fire('gone', 'refreshPage', {});
+    expect(mem.control.fired.map((f) => [f.id, f.delivered])).toEqual([
+      ['detail', true],
+      ['gone', false],
+    ]);
+
+    p.pages.getById('detail')!.close();
+    expect(mem.control.closed).toEqual(['tab', 'detail']);
+    expect(p.pages.all().map((r) => r.id)).toEqual(['list']);
+  });
+
+  it('lets the test answer dialogs and pickers, and counts open waiting indicators', async () => {
+    const mem = createMemoryPlatform();
+    const answers: number[] = [];
+    mem.dialogs.confirm('确认退出登录?', '', ['取消', '确定'], (e) => answers.push(e.index));
+    const waiting = mem.dialogs.waiting('');
+    expect(mem.control.waiting).toEqual(['加载中...']);
+    mem.control.answer(1);
+    waiting.close();
+    expect(answers).toEqual([1]);
+    expect(mem.control.dialogs[0]).toMatchObject({ kind: 'confirm', message: '确认退出登录?', answered: true });
+    expect(mem.control.waiting).toEqual([]);
+
+    const chosen = mem.pickers.dateTime({ begin: new Date(2024, 0, 1) });
+    mem.control.pick('2024-01-02 08:30');
+    await expect(chosen).resolves.toBe('2024-01-02 08:30');
+  });
+
+  it('hands HTTP to the test handler, and delivers events fired at the page itself', async () => {
+    const mem = createMemoryPlatform({
+      pageId: 'self',
+      http: async (req) => ({ status: 200, text: JSON.stringify({ retCode: 1, url: req.url }) }),
+    });
+    const reply = await mem.http.send({ method: 'POST', url: '/lgkvapi/msc/app/x', fields: [['in', '{}']] });
+    expect(JSON.parse(reply.text)).toEqual({ retCode: 1, url: '/lgkvapi/msc/app/x' });
+    expect(mem.control.requests).toHaveLength(1);
+
+    const seen: unknown[] = [];
+    document.addEventListener('searchClick', (e) => seen.push((e as CustomEvent).detail));
+    mem.pages.fire('self', 'searchClick', { orderId: 'A1' });
+    expect(seen).toEqual([{ orderId: 'A1' }]);
+  });
+
+  it('runs the back handler when set, else closes the page', () => {
+    const mem = createMemoryPlatform({ pageId: 'shell' });
+    let asked = 0;
+    mem.pages.onBack(() => asked++);
+    mem.control.back();
+    expect([asked, mem.control.closed]).toEqual([1, []]);
+    mem.pages.onBack(null);
+    mem.control.back();
+    expect(mem.control.closed).toEqual(['shell']);
+  });
+});

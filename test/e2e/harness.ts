@@ -1,0 +1,144 @@
+// Browser-test harness: one Chromium per test file, the stand-in on a free
+// loopback port, and helpers to reach the host and its page frames.
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { startStandin } from '../../standin/server';
+import type { Platform } from '../../src/platform/types';
+
+export type { Browser, Frame, Page, Platform };
+
+export const PHONE_VIEWPORT = { width: 390, height: 888 } as const;
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
+
+/** The built app and fixtures behind the stand-in, in test mode. */
+export function startServer() {
+  return startStandin({ port: 0, host: '127.0.0.1', staticDir: 'dist', extraStatic: { '/test/': 'dist-fixtures' }, testMode: true, quiet: true });
+}
+
+export interface ConsoleEntry {
+  type: string;
+  text: string;
+}
+
+const logs = new WeakMap<Page, ConsoleEntry[]>();
+
+/** Console messages of the host and every page frame, and uncaught errors. */
+export function consoleOf(page: Page): ConsoleEntry[] {
+  return logs.get(page) ?? [];
+}
+
+export interface OpenAppOptions {
+  os?: 'android' | 'ios';
+  /** Start on another page of the origin (a fixture) under the launch page id. */
+  launch?: string;
+  /** Permission states before the launch page runs, e.g. { 'android.permission.READ_PHONE_STATE': 'granted' }. */
+  permissions?: Record<string, 'granted' | 'denied' | 'ask' | 'grant-later'>;
+}
+
+/** A fresh context (own storage) with the host loaded and the launch page up. */
+export async function openApp(browser: Browser, baseUrl: string, options: OpenAppOptions = {}): Promise<Page> {
+  const context: BrowserContext = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const entries: ConsoleEntry[] = [];
+  logs.set(page, entries);
+  page.on('console', (m) => entries.push({ type: m.type(), text: m.text() }));
+  page.on('pageerror', (e) => entries.push({ type: 'pageerror', text: String(e) }));
+  const query = new URLSearchParams({ os: options.os ?? 'android' });
+  if (options.launch) query.set('launch', options.launch);
+  for (const [name, state] of Object.entries(options.permissions ?? {})) query.append('permission', `${name}:${state}`);
+  await page.goto(`${baseUrl}/?${query}`);
+  await waitForPage(page, await launchId(page));
+  return page;
+}
+
+export async function launchId(page: Page): Promise<string> {
+  await page.waitForSelector('iframe[data-page-id]', { state: 'attached' });
+  return page.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('iframe[data-page-id]');
+    return frame?.dataset.pageId ?? '';
+  });
+}
+
+/** The frame of the page with this id, once its document has loaded. */
+export async function frameOf(page: Page, pageId: string): Promise<Frame> {
+  const handle = await page.waitForSelector(`iframe[data-page-id="${pageId}"]`, { state: 'attached' });
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error(`page ${pageId} has no frame`);
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+/** Locators inside a page's frame (for clicking by role and name). */
+export function inPage(page: Page, pageId: string): FrameLocator {
+  return page.frameLocator(`iframe[data-page-id="${pageId}"]`);
+}
+
+/**
+ * Waits until a page is open and loaded: by exact id, or by id prefix (pages
+ * opened under a fresh id, e.g. "order_detail" + uuid). Resolves with its id.
+ */
+export async function waitForPage(page: Page, idOrPrefix: string, { prefix = false, timeout = 10_000 } = {}): Promise<Frame> {
+  const handle = await page.waitForFunction(
+    ({ want, prefix }) => {
+      for (const frame of document.querySelectorAll<HTMLIFrameElement>('iframe[data-page-id]')) {
+        const id = frame.dataset.pageId ?? '';
+        const hit = prefix ? id.startsWith(want) : id === want;
+        if (hit && frame.contentDocument?.readyState === 'complete' && frame.contentDocument.URL !== 'about:blank') return id;
+      }
+      return null;
+    },
+    { want: idOrPrefix, prefix },
+    { timeout },
+  );
+  return frameOf(page, (await handle.jsonValue()) as string);
+}
+
+export interface PageInfo {
+  id: string;
+  url: string;
+  visible: boolean;
+  parentId: string | null;
+}
+
+export function pagesOf(page: Page): Promise<PageInfo[]> {
+  return page.evaluate(() => (window as unknown as { appHost: { pages(): PageInfo[] } }).appHost.pages());
+}
+
+/** Calls a member of window.appHost in the host document. */
+export function appHost<T = unknown>(page: Page, member: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ({ member, args }) => {
+      const host = (window as unknown as { appHost: Record<string, (...a: unknown[]) => unknown> }).appHost;
+      return host[member]!(...args) as T;
+    },
+    { member, args },
+  );
+}
+
+/**
+ * Runs a function inside a page frame with that page's Platform. The function
+ * is sent as source text: it may use only its arguments.
+ */
+export function onPlatform<R, A = undefined>(frame: Frame, fn: (p: Platform, arg: A) => R, arg?: A): Promise<Awaited<R>> {
+  return frame.evaluate(
+    ({ src, arg }) => {
+      const bridge = (window.top as unknown as { __platformHost: { platformFor(w: Window): unknown } }).__platformHost;
+      return (0, eval)(`(${src})`)(bridge.platformFor(window), arg);
+    },
+    { src: fn.toString(), arg },
+  ) as Promise<Awaited<R>>;
+}
+
+/** Test-mode controls of the stand-in. */
+export async function standinControl(baseUrl: string, action: 'reset' | 'fault' | 'faults/clear', body?: unknown): Promise<void> {
+  const res = await fetch(`${baseUrl}/__standin/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!res.ok) throw new Error(`stand-in ${action} answered ${res.status}`);
+}
