@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { loadClientSettings, checkReleaseSettings } from './config/settings';
+import { loadClientSettings, checkReleaseSettings } from './config/settings.ts';
 
 const fixtures = process.env.APP_BUILD_FIXTURES === '1';
 const root = resolve(fixtures ? 'test/fixtures' : 'src');

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { loadClientSettings } from './config/settings';
+import { loadClientSettings } from './config/settings.ts';
 
 export default defineConfig({
   define: { __APP_SETTINGS__: JSON.stringify(loadClientSettings()) },
