@@ -5,7 +5,7 @@
 import { readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join, dirname, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page, type Frame } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
 import { findChromium } from '../test/e2e/chromium';
 import { SEED_MERCHANT_PHONE, SEED_MERCHANT_PASSWORD } from '../standin/seed';
@@ -56,51 +56,53 @@ interface Timing {
   firstRequestMs: number | null;
 }
 
-/** Time from the frame's creation to its load and to its first request to a server. */
+/** Installed in the host document: when each page frame was created and loaded. */
+function recordFrames(): void {
+  if (window !== window.top) return;
+  const w = window as unknown as { __frames: Record<string, { created: number; loaded: number | null }> };
+  w.__frames = {};
+  new MutationObserver((records) => {
+    for (const r of records) {
+      for (const node of r.addedNodes) {
+        const frames = node instanceof HTMLIFrameElement ? [node] : node instanceof Element ? [...node.querySelectorAll('iframe')] : [];
+        for (const f of frames) {
+          const entry = { created: performance.now(), loaded: null as number | null };
+          f.addEventListener('load', () => (entry.loaded ??= performance.now()), { once: true });
+          queueMicrotask(() => {
+            const id = f.dataset.pageId;
+            if (id) w.__frames[id] = entry;
+          });
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Time from a page frame's creation to its load and to the first server
+ * request after it (pages send their requests through the host).
+ */
 async function timeFrame(page: Page, pageId: string, act: () => Promise<void>): Promise<Timing> {
-  let created = 0;
-  let loaded: number | null = null;
-  let firstRequest: number | null = null;
-  let target: Frame | null = null;
-  const onAttach = async (frame: Frame) => {
-    const el = await frame.frameElement().catch(() => null);
-    const id = el ? await el.getAttribute('data-page-id') : null;
-    if (id && id.startsWith(pageId) && !target) {
-      target = frame;
-      created = performance.now();
-    }
-  };
-  const onLoad = (frame: Frame) => {
-    if (frame === target && loaded === null) loaded = performance.now() - created;
-  };
-  const onRequest = (req: { frame(): Frame; url(): string }) => {
-    let frame: Frame | null = null;
-    try {
-      frame = req.frame();
-    } catch {
-      return;
-    }
-    if (frame === target && firstRequest === null && /\/(lgkvapi|kvpc|kvdsk|asc|psc)\//.test(req.url())) {
-      firstRequest = performance.now() - created;
-    }
-  };
-  page.on('frameattached', onAttach);
-  page.on('framenavigated', onAttach);
-  page.on('load', () => {});
-  page.on('domcontentloaded', () => {});
-  page.on('request', onRequest);
-  const poll = setInterval(() => {
-    if (target && loaded === null) void target.evaluate(() => document.readyState).then((s) => s === 'complete' && onLoad(target!)).catch(() => {});
-  }, 5);
   await act();
-  const until = Date.now() + 8000;
-  while (Date.now() < until && (loaded === null || firstRequest === null)) await page.waitForTimeout(20);
-  clearInterval(poll);
-  page.off('frameattached', onAttach);
-  page.off('framenavigated', onAttach);
-  page.off('request', onRequest);
-  const round = (v: number | null) => (v === null ? null : Math.round(v));
-  return { page: pageId, loadMs: round(loaded), firstRequestMs: round(firstRequest) };
+  const read = () =>
+    page.evaluate((id) => {
+      const w = window as unknown as { __frames: Record<string, { created: number; loaded: number | null }> };
+      const f = w.__frames?.[id];
+      if (!f) return null;
+      const req = performance
+        .getEntriesByType('resource')
+        .find((e) => e.startTime >= f.created && /\/(lgkvapi|kvpc|kvdsk|asc|psc)\//.test(e.name));
+      return { loadMs: f.loaded === null ? null : f.loaded - f.created, firstRequestMs: req ? req.startTime - f.created : null };
+    }, pageId);
+  let result: { loadMs: number | null; firstRequestMs: number | null } | null = null;
+  const until = Date.now() + 5000;
+  while (Date.now() < until) {
+    result = await read().catch(() => null);
+    if (result && result.loadMs !== null && result.firstRequestMs !== null) break;
+    await page.waitForTimeout(50);
+  }
+  const round = (v: number | null | undefined) => (v === null || v === undefined ? null : Math.round(v));
+  return { page: pageId, loadMs: round(result?.loadMs), firstRequestMs: round(result?.firstRequestMs) };
 }
 
 async function main(): Promise<void> {
@@ -113,9 +115,10 @@ async function main(): Promise<void> {
   const timings: Timing[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(recordFrames);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(server.url);
+    await page.goto(`${server.url}/?permission=android.permission.READ_PHONE_STATE:granted`);
     const login = page.frameLocator('iframe[data-page-id="KVQR"]');
     // Sign in once so that the credentials are stored and the next start signs in by itself.
     await login.locator('#userPhone').fill(SEED_MERCHANT_PHONE);

@@ -1,7 +1,9 @@
 // The seeded data the stand-in starts from (and returns to on reset). The
 // merchant's phone and password are shown in the README and at start-up.
 import { createHash } from 'node:crypto';
-import type { StandinState } from './state';
+import type { PartnerAccount, StandinState } from './state';
+import { seedDispatch } from './seeds/dispatch';
+import { seedAddresses, seedNewestOrder } from './seed_addresses';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -18,6 +20,35 @@ export const SEED_MERCHANT = {
   businessId: '40001',
   businessName: '小满家居',
 } as const;
+
+/** The host's test device identifiers (src/host/standins/device.ts). */
+export const SEED_ANDROID_IMEI = '860000000000017';
+export const SEED_IOS_DEVICE_ID = 'STANDIN-IOS-0001';
+
+/**
+ * Partner accounts, all of the seeded merchant: per source one that signs in
+ * here for the first time (leads to phone binding) and one that does not.
+ * The device look-up knows the test devices for the repeat cloud-merchant account.
+ */
+export const SEED_PARTNERS = {
+  lgkvNew: { source: 'lgkv', id: '51001', userName: '13900000011', password: 'lgkv1234', isNew: true, devices: [] as string[] },
+  lgkvRepeat: { source: 'lgkv', id: '51002', userName: '13900000012', password: 'lgkv5678', isNew: false, devices: [] as string[] },
+  zqNew: { source: 'zq', id: '61001', userName: '13700000021', password: 'zq123456', isNew: true, devices: [] as string[] },
+  zqRepeat: { source: 'zq', id: '61002', userName: '13700000022', password: 'zq654321', isNew: false, devices: [SEED_ANDROID_IMEI, SEED_IOS_DEVICE_ID] },
+} as const;
+
+function partnerAccounts(): PartnerAccount[] {
+  return Object.values(SEED_PARTNERS).map((a, i) => ({
+    ...a,
+    devices: [...a.devices],
+    shopId: String(52001 + i),
+    companyId: String(53001 + i),
+    shopName: `${a.source === 'lgkv' ? '广告' : '云商'}合作门店${i + 1}`,
+    userPhone: a.userName,
+    merchantUserId: SEED_MERCHANT.userId,
+    boundPhone: null,
+  }));
+}
 
 function md5Upper(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
@@ -37,10 +68,13 @@ export function seedState(): StandinState {
     ],
     tokens: new Map([[SEED_ACCESS_TOKEN, SEED_MERCHANT.userId]]),
     providers: [],
-    orders: [],
+    orders: [seedNewestOrder(SEED_MERCHANT.businessId)],
     messages: [],
-    addresses: [],
+    addresses: seedAddresses(SEED_MERCHANT.businessId),
     templates: [],
     files: new Map(),
+    partnerAccounts: partnerAccounts(),
+    smsCodes: new Map(),
+    ...seedDispatch(),
   };
 }

@@ -1,6 +1,7 @@
 // The stand-in's whole memory. Endpoints read and change it in place; a reset
 // puts the seed back into the same object, so references held elsewhere stay valid.
 import { seedState } from './seed';
+import type { DispatchState } from './seeds/dispatch';
 
 export interface Merchant {
   userId: string;
@@ -21,6 +22,28 @@ export interface Merchant {
   iosOrAndroid: number | null;
 }
 
+/** An account of a partner product (ad-label or cloud-merchant) that signs in as a merchant. */
+export interface PartnerAccount {
+  source: 'lgkv' | 'zq';
+  /** Account id at the partner's server. */
+  id: string;
+  /** The account name typed at sign-in. */
+  userName: string;
+  /** As typed: the device look-up answers it; the ad-label server compares its MD5. */
+  password: string;
+  shopId: string;
+  companyId: string;
+  shopName: string;
+  userPhone: string;
+  /** userId of the merchant the account is at the service server. */
+  merchantUserId: string;
+  /** The first-time check answers count 1 until a binding. */
+  isNew: boolean;
+  boundPhone: string | null;
+  /** Device identifiers the look-up knows the account by. */
+  devices: string[];
+}
+
 /** The records' fields are whatever the endpoints that keep them exchange; the id is all they share. */
 export interface StoredRecord {
   id: string;
@@ -38,7 +61,7 @@ export interface StoredFile {
   bytes: Uint8Array;
 }
 
-export interface StandinState {
+export interface StandinState extends DispatchState {
   merchants: Merchant[];
   /** accessToken header value -> userId of the merchant it was issued to. */
   tokens: Map<string, string>;
@@ -49,6 +72,9 @@ export interface StandinState {
   templates: OrderTemplateRecord[];
   /** Uploaded files by their relative path, e.g. "upload/2026/12/<uuid>.jpg". */
   files: Map<string, StoredFile>;
+  partnerAccounts: PartnerAccount[];
+  /** The last SMS code sent to each phone. */
+  smsCodes: Map<string, string>;
 }
 
 export function createState(): StandinState {

@@ -104,8 +104,8 @@ async function smsCode(phone: string): Promise<string> {
   return code;
 }
 
-async function lookUps(): Promise<unknown[]> {
-  const res = await fetch(`${server.url}/__standin/requests?path=${encodeURIComponent(LOOKUP_PATH)}`);
+async function requestsTo(path: string): Promise<unknown[]> {
+  const res = await fetch(`${server.url}/__standin/requests?path=${encodeURIComponent(path)}`);
   return ((await res.json()) as { requests: unknown[] }).requests;
 }
 
@@ -163,7 +163,8 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     await waitForPage(page, 'third_select_login');
     const select = inPage(page, 'third_select_login');
     await expect.poll(() => select.locator('h1').textContent()).toBe('使用KavioFenra登录');
-    await expect.poll(() => select.locator('#shopName').textContent()).not.toBe('--');
+    const shopName = server.standin.state.partnerAccounts.find((a) => a.id === SEED_PARTNERS.zqRepeat.id)?.shopName;
+    await expect.poll(() => select.locator('#shopName').textContent()).toBe(shopName);
     await expectNoSecrets(page);
 
     await select.getByRole('button', { name: '切换账号' }).click();
@@ -198,7 +199,7 @@ describe('cloud-merchant sign-in (Android, phone-state permission refused)', () 
     const page = await start('android', 'denied');
     await tap(page, LAUNCH, 'KavioFenra');
     await waitForPage(page, 'zq_login');
-    expect(await lookUps()).toEqual([]);
+    expect(await requestsTo(LOOKUP_PATH)).toEqual([]);
 
     await signInOn(page, 'zq_login', zqNew.userName, 'wrong-password');
     await toast(page, '用户名或密码错误');
@@ -222,7 +223,7 @@ describe('cloud-merchant sign-in (Android, phone-state permission refused)', () 
     const page = await start('android', 'denied');
     await tap(page, LAUNCH, '广告VelmarKavio');
     await waitForPage(page, 'kv_login');
-    expect(await lookUps()).toEqual([]);
+    expect(await requestsTo(LOOKUP_PATH)).toEqual([]);
   });
 });
 
@@ -241,6 +242,9 @@ describe('phone entry checks', () => {
     await tap(page, 'zq_bind_phone', '绑定');
     await toast(page, '手机号格式不正确');
     expect(await ids(page)).toContain('zq_bind_phone');
+    // Only the sign-in that led here reached the ad-label server; nothing reached the binding.
+    expect(await requestsTo('/kvpc/outUser/login/getLoginInfo')).toHaveLength(1);
+    expect(await requestsTo('/lgkvapi/usc/app/loginInfo/kvFirstBindPhone')).toEqual([]);
     await expectNoSecrets(page);
   });
 });

@@ -14,6 +14,29 @@ import { signInHandOver } from './login_handover';
 export const BIND_DETECTION_URL = '/module/main/pages/zq_bind_detection.html';
 /** Hand-over slot for the typed password on its way to the binding pages. */
 export const BIND_PASSWORD_KEY = 'bind.password';
+/** Hand-over slot for the looked-up account's password on its way to the one-tap page. */
+export const LOOKUP_PASSWORD_KEY = 'lookup.password';
+
+/** Account source codes of the device look-up and the one-tap page. */
+export const SOURCE_ZQ = 1;
+export const SOURCE_LGKV = 2;
+
+const PARTNER_LOGIN_PAGES = {
+  [SOURCE_ZQ]: { url: '/module/main/pages/zq_login.html', id: 'zq_login' },
+  [SOURCE_LGKV]: { url: '/module/main/pages/kv_login.html', id: 'kv_login' },
+} as const;
+
+/** The source's own sign-in page: the cloud-merchant one for 1, the ad-label one for anything else. */
+export function fnOpenPartnerLoginPage(source: unknown): void {
+  const page = isCode(source, SOURCE_ZQ) ? PARTNER_LOGIN_PAGES[SOURCE_ZQ] : PARTNER_LOGIN_PAGES[SOURCE_LGKV];
+  tools.fnOpenWindow(page.url, page.id, {}, { parentId: platform().pages.current().id });
+}
+
+/** A code compared as a number; null, the empty text and other non-numbers match nothing. */
+export function isCode(value: unknown, code: number): boolean {
+  if (typeof value === 'number') return value === code;
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === code;
+}
 
 type UserRecord = Record<string, unknown>;
 
@@ -45,7 +68,7 @@ function onAuthorization(
   password: string,
   waiting: Waiting,
 ): void {
-  if (Number(reply.count) === 1) {
+  if (isCode(reply.count, 1)) {
     bind();
     tools.fnCloseWaitingNew(waiting);
     return;
@@ -81,7 +104,7 @@ export function fnKvLoginAction(phone: string, password: string): void {
     fnKvGetActionUrl(KV_NEWLOGIN),
     JSON.stringify(params),
     (reply) => {
-      if (Number(reply.retCode) === 1) loginSuccessKv(reply, phone, password);
+      if (isCode(reply.retCode, 1)) loginSuccessKv(reply, phone, password);
       else t_toast(str(reply.retMsg));
       tools.fnCloseWaitingNew(waiting);
     },
@@ -137,7 +160,7 @@ export function fnZqLoginAction(phone: string, password: string): void {
     JSON.stringify(params),
     (reply) => {
       // Success is code 0 at this server; the indicator stays up until the check answers.
-      if (Number(reply.retCode) === 0 && reply.retCode !== null && reply.retCode !== '') {
+      if (isCode(reply.retCode, 0)) {
         loginSuccessZq(reply, phone, password, waiting);
       } else {
         t_toast(str(reply.retMsg));

@@ -8,13 +8,12 @@ import { parseJsonOrNull, asRecord } from '../../../core/json';
 import { tools, t_toast, hasPermission, questPermission, READ_PHONE_STATE, installEmojiInputFilter } from '../common/tools';
 import { fnUscGetActionUrl, KVQRNEWLOGIN, CHECKSBIMEIISLOGIN } from '../common/usc_action_config';
 import { signInHandOver } from '../common/login_handover';
-import { fnKvLoginAction, fnZqLoginAction } from '../common/partner_signin';
+import { fnKvLoginAction, fnZqLoginAction, fnOpenPartnerLoginPage, LOOKUP_PASSWORD_KEY } from '../common/partner_signin';
+import { zxDataCheck, removePercentAsTyped } from '../common/login_form';
+
+export { zxDataCheck };
 
 export const THIRD_SELECT_URL = 'third_select_login.html';
-export const KV_LOGIN_URL = 'kv_login.html';
-export const ZQ_LOGIN_URL = 'zq_login.html';
-/** Hand-over slot for the looked-up account's password on its way to the one-tap page. */
-export const LOOKUP_PASSWORD_KEY = 'lookup.password';
 const LOGIN_MSG_POLL_MS = 1000;
 
 /** True when the device identifier may be read. */
@@ -32,22 +31,6 @@ function isIos(): boolean {
 }
 
 // Form
-
-export function zxDataCheck(phone: string, password: string): boolean {
-  if (!phone) {
-    t_toast('账号不能为空');
-    return false;
-  }
-  if (!password) {
-    t_toast('密码不能为空');
-    return false;
-  }
-  if (password.length < 4 || password.length > 20) {
-    t_toast('输入密码不可小于四位');
-    return false;
-  }
-  return true;
-}
 
 export function fnKvqrLogin(): void {
   const phone = $<HTMLInputElement>('userPhone').value;
@@ -120,7 +103,7 @@ function checkPhoneState(): boolean {
 function partnerEntry(source: 1 | 2): void {
   PHONE_STATE_OK = checkPhoneState();
   if (!PHONE_STATE_OK) {
-    tools.fnOpenWindow(source === 1 ? ZQ_LOGIN_URL : KV_LOGIN_URL, source === 1 ? 'zq_login' : 'kv_login', {}, { parentId: selfId() });
+    fnOpenPartnerLoginPage(source);
     return;
   }
   fnChewckZqImeiData(source);
@@ -153,7 +136,7 @@ export function fnChewckZqImeiData(source: 1 | 2): void {
         });
         return;
       }
-      tools.fnOpenWindow(source === 1 ? ZQ_LOGIN_URL : KV_LOGIN_URL, source === 1 ? 'zq_login' : 'kv_login', {}, { parentId: selfId() });
+      fnOpenPartnerLoginPage(source);
     },
     (text) => t_toast(text),
   );
@@ -238,12 +221,6 @@ export function fnReceiveLoginData(message: unknown): void {
   platform().storage.setItem('loginMsg', JSON.stringify(message ?? null));
 }
 
-function removePercent(input: HTMLInputElement): void {
-  input.addEventListener('input', () => {
-    if (input.value.includes('%')) input.value = input.value.replace(/%/g, '');
-  });
-}
-
 function fnInitLayout(): void {
   const block = $('loginBlock');
   const third = $('thirdBlock');
@@ -254,8 +231,8 @@ function fnInitAction(): void {
   $('lgkvLogin').addEventListener('click', fnLGKVLogin);
   $('zqLogin').addEventListener('click', fnZQLogin);
   $('loginBtn').addEventListener('click', fnKvqrLogin);
-  removePercent($<HTMLInputElement>('userPhone'));
-  removePercent($<HTMLInputElement>('passWord'));
+  removePercentAsTyped($<HTMLInputElement>('userPhone'));
+  removePercentAsTyped($<HTMLInputElement>('passWord'));
 }
 
 Object.assign(window, { fnGetIMEI, fnReceiveLoginData });
