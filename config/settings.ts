@@ -64,14 +64,18 @@ export function loadClientSettings(env: NodeJS.ProcessEnv = process.env): Client
   return s;
 }
 
+const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?(\/|$)/;
+
 /**
- * A production build must not send passwords and tokens over plain http.
- * Loopback (the stand-in) is the one exception, and only outside "prod" release builds.
+ * Passwords and tokens travel in every request, so the "prod" servers are
+ * reached over https only. Plain http is allowed for loopback (the stand-in);
+ * an empty backend means the app's own origin, which a release build may not rely on.
  */
 export function checkReleaseSettings(s: ClientSettings, release: boolean): void {
   if (s.appSign.length !== 6) throw new Error('APP_SIGN must be six characters');
-  if (!release || s.serverEnv !== 'prod') return;
-  if (!/^https:\/\//.test(s.backend)) {
-    throw new Error('A release build with the "prod" servers needs an https APP_BACKEND');
+  if (s.serverEnv !== 'prod') return;
+  if (s.backend && !s.backend.startsWith('https://') && !(LOOPBACK.test(s.backend) && !release)) {
+    throw new Error(`The "prod" servers need an https APP_BACKEND, not ${s.backend}`);
   }
+  if (release && !s.backend) throw new Error('A release build needs an https APP_BACKEND');
 }
