@@ -4,21 +4,13 @@
 // grant-later (not held; a request is granted after a while, no dialog).
 import type { PermissionUtils } from '../../platform/types';
 import type { HostDialogs } from '../dialogs';
+import { ANDROID_PERMISSIONS } from '../../core/permissions';
 
 export type PermissionState = 'granted' | 'denied' | 'ask' | 'grant-later';
 export const PERMISSION_STATES: readonly PermissionState[] = ['granted', 'denied', 'ask', 'grant-later'];
 
-/** The native class's own list; requests name a permission by its index here. */
-export const NATIVE_PERMISSION_LIST = [
-  'android.permission.READ_CONTACTS',
-  'android.permission.CALL_PHONE',
-  'android.permission.CAMERA',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.MODIFY_AUDIO_SETTINGS',
-  'android.permission.RECORD_AUDIO',
-  'android.permission.READ_PHONE_STATE',
-] as const;
+/** The native class indexes the same list the pages do. */
+export const NATIVE_PERMISSION_LIST = ANDROID_PERMISSIONS;
 
 export const GRANT_LATER_MS = 500;
 
