@@ -1,6 +1,6 @@
 // window.appHost: the controls a test (or a person trying the app) drives the
 // phone's side with. Secrets never leave the host: nothing here reads them.
-import type { GeoPosition, OS, PlacePick } from '../platform/types';
+import type { GeocodeResult, GeoPosition, OS, PlacePick } from '../platform/types';
 import type { HostParts } from './bridge';
 import type { PushOptions } from './standins/push';
 import type { SuppliedFile } from './standins/media';
@@ -24,8 +24,9 @@ export interface AppHostControl {
   setPermission(name: string, state: PermissionState, delayMs?: number): void;
   setPaymentOutcome(outcome: PaymentOutcome): void;
   setAddressBook(contacts: unknown[]): void;
-  setLocation(position: GeoPosition | null): void;
+  setLocation(position: GeoPosition | null, delayMs?: number): void;
   setPlacePick(pick: PlacePick | null): void;
+  setGeocode(table: Record<string, GeocodeResult[]>): void;
   supplyFile(file: SuppliedFile | SuppliedFile[]): void;
   setInstalledApps(apps: string[]): void;
   dialled(): string[];
@@ -52,8 +53,9 @@ export function createControl(parts: HostParts, back: () => void): AppHostContro
     setPermission: (name, state, delayMs) => permissions.set(name, state, delayMs),
     setPaymentOutcome: (outcome) => services.setPaymentOutcome(outcome),
     setAddressBook: (book) => contacts.set(book),
-    setLocation: (position) => map.setLocation(position),
+    setLocation: (position, delayMs) => map.setLocation(position, delayMs),
     setPlacePick: (pick) => map.setPlacePick(pick),
+    setGeocode: (table) => map.setGeocode(table),
     supplyFile: (file) => media.supply(file),
     setInstalledApps: (apps) => services.setInstalledApps(apps),
     dialled: () => services.dialled(),

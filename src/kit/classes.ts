@@ -6,6 +6,10 @@ export const HIDDEN = 'kit-hidden';
 /** Parts of a pull-to-refresh list. */
 export const PULL = {
   root: 'kit-pull',
+  /** The scrolled content inside a list control. */
+  scroll: 'kit-pull-scroll',
+  /** The top area while nobody pulls. */
+  idle: 'kit-pull-idle',
   top: 'kit-pull-top',
   bottom: 'kit-pull-bottom',
   caption: 'kit-pull-caption',
@@ -21,4 +25,14 @@ export const DIALOG = {
   input: 'kit-dialog-input',
   buttons: 'kit-dialog-buttons',
   button: 'kit-dialog-button',
+} as const;
+
+/** Parts of the full-screen image preview. */
+export const PREVIEW = {
+  mask: 'kit-preview',
+  image: 'kit-preview-image',
+  counter: 'kit-preview-counter',
+  arrow: 'kit-preview-arrow',
+  prev: 'kit-preview-prev',
+  next: 'kit-preview-next',
 } as const;

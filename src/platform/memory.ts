@@ -373,7 +373,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     audio: {
       recorder: () => ({ record: (_o, onDone) => onDone('memory://record.mp3'), stop() {} }),
-      player: () => ({ play: (onEnd) => onEnd?.(), stop() {}, duration: () => 0 }),
+      player: () => ({ play: (onEnd) => onEnd?.(), pause() {}, stop() {}, duration: () => 0 }),
     },
     dialler: { dial: (number, confirm) => void control.dialled.push({ number, confirm }) },
     permissionUtils: {
@@ -396,7 +396,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         };
       },
       locate: async () => (control.location ? clone(control.location) : reject('定位失败')),
-      geocode: async () => (control.location ? { longitude: control.location.longitude, latitude: control.location.latitude } : null),
+      geocode: async () =>
+        control.location ? [{ longitude: control.location.longitude, latitude: control.location.latitude, address: clone(control.location.address) }] : [],
     },
     appCheck: { isInstalled: () => false },
     video: { create: () => ({ play() {}, pause() {}, close() {} }) },

@@ -245,7 +245,9 @@ export interface Recorder {
 }
 
 export interface Player {
+  /** Plays from where a pause left it (from the start after a stop). */
   play(onEnd?: () => void, onError?: (error: { message: string }) => void): void;
+  pause(): void;
   stop(): void;
   /** Seconds, 0 until known. */
   duration(): number;
@@ -291,7 +293,8 @@ export interface NearbyPlace {
 export interface PlacePick {
   longitude: number;
   latitude: number;
-  addressComponent: { province: string; city: string; district: string; adcode: string; township?: string; street?: string };
+  /** `city` is empty in a municipality; `citycode` is the map's own city code. */
+  addressComponent: { province: string; city: string; district: string; adcode: string; citycode?: string; township?: string; street?: string };
   formattedAddress: string;
   nearby: NearbyPlace[];
 }
@@ -307,10 +310,19 @@ export interface MapView {
   destroy(): void;
 }
 
+export interface GeocodeResult {
+  longitude: number;
+  latitude: number;
+  address: { province?: string; city?: string; district?: string; adcode?: string; cityCode?: string };
+}
+
 export interface Map {
-  create(container: HTMLElement, options: { center?: [number, number]; zoom?: number }): MapView;
-  locate(options: { enableHighAccuracy?: boolean; timeout?: number }): Promise<GeoPosition>;
-  geocode(address: string, city?: string): Promise<{ longitude: number; latitude: number } | null>;
+  /** `key`: the map service's access key (a setting). */
+  create(container: HTMLElement, options: { center?: [number, number]; zoom?: number; key?: string }): MapView;
+  /** Rejects when refused, failed, or after `timeout` ms without a position; `maximumAge` 0 takes no cached one. */
+  locate(options: { enableHighAccuracy?: boolean; timeout?: number; maximumAge?: number }): Promise<GeoPosition>;
+  /** Places for an address text, within the map's city code (empty: the whole country); empty when none. */
+  geocode(address: string, cityCode?: string): Promise<GeocodeResult[]>;
 }
 
 export interface AppCheck {

@@ -1,5 +1,6 @@
 // Service server: orders, providers, addresses, messages, the merchant account and the wallet.
 import { defineServer, endpoint, fail, requireMerchant } from '../endpoints';
+import { addressPage, deleteAddress, insertAddress, newestOrder, updateAddress } from '../addresses';
 
 export const msc = defineServer('msc', '/lgkvapi/msc');
 
@@ -11,3 +12,10 @@ endpoint(msc, '/app/ext/serviceAuthorize/businessSaveClientId', requireMerchant(
   merchant.iosOrAndroid = Number(params?.iosOrAndroid) === 1 ? 1 : 0;
   return { retCode: 1, retMsg: '操作成功' };
 }));
+
+// Service addresses and the newest order (the city chooser's fallback).
+endpoint(msc, '/app/address/insertOrderServiceAddress', requireMerchant(insertAddress));
+endpoint(msc, '/app/address/updateOrderServiceAddress', requireMerchant(updateAddress));
+endpoint(msc, '/app/address/deleteOrderServiceAddress', requireMerchant(deleteAddress));
+endpoint(msc, '/app/address/selectOrderServiceAddressPage', requireMerchant(addressPage));
+endpoint(msc, '/app/order/selectNewestOrderInfo', requireMerchant(newestOrder));

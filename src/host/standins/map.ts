@@ -1,12 +1,15 @@
 // The web map: a plain drawn area in the page with pan, zoom and drag-to-pick.
 // Locations and picked places are scripted by the test.
-import type { GeoPosition, Map as MapService, MapView, PlacePick } from '../../platform/types';
+import type { GeocodeResult, GeoPosition, Map as MapService, MapView, PlacePick } from '../../platform/types';
 import { hIn, safeCall } from '../dom';
 
 export interface HostMap extends MapService {
-  setLocation(position: GeoPosition | null): void;
-  /** What a drag-to-pick answers; null makes it fail. */
+  /** What locating answers, after delayMs (a delay past the caller's time-out fails). */
+  setLocation(position: GeoPosition | null, delayMs?: number): void;
+  /** What a pick answers each time the map comes to rest (its centre filled in); null makes it fail. */
   setPlacePick(pick: PlacePick | null): void;
+  /** Geocoder answers by address text; a result with a `cityCode` is found only within that code or nationwide. */
+  setGeocode(table: Record<string, GeocodeResult[]>): void;
 }
 
 const LOCATE_FAILED = { code: 2, message: '定位失败' };
@@ -23,9 +26,11 @@ function degreesPerPixel(zoom: number): number {
 
 export function createMap(): HostMap {
   let location: GeoPosition | null = null;
+  let locationDelay = 0;
   let place: PlacePick | null = null;
+  let geocodes: Record<string, GeocodeResult[]> = {};
 
-  function create(container: HTMLElement, options: { center?: [number, number]; zoom?: number } = {}): MapView {
+  function create(container: HTMLElement, options: Parameters<MapService['create']>[1] = {}): MapView {
     const doc = container.ownerDocument;
     const given = Array.isArray(options.center) ? options.center.map(Number) : [];
     const ok = given.length === 2 && given.every(Number.isFinite);
@@ -33,6 +38,8 @@ export function createMap(): HostMap {
     let lat: number = ok ? (given[1] as number) : DEFAULT_CENTER[1];
     let zoom = typeof options.zoom === 'number' ? options.zoom : 15;
     let handlers: Parameters<MapView['onPick']>[0] = {};
+    let restTimer: ReturnType<typeof setTimeout> | null = null;
+    const keyed = typeof options.key === 'string' && options.key !== '';
 
     const label = hIn(doc, 'span', { class: 'standin-map-center' });
     const pin = hIn(doc, 'span', { 'aria-hidden': 'true' }, '📍');
@@ -56,15 +63,25 @@ export function createMap(): HostMap {
       label.textContent = `${lng.toFixed(6)}, ${lat.toFixed(6)} z${zoom}`;
     };
 
+    // Every move ends in one pick once the map is at rest.
     const pick = () => {
-      safeCall(handlers.start);
-      setTimeout(() => {
-        if (!place) {
-          safeCall(handlers.fail, { message: '获取地址失败' });
+      if (restTimer) clearTimeout(restTimer);
+      else safeCall(handlers.start);
+      restTimer = setTimeout(() => {
+        restTimer = null;
+        if (!place || !keyed) {
+          safeCall(handlers.fail, { message: keyed ? '获取地址失败' : '缺少地图访问密钥' });
           return;
         }
-        safeCall(handlers.success, copy(place));
+        safeCall(handlers.success, { ...copy(place), longitude: lng, latitude: lat });
       }, PICK_DELAY_MS);
+    };
+
+    const move = (dx: number, dy: number) => {
+      if (!Number.isFinite(dx) || !Number.isFinite(dy)) return;
+      lng -= dx * degreesPerPixel(zoom);
+      lat += dy * degreesPerPixel(zoom);
+      draw();
     };
 
     const view: MapView = {
@@ -73,17 +90,18 @@ export function createMap(): HostMap {
         lng = longitude;
         lat = latitude;
         draw();
+        pick();
       },
       getCenter: () => ({ longitude: lng, latitude: lat }),
       setZoom(next) {
         if (Number.isFinite(next)) zoom = Math.min(20, Math.max(3, Math.round(next)));
         draw();
+        pick();
       },
       getZoom: () => zoom,
       pan(dx, dy) {
-        lng -= dx * degreesPerPixel(zoom);
-        lat += dy * degreesPerPixel(zoom);
-        draw();
+        move(dx, dy);
+        pick();
       },
       onPick(next) {
         handlers = next && typeof next === 'object' ? next : {};
@@ -101,7 +119,8 @@ export function createMap(): HostMap {
     });
     area.addEventListener('pointermove', (e) => {
       if (!drag) return;
-      view.pan(e.clientX - drag.x, e.clientY - drag.y);
+      // No pick while the finger is down: the map is not at rest.
+      move(e.clientX - drag.x, e.clientY - drag.y);
       drag = { x: e.clientX, y: e.clientY, moved: true };
     });
     const end = () => {
@@ -119,15 +138,28 @@ export function createMap(): HostMap {
 
   return {
     create,
-    async locate() {
-      if (!location) throw { ...LOCATE_FAILED };
-      return copy(location);
+    locate(options = {}) {
+      const answer = location ? copy(location) : null;
+      const timeout = typeof options?.timeout === 'number' && options.timeout > 0 ? options.timeout : Infinity;
+      return new Promise<GeoPosition>((resolve, reject) => {
+        if (locationDelay > timeout) {
+          setTimeout(() => reject({ code: 3, message: '定位超时' }), timeout);
+          return;
+        }
+        setTimeout(() => (answer ? resolve(answer) : reject({ ...LOCATE_FAILED })), locationDelay);
+      });
     },
-    async geocode() {
-      return location ? { longitude: location.longitude, latitude: location.latitude } : null;
+    async geocode(address, cityCode) {
+      const found = geocodes[String(address)] ?? [];
+      const within = cityCode ? found.filter((r) => !r.address?.cityCode || r.address.cityCode === cityCode) : found;
+      return copy(within);
     },
-    setLocation(position) {
+    setLocation(position, delayMs) {
       location = position && typeof position === 'object' ? copy(position) : null;
+      locationDelay = typeof delayMs === 'number' && delayMs > 0 ? delayMs : 0;
+    },
+    setGeocode(table) {
+      geocodes = table && typeof table === 'object' ? copy(table) : {};
     },
     setPlacePick(pick) {
       place = pick && typeof pick === 'object' ? copy(pick) : null;

@@ -178,6 +178,9 @@ export function createMedia(dialogs: HostDialogs): HostMedia {
           element.onerror = () => safeCall(onError, { message: '播放失败' });
           element.play().catch(() => safeCall(onError, { message: '播放失败' }));
         },
+        pause() {
+          element.pause();
+        },
         stop() {
           element.pause();
           element.currentTime = 0;

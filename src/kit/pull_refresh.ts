@@ -1,0 +1,160 @@
+// The kit's pull-to-refresh list: pull down at the top to refresh, reach the
+// bottom to load more. The pull-up has a loading and a no-more caption and can
+// be switched off and on; the list's owner says when each load has ended.
+import { HIDDEN, PULL } from './classes';
+import { bindPullGestures, px } from './pull_gesture';
+
+export interface PullDownOptions {
+  style?: string;
+  color?: string;
+  height?: string | number;
+  range?: string | number;
+  offset?: string | number;
+  auto?: boolean;
+  callback?: (control: PullRefresh) => void;
+}
+
+export interface PullUpOptions {
+  height?: number | string;
+  auto?: boolean;
+  contentdown?: string;
+  contentrefresh?: string;
+  contentnomore?: string;
+  callback?: (control: PullRefresh) => void;
+}
+
+export interface PullRefreshOptions {
+  down?: PullDownOptions;
+  up?: PullUpOptions;
+}
+
+const DOWN_CAPTIONS = { pull: '下拉可以刷新', release: '释放立即刷新', refreshing: '正在刷新...' };
+const UP_DEFAULTS = { contentdown: '上拉显示更多', contentrefresh: '正在加载...', contentnomore: '没有更多数据了' };
+
+export interface PullRefresh {
+  readonly element: HTMLElement;
+  /** Runs the pull-down as if the user had pulled (animation and callback). */
+  pulldownLoading(): void;
+  endPulldownToRefresh(): void;
+  /** Runs the pull-up as if the bottom had been reached. */
+  pullupLoading(): void;
+  /** Ends a pull-up: finished shows the no-more caption and stops further pull-ups. */
+  endPullupToRefresh(finished: boolean): void;
+  disablePullupToRefresh(): void;
+  enablePullupToRefresh(): void;
+  /** With reset, a finished pull-up may load again. */
+  refresh(reset?: boolean): void;
+  readonly state: { refreshing: boolean; loading: boolean; finished: boolean; upEnabled: boolean };
+  destroy(): void;
+}
+
+function part(doc: Document, cls: string, caption: string): { box: HTMLElement; caption: HTMLElement } {
+  const box = doc.createElement('div');
+  box.className = cls;
+  const text = doc.createElement('span');
+  text.className = PULL.caption;
+  text.textContent = caption;
+  box.appendChild(text);
+  return { box, caption: text };
+}
+
+/**
+ * Sets the control up on a scrolling element. Its first child with the
+ * class "kit-pull-scroll" (or the element itself) gets the top and bottom areas.
+ */
+export function pullRefresh(element: HTMLElement, options: PullRefreshOptions = {}): PullRefresh {
+  const doc = element.ownerDocument;
+  const down = options.down ?? {};
+  const up = options.up ?? null;
+  const captions = { ...UP_DEFAULTS, ...(up ?? {}) };
+  const range = px(down.range, 100);
+  const topHeight = px(down.height, 50);
+
+  element.classList.add(PULL.root);
+  const area = Array.from(element.children).find((c) => c.classList.contains(PULL.scroll)) ?? element;
+  const top = part(doc, `${PULL.top} ${PULL.idle}`, DOWN_CAPTIONS.pull);
+  area.insertBefore(top.box, area.firstChild);
+  const bottom = part(doc, PULL.bottom, captions.contentdown);
+  if (up) area.appendChild(bottom.box);
+  if (down.color) top.box.style.color = down.color;
+
+  const state = { refreshing: false, loading: false, finished: false, upEnabled: !!up };
+
+  const setTop = (height: number, caption: string, loading: boolean): void => {
+    top.box.classList.toggle(PULL.idle, height <= 0);
+    top.box.style.height = height > 0 ? `${Math.round(height)}px` : '';
+    top.caption.textContent = caption;
+    top.caption.classList.toggle(PULL.loading, loading);
+  };
+  const drawBottom = (): void => {
+    bottom.box.classList.toggle(HIDDEN, !state.upEnabled);
+    bottom.box.classList.toggle(PULL.noMore, state.finished);
+    bottom.caption.classList.toggle(PULL.loading, state.loading);
+    bottom.caption.textContent = state.loading ? captions.contentrefresh : state.finished ? captions.contentnomore : captions.contentdown;
+  };
+
+  const control: PullRefresh = {
+    element,
+    state,
+    pulldownLoading() {
+      if (state.refreshing) return;
+      state.refreshing = true;
+      setTop(topHeight, DOWN_CAPTIONS.refreshing, true);
+      element.scrollTop = 0;
+      down.callback?.(control);
+    },
+    endPulldownToRefresh() {
+      state.refreshing = false;
+      setTop(0, DOWN_CAPTIONS.pull, false);
+    },
+    pullupLoading() {
+      if (!up || !state.upEnabled || state.loading || state.finished) return;
+      state.loading = true;
+      drawBottom();
+      up.callback?.(control);
+    },
+    endPullupToRefresh(finished) {
+      state.loading = false;
+      state.finished = !!finished;
+      drawBottom();
+    },
+    disablePullupToRefresh() {
+      state.upEnabled = false;
+      drawBottom();
+    },
+    enablePullupToRefresh() {
+      // Switched on again, the list may load more.
+      state.upEnabled = !!up;
+      state.finished = false;
+      drawBottom();
+    },
+    refresh(reset) {
+      if (reset) state.finished = false;
+      drawBottom();
+    },
+    destroy() {
+      unbind();
+      top.box.remove();
+      bottom.box.remove();
+    },
+  };
+
+  const unbind = bindPullGestures(element, {
+    onDownMove(distance) {
+      if (state.refreshing || !down.callback) return;
+      setTop(Math.min(distance, range * 1.5), distance >= range ? DOWN_CAPTIONS.release : DOWN_CAPTIONS.pull, false);
+    },
+    onDownRelease(distance) {
+      if (state.refreshing || !down.callback) return;
+      if (distance >= range) control.pulldownLoading();
+      else setTop(0, DOWN_CAPTIONS.pull, false);
+    },
+    onBottom: () => control.pullupLoading(),
+    bottomDistance: () => px(up?.height, 50),
+  });
+
+  drawBottom();
+  if (down.auto) setTimeout(() => control.pulldownLoading(), 0);
+  else if (up?.auto) setTimeout(() => control.pullupLoading(), 0);
+  return control;
+}

@@ -1,0 +1,375 @@
+// The tree picker: a panel over the page with one column per level; a tap on
+// an input opens it, and the choice comes back as "done.vomra.cityselect" on
+// that input with the name and id of the node chosen on each level.
+import '../../../kit/picker.css';
+import { emit, onTap, scrollToY } from '../../../kit/dom';
+import { w_alert } from '../../../core/dialogs';
+
+export interface TreeNode {
+  id?: unknown;
+  name?: unknown;
+  list?: TreeNode[] | null;
+  [field: string]: unknown;
+}
+
+export interface CitySelectOptions {
+  datas?: TreeNode[] | null;
+  title?: string;
+  level?: number;
+  isSelectLast?: number;
+  firstId?: unknown;
+  secondId?: unknown;
+  thirdId?: unknown;
+}
+
+export interface CityChoice {
+  first?: string;
+  firstId?: string | null;
+  second?: string;
+  secondId?: string | null;
+  third?: string;
+  thirdId?: string | null;
+}
+
+export const DONE_EVENT = 'done.vomra.cityselect';
+export const DEFAULTS = { title: '请选择', level: 3, isSelectLast: 1 } as const;
+export const NO_DATA_MESSAGE = '请初始化数据信息 datas';
+const CHOOSE = '请选择';
+const WHOLE_AREA = '全区';
+
+const C = {
+  mask: 'mask-black',
+  panel: 'm-cityselect',
+  header: 'cityselect-header',
+  title: 'cityselect-title',
+  nav: 'cityselect-nav',
+  content: 'cityselect-content',
+  item: 'cityselect-item',
+  itemBox: 'cityselect-item-box',
+  current: 'crt',
+  shown: 'brouce-in',
+  prev: 'cityselect-prev',
+  next: 'cityselect-next',
+  nextTwo: 'cityselect-next-two',
+  animate: 'cityselect-move-animate',
+} as const;
+
+// Lets pressed-state styles apply on touch screens.
+if (typeof document !== 'undefined') document.addEventListener('touchstart', () => undefined, { passive: true });
+
+function idText(id: unknown): string | null {
+  return id === null || id === undefined ? null : String(id);
+}
+
+/** A number id and its decimal text are the same id. */
+function sameId(a: unknown, b: unknown): boolean {
+  const x = idText(a);
+  return x !== null && x === idText(b);
+}
+
+function isFirefox(): boolean {
+  return /firefox/i.test(navigator.userAgent);
+}
+
+interface ItemInfo {
+  node: TreeNode | null;
+  level: number;
+}
+
+export class CitySelect {
+  readonly input: HTMLElement;
+  readonly settings: Required<Pick<CitySelectOptions, 'title' | 'level' | 'isSelectLast'>> & CitySelectOptions;
+  defaultSet: CityChoice & { isSelectLast?: number; level?: number; title?: string } = {};
+  mask: HTMLElement | null = null;
+  panel: HTMLElement | null = null;
+  tabs: HTMLElement[] = [];
+  columns: HTMLElement[] = [];
+  boxes: HTMLElement[] = [];
+  strip: HTMLElement | null = null;
+  readonly #items = new WeakMap<Element, ItemInfo>();
+
+  constructor(input: HTMLElement, options: CitySelectOptions) {
+    this.input = input;
+    this.settings = { ...DEFAULTS, ...options };
+    this.init();
+  }
+
+  init(): void {
+    const s = this.settings;
+    if (!s.datas) {
+      w_alert(NO_DATA_MESSAGE);
+      return;
+    }
+    this.defaultSet = {
+      firstId: idText(s.firstId) ?? undefined,
+      secondId: idText(s.secondId) ?? undefined,
+      thirdId: idText(s.thirdId) ?? undefined,
+      isSelectLast: s.isSelectLast,
+      level: s.level,
+      title: s.title,
+    };
+    this.createDOM();
+  }
+
+  get #levels(): number {
+    return this.settings.level === 2 ? 2 : 3;
+  }
+
+  createDOM(): void {
+    const doc = this.input.ownerDocument;
+    const mask = doc.createElement('div');
+    mask.className = C.mask;
+    mask.addEventListener('click', () => {
+      if (Number(this.settings.isSelectLast) !== 1) this.returnValue();
+      else this.close();
+    });
+
+    const panel = doc.createElement('div');
+    panel.className = C.panel;
+    panel.setAttribute('role', 'dialog');
+    const header = doc.createElement('div');
+    header.className = C.header;
+    const title = doc.createElement('p');
+    title.className = C.title;
+    title.textContent = String(this.settings.title ?? '');
+    const nav = doc.createElement('p');
+    nav.className = C.nav;
+    const strip = doc.createElement('ul');
+    strip.className = C.content;
+    for (let i = 0; i < this.#levels; i++) {
+      const tab = doc.createElement('a');
+      tab.href = 'javascript:;';
+      nav.appendChild(tab);
+      this.tabs.push(tab);
+      const column = doc.createElement('li');
+      column.className = C.item;
+      const box = doc.createElement('div');
+      box.className = C.itemBox;
+      column.appendChild(box);
+      strip.appendChild(column);
+      this.columns.push(column);
+      this.boxes.push(box);
+    }
+    header.append(title, nav);
+    panel.append(header, strip);
+    doc.body.appendChild(panel);
+    this.mask = mask;
+    this.panel = panel;
+    this.strip = strip;
+
+    this.tabs.forEach((tab, index) =>
+      tab.addEventListener('click', (event) => {
+        event.preventDefault();
+        for (const t of this.tabs) t.classList.toggle(C.current, t === tab);
+        if (index <= 1) this.backOffView();
+        else if (index === 2) this.ForwardView(true);
+        else this.ForwardViewTwo(true);
+      }),
+    );
+    this.bindItemEvent();
+  }
+
+  open(): void {
+    if (!this.panel || !this.mask) return;
+    const doc = this.input.ownerDocument;
+    doc.body.appendChild(this.mask);
+    if (isFirefox()) this.input.blur();
+    this.#view(null, false);
+
+    const state = this.defaultSet;
+    const firstName = this.loadFirst();
+    if (state.firstId !== null && state.firstId !== undefined) this.setNavTxt(0, firstName, state.firstId);
+    else this.#markChooseTab(0);
+    if (state.secondId !== null && state.secondId !== undefined) {
+      const name = this.loadSecond();
+      this.setNavTxt(1, name, state.secondId);
+      if (state.thirdId !== null && state.thirdId !== undefined && this.#levels === 3) {
+        const third = this.loadThird();
+        this.ForwardView(false);
+        this.setNavTxt(2, third, state.thirdId);
+      }
+    } else if (this.#current(0)) {
+      // A choice that stopped at the first level: offer its children again.
+      this.loadSecond();
+    }
+    this.panel.classList.add(C.shown);
+  }
+
+  close(): void {
+    this.mask?.remove();
+    this.panel?.classList.remove(C.shown);
+    for (const tab of this.tabs) {
+      tab.classList.remove(C.current);
+      tab.textContent = '';
+      tab.removeAttribute('cid');
+    }
+    for (const box of this.boxes) box.replaceChildren();
+  }
+
+  setNavTxt(index: number, name: unknown, id: unknown): void {
+    const last = this.#levels - 1;
+    if (index !== last) for (const t of this.tabs) t.classList.remove(C.current);
+    const tab = this.tabs[index];
+    if (tab) {
+      tab.textContent = name === null || name === undefined ? '' : String(name);
+      const cid = idText(id);
+      if (cid === null) tab.removeAttribute('cid');
+      else tab.setAttribute('cid', cid);
+    }
+    this.#markChooseTab(index + 1);
+    const after = this.tabs[index + 2];
+    if (after) {
+      after.classList.remove(C.current);
+      after.textContent = '';
+      after.removeAttribute('cid');
+    }
+  }
+
+  #markChooseTab(index: number): void {
+    const tab = this.tabs[index];
+    if (!tab) return;
+    tab.classList.add(C.current);
+    tab.textContent = CHOOSE;
+    tab.removeAttribute('cid');
+  }
+
+  #view(cls: string | null, animate: boolean): void {
+    const strip = this.strip;
+    if (!strip) return;
+    strip.classList.remove(C.prev, C.next, C.nextTwo);
+    strip.classList.toggle(C.animate, animate);
+    if (cls) strip.classList.add(cls);
+  }
+
+  backOffView(): void {
+    this.#view(C.prev, true);
+  }
+
+  ForwardView(animate: boolean): void {
+    this.#view(C.next, !!animate);
+  }
+
+  ForwardViewTwo(animate: boolean): void {
+    this.#view(C.nextTwo, !!animate);
+  }
+
+  bindItemEvent(): void {
+    if (!this.strip) return;
+    onTap<HTMLElement>(this.strip, `.${C.itemBox} > a`, (item, event) => {
+      event.preventDefault();
+      const info = this.#items.get(item);
+      if (!info || item.classList.contains(C.current)) return;
+      for (const sibling of Array.from(item.parentElement?.children ?? [])) sibling.classList.remove(C.current);
+      item.classList.add(C.current);
+      this.setNavTxt(info.level, item.textContent, item.getAttribute('cid'));
+      const state = this.defaultSet;
+      if (info.level === 0) {
+        this.loadSecond();
+        if (this.boxes[2]) this.fillItems(2, []);
+        Object.assign(state, this.#fromTab(0, 'first'), { second: '', secondId: null, third: '', thirdId: null });
+      } else if (info.level === 1) {
+        if (this.#levels === 3) this.loadThird();
+        Object.assign(state, this.#fromTab(0, 'first'), this.#fromTab(1, 'second'), { third: '', thirdId: null });
+        this.ForwardView(true);
+        if (this.#levels === 2) this.returnValue();
+      } else {
+        Object.assign(state, this.#fromTab(0, 'first'), this.#fromTab(1, 'second'), this.#fromTab(2, 'third'));
+        this.returnValue();
+      }
+    });
+  }
+
+  #fromTab(index: number, key: 'first' | 'second' | 'third'): CityChoice {
+    const tab = this.tabs[index];
+    return { [key]: tab?.textContent ?? '', [`${key}Id`]: tab?.getAttribute('cid') ?? '' } as CityChoice;
+  }
+
+  returnValue(): void {
+    const s = this.defaultSet;
+    emit(this.input, DONE_EVENT, { first: s.first, firstId: s.firstId, second: s.second, secondId: s.secondId, third: s.third, thirdId: s.thirdId });
+    this.close();
+  }
+
+  scrollPosition(index: number): void {
+    const column = this.columns[index];
+    const box = this.boxes[index];
+    if (!column || !box) return;
+    void scrollToY(column, 0, 10).then(() => {
+      const items = Array.from(box.children) as HTMLElement[];
+      const current = items.findIndex((i) => i.classList.contains(C.current));
+      if (current < 0) return;
+      const h = items[current]!.offsetHeight;
+      void scrollToY(column, current * h - column.clientHeight / 3, 0);
+    });
+  }
+
+  fillItems(index: number, items: HTMLElement[]): void {
+    const box = this.boxes[index];
+    if (!box) return;
+    const fragment = box.ownerDocument.createDocumentFragment();
+    fragment.append(...items);
+    box.replaceChildren(fragment);
+    this.scrollPosition(index);
+  }
+
+  #item(node: TreeNode | null, level: number, currentId: unknown, name?: string): HTMLElement {
+    const a = this.input.ownerDocument.createElement('a');
+    a.href = 'javascript:;';
+    a.textContent = name ?? (node?.name === null || node?.name === undefined ? '' : String(node.name));
+    const cid = node ? idText(node.id) : null;
+    if (cid !== null) a.setAttribute('cid', cid);
+    if (node && sameId(node.id, currentId)) a.classList.add(C.current);
+    this.#items.set(a, { node, level });
+    return a;
+  }
+
+  #current(index: number): TreeNode | null {
+    const item = this.boxes[index]?.querySelector(`.${C.current}`);
+    return item ? (this.#items.get(item)?.node ?? null) : null;
+  }
+
+  loadFirst(): string | undefined {
+    const datas = this.settings.datas ?? [];
+    this.fillItems(0, datas.map((node) => this.#item(node, 0, this.defaultSet.firstId)));
+    const chosen = datas.find((node) => sameId(node.id, this.defaultSet.firstId));
+    return chosen ? String(chosen.name ?? '') : undefined;
+  }
+
+  loadSecond(): string | undefined {
+    const children = this.#current(0)?.list ?? [];
+    this.fillItems(1, children.map((node) => this.#item(node, 1, this.defaultSet.secondId)));
+    const chosen = children.find((node) => sameId(node.id, this.defaultSet.secondId));
+    return chosen ? String(chosen.name ?? '') : undefined;
+  }
+
+  loadThird(): string | undefined {
+    const parent = this.#current(1);
+    const children = parent?.list ?? [];
+    const items = children.map((node) => this.#item(node, 2, this.defaultSet.thirdId));
+    this.fillItems(2, items.length ? items : [this.#item(null, 2, null, WHOLE_AREA)]);
+    const chosen = children.find((node) => sameId(node.id, this.defaultSet.thirdId));
+    return chosen ? String(chosen.name ?? '') : items.length ? undefined : WHOLE_AREA;
+  }
+}
+
+const pickers = new WeakMap<Element, CitySelect>();
+
+/**
+ * With options: sets a picker up on the input unless it has one. With the name
+ * of an operation: runs it on the input's picker (creating one without data
+ * first, which fails).
+ */
+export function citySelect(input: HTMLElement, options: CitySelectOptions): CitySelect;
+export function citySelect(input: HTMLElement, operation: 'open' | 'close', ...args: unknown[]): CitySelect;
+export function citySelect(input: HTMLElement, arg: CitySelectOptions | string, ...args: unknown[]): CitySelect {
+  let picker = pickers.get(input);
+  if (!picker) {
+    picker = new CitySelect(input, typeof arg === 'string' ? {} : arg);
+    pickers.set(input, picker);
+  }
+  if (typeof arg === 'string') {
+    const op = (picker as unknown as Record<string, unknown>)[arg];
+    if (typeof op === 'function') (op as (...a: unknown[]) => void).apply(picker, args);
+  }
+  return picker;
+}
