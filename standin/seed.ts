@@ -3,7 +3,8 @@
 import { createHash } from 'node:crypto';
 import type { PartnerAccount, StandinState } from './state';
 import { seedDispatch } from './seeds/dispatch';
-import { seedAddresses, seedNewestOrder } from './seed_addresses';
+import { seedAddresses } from './seed_addresses';
+import { seedOrders } from './seeds/orders';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -68,7 +69,7 @@ export function seedState(): StandinState {
     ],
     tokens: new Map([[SEED_ACCESS_TOKEN, SEED_MERCHANT.userId]]),
     providers: [],
-    orders: [seedNewestOrder(SEED_MERCHANT.businessId)],
+    orders: seedOrders(SEED_MERCHANT.businessId),
     messages: [],
     addresses: seedAddresses(SEED_MERCHANT.businessId),
     templates: [],

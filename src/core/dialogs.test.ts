@@ -60,6 +60,13 @@ describe('toTel', () => {
     expect(dial).toHaveBeenCalledWith('13812345678', true);
   });
 
+  it('shows and dials only the digits and a leading "+"', () => {
+    toTel(' +86 138-1234 5678;tel:1 ');
+    expect(dialog().querySelector('.kit-dialog-title')?.textContent).toBe('拨打号码:+86138123456781');
+    press('拨打');
+    expect(dial).toHaveBeenCalledWith('+86138123456781', true);
+  });
+
   it('stops the tap on the phone icon from reaching the card around it', () => {
     document.body.innerHTML = '<div id="card"><i id="phone"></i></div>';
     const cardTap = vi.fn();

@@ -86,15 +86,24 @@ export function fnShowMuiPullBottomTip(total: number, doc: Document = document):
 
 export const DIAL_TITLE = '拨打号码:';
 
+/** What a dialler is given: the digits of the number and a leading "+"; the empty text when it has no digits. */
+export function dialableNumber(number: unknown): string {
+  if (number === null || number === undefined) return '';
+  const text = String(number).trim();
+  const digits = text.replace(/\D/g, '');
+  return digits === '' ? '' : (text.startsWith('+') ? '+' : '') + digits;
+}
+
 /**
  * Asks whether to call the number; "拨打" hands it to the dialler with its own
  * confirmation. The tap that asked stops here: phone icons sit inside
- * tappable cards and rows.
+ * tappable cards and rows. Numbers come from the server: only their digits
+ * (and a leading "+") are shown and dialled.
  */
 export function toTel(number: unknown, event?: Event | null): DialogHandle {
   const tap = event ?? (globalThis as { event?: unknown }).event;
   if (tap && typeof (tap as Event).stopPropagation === 'function') (tap as Event).stopPropagation();
-  const text = number === null || number === undefined ? '' : String(number);
+  const text = dialableNumber(number);
   return confirmDialog({ title: DIAL_TITLE + text, message: '', buttons: [CANCEL, '拨打'] }, (e) => {
     if (e.index === 1) platform().dialler.dial(text, true);
   });

@@ -3,6 +3,9 @@ import { usc } from './usc';
 import { kv } from './kv';
 import { zq } from './zq';
 import { msc } from './msc';
+import './msc_dispatch';
+import './msc_orders';
+import './msc_order_detail';
 import { cfs } from './cfs';
 import { asc, psc } from './marketing';
 

@@ -19,6 +19,22 @@ export function fnSaveTrqxImgUrl(path: string): string {
 export function getTrqxImgUrl(storedPath: string): string {
   return TRQX_PHOTO_PATH_SHOW + storedPath;
 }
+/**
+ * A stored file's address resolved against the image base, or null when the
+ * path is empty or would lead off the image base's origin (a path from the
+ * server is not trusted to stay there).
+ */
+export function trqxMediaUrl(storedPath: unknown): string | null {
+  if (typeof storedPath !== 'string' || storedPath.trim() === '') return null;
+  try {
+    const here = typeof location !== 'undefined' ? location.href : 'http://localhost/';
+    const base = new URL(TRQX_PHOTO_PATH_SHOW, here);
+    const url = new URL(storedPath.trim(), base);
+    return url.origin === base.origin ? url.href : null;
+  } catch {
+    return null;
+  }
+}
 export function fnChangeImageUrl(url: string | null | undefined): string {
   return changeImageUrl(url, TRQX_PHOTO_PATH);
 }

@@ -1,5 +1,102 @@
-// Tab page, filled in with its own work.
+// The orders tab: the merchant's orders that can still be acted on, five
+// tiles with count badges leading to the lists by state and the
+// pending-actions page, and the search entry.
 import '../../../../kit/kit.css';
+import './order_list.css';
+import './order_manager.css';
 import { platform } from '../../../../platform';
+import { isCode } from '../../../../core/codes';
+import { asRecord } from '../../../../core/json';
+import { tools } from '../../commons/trqx_tools';
+import { fnGetTrqxActionUrl, INIT_ALL_ORDER_NUM } from '../../commons/trqx_action_config';
+import { LIST_TYPE, TAB_COUNT_FIELDS } from '../../commons/order_record';
+import {
+  CAPTIONS_ORDERS_TAB,
+  createOrderCards,
+  fnBuildOrderQuery,
+  orderListArea,
+  reloadOrderList,
+  startOrderList,
+  writeCountBadge,
+} from '../../commons/order_cards';
+import type { OrderQuery } from '../../commons/order_cards';
+import { FN_RELOAD_PAGE, INIT_ALL_ORDER_NUM_EVENT, LOAD_ONE_DATA, onPageEvent, orderOfLoadOneData } from '../../commons/order_events';
 
-platform().ready(() => {});
+const FULL_HEIGHT = { top: '0px', bottom: '0px' };
+
+/** The list's query record; the list control writes its `page` into it. */
+const SEL_OBJ: OrderQuery = {};
+
+function selfId(): string {
+  return platform().pages.current().id;
+}
+
+const CARDS = createOrderCards({
+  root: () => document.getElementById('orderList'),
+  area: orderListArea,
+  captions: CAPTIONS_ORDERS_TAB,
+  pageId: selfId,
+});
+
+function fnShowNumData(obj: unknown): void {
+  const counts = asRecord(obj) ?? {};
+  for (const field of TAB_COUNT_FIELDS) writeCountBadge(document.getElementById(field), counts[field]);
+}
+
+/** A failed count changes no badge and shows nothing. */
+function fnInitAllOrderNum(): void {
+  const waiting = tools.fnShowLineWaitingNew('数据加载中...');
+  tools.ajaxPost(
+    fnGetTrqxActionUrl(INIT_ALL_ORDER_NUM),
+    JSON.stringify(SEL_OBJ),
+    (reply) => {
+      tools.fnCloseWaitingNew(waiting);
+      if (isCode(reply.retCode, 1)) fnShowNumData(reply.obj);
+    },
+    () => tools.fnCloseWaitingNew(waiting),
+  );
+}
+
+function fnGotoOtherListPage(listType: number): void {
+  tools.fnOpenWindow_1('order_other_list.html', 'order_other_list', FULL_HEIGHT, { parentId: selfId(), listType }, true, true);
+}
+
+function fnGotoDclOrderPage(): void {
+  tools.fnOpenWindow_1('wait_deal_with_order.html', 'wait_deal_with_order', FULL_HEIGHT, { parentId: selfId() }, true, true);
+}
+
+function fnGotoSearch(): void {
+  tools.fnOpenWindow_1('order_search1.html', 'order_search1', FULL_HEIGHT, { parentId: selfId() }, true, true);
+}
+
+function fnInitAction(): void {
+  document.getElementById('searchBtn')?.addEventListener('click', fnGotoSearch);
+  for (const tile of document.querySelectorAll<HTMLElement>('.order-tile[data-list-type]')) {
+    tile.addEventListener('click', () => fnGotoOtherListPage(Number(tile.dataset.listType)));
+  }
+  document.getElementById('dclTile')?.addEventListener('click', fnGotoDclOrderPage);
+}
+
+function fnInitListeners(): void {
+  onPageEvent(LOAD_ONE_DATA, (detail) => {
+    fnInitAllOrderNum();
+    CARDS.fnShowThisData(orderOfLoadOneData(detail));
+  });
+  onPageEvent(INIT_ALL_ORDER_NUM_EVENT, () => fnInitAllOrderNum());
+  onPageEvent(FN_RELOAD_PAGE, () => {
+    fnInitAllOrderNum();
+    reloadOrderList(SEL_OBJ);
+  });
+}
+
+function fnInitData(): void {
+  fnBuildOrderQuery(SEL_OBJ, LIST_TYPE.ACTIONABLE);
+  startOrderList({ containerId: 'orderList', query: SEL_OBJ, cards: CARDS, onReloaded: fnInitAllOrderNum });
+  fnInitAllOrderNum();
+}
+
+platform().ready(() => {
+  fnInitAction();
+  fnInitListeners();
+  fnInitData();
+});

@@ -1,0 +1,30 @@
+// The order-card helpers that the order lists, the pending-actions queues and
+// the after-sale pages share: the order's picture, its service line and its
+// shown amount.
+import { nullToUnderline } from '../../../core/text';
+import { getTrqxImgUrl } from './trqx_action_config';
+import type { OrderRecord } from './order_record';
+import noOrderPic from '../images/order/noOrderPic.svg';
+
+export { getOrderMoney } from './order_record';
+
+/** The packaged picture of an order without photos. */
+export const NO_ORDER_PIC: string = noOrderPic;
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
+/** The image address of the order's first photo, or the no-picture image. */
+export function fnShowOrderImg(order: OrderRecord): string {
+  const photos = order.prodUrl;
+  if (!present(photos)) return NO_ORDER_PIC;
+  return getTrqxImgUrl(String(photos).split('|')[0] ?? '');
+}
+
+/** Category, "-" and type; without a category the type alone; a missing name reads "--". */
+export function fnServiceType(order: OrderRecord): string {
+  const category = order.serviceCategoryName;
+  const head = present(category) ? `${String(nullToUnderline(category))}-` : '';
+  return head + String(nullToUnderline(order.serviceClassifyName));
+}

@@ -1,0 +1,312 @@
+// Dispatching an order as a merchant taps it: category from the tree picker,
+// an address from the list, photos, a requirement from the editor, the time,
+// sending, the success page and the way back; and the roads that fail.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Frame, Page } from './harness';
+import { appHost, inPage, launchBrowser, onPlatform, openApp, pagesOf, startServer, standinControl, waitForPage } from './harness';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT, SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE } from '../../standin/seed';
+
+const FORM = 'distribution_order';
+const SHELL = 'trqx_main';
+const SUCCESS = 'distribution_order_success';
+const SAVE_PATH = '/lgkvapi/msc/app/order/addOrder';
+const UPLOAD_PATH = '/lgkvapi/cfs/ext/upload/file/sample';
+const PERMISSIONS = Object.fromEntries(
+  ['CAMERA', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'READ_PHONE_STATE'].map((p) => [`android.permission.${p}`, 'granted' as const]),
+);
+// A 1×1 PNG.
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startServer>>;
+const opened: Page[] = [];
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(() => standinControl(server.url, 'reset'));
+afterEach(async () => {
+  for (const page of opened.splice(0)) await page.context().close();
+});
+
+interface Logged {
+  at: number;
+  in: Record<string, unknown>;
+}
+
+async function requests(path: string): Promise<Logged[]> {
+  const res = await fetch(`${server.url}/__standin/requests?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as { requests: Logged[] }).requests;
+}
+
+async function start(os: 'android' | 'ios' = 'android'): Promise<Page> {
+  const page = await openApp(browser, server.url, { os, permissions: PERMISSIONS });
+  opened.push(page);
+  return page;
+}
+
+/** Signs in on the launch page with the seeded account; the shell comes up with the form. */
+async function signIn(page: Page): Promise<Frame> {
+  const login = inPage(page, 'KVQR');
+  await login.getByPlaceholder('请输入登录账号').fill(SEED_MERCHANT_PHONE);
+  await login.getByPlaceholder('请输入登录密码').fill(SEED_MERCHANT_PASSWORD);
+  await login.getByRole('button', { name: '登录' }).click();
+  return waitForPage(page, FORM, { timeout: 15_000 });
+}
+
+/** The sign-in record put in place, and the shell opened as the hand-over would. */
+async function openSignedIn(os: 'android' | 'ios' = 'android'): Promise<Frame> {
+  const page = await start(os);
+  const suffixed = ['userPhone', 'businessId', 'businessName'];
+  const record = Object.fromEntries(Object.entries(SEED_MERCHANT).map(([k, v]) => [os === 'ios' && suffixed.includes(k) ? `${k}1` : k, v]));
+  await page.evaluate(
+    (m) => {
+      for (const [k, v] of Object.entries(m)) localStorage.setItem(k, v);
+    },
+    { ...record, trqxAccessToken: SEED_ACCESS_TOKEN },
+  );
+  await appHost(page, 'open', '/module/msc/pages/trqx_main.html', SHELL, { openType: 'maintenance_service' });
+  return waitForPage(page, FORM);
+}
+
+const pageOf = (frame: Frame): Page => frame.page();
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+async function chooseCategory(form: Frame): Promise<void> {
+  await expect.poll(() => form.evaluate(() => document.querySelectorAll('#serviceTypeChips .do-chip').length)).toBeGreaterThan(0);
+  await form.locator('#serviceCategory').click();
+  await form.locator('.m-cityselect a', { hasText: '家电维修' }).click();
+  await form.locator('.m-cityselect a', { hasText: '空调' }).click();
+  await expect.poll(() => form.locator('#serviceCategory').inputValue()).toBe('空调');
+}
+
+async function chooseAddress(form: Frame): Promise<void> {
+  const page = pageOf(form);
+  await form.locator('#serviceAddress').click();
+  const list = await waitForPage(page, 'address_list');
+  await list.locator('.myAddressClass').first().click();
+  await expect.poll(() => form.locator('#serviceAddressText').textContent()).toBe('广东省 深圳市 南山区 科技园路1号,南山区服务点1 1号楼101');
+  await expect.poll(() => form.locator('#allNum').textContent()).toBe('12');
+}
+
+async function chooseTime(form: Frame, value: string): Promise<void> {
+  const page = pageOf(form);
+  await form.locator('#hopeDoneTimeRow').click();
+  const picker = page.getByRole('dialog');
+  await picker.locator('input[type="datetime-local"]').fill(value.replace(' ', 'T'));
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => form.locator('#hopeDoneTime').inputValue()).toBe(value);
+}
+
+async function addPhotos(form: Frame, names: string[]): Promise<void> {
+  const page = pageOf(form);
+  await appHost(page, 'supplyFile', names.map((name) => ({ name, type: 'image/png', base64: PNG })));
+  await form.locator('#addPictuer').click();
+  await page.getByRole('dialog').getByRole('button', { name: '从手机相册选择' }).click();
+}
+
+const storedPaths = (form: Frame) => form.evaluate(() => Array.from(document.querySelectorAll('#up_picture img')).map((i) => i.getAttribute('zssrc')));
+
+async function minimalForm(form: Frame): Promise<void> {
+  await chooseCategory(form);
+  await chooseAddress(form);
+  await chooseTime(form, '2030-06-01 09:30');
+  await form.locator('#faultDescriptionWords').fill('水管漏水');
+}
+
+describe('dispatching an order', () => {
+  it('sends the filled form, shows the success page and closes the shell and the form', async () => {
+    const page = await start();
+    const form = await signIn(page);
+
+    await chooseCategory(form);
+    await chooseAddress(form);
+    await chooseTime(form, '2030-06-01 09:30');
+    await form.locator('#hopeMoney').fill('88.50');
+    await form.locator('#faultDescriptionWords').fill('空调不制冷，外机有异响');
+
+    await addPhotos(form, ['site1.png', 'site2.png']);
+    await expect.poll(() => storedPaths(form)).toEqual([expect.stringMatching(/^upload\/.+\.png$/), expect.stringMatching(/^upload\/.+\.png$/)]);
+    await expect.poll(() => form.locator('#allreadyUploadNum').textContent()).toBe('2');
+    const photos = (await storedPaths(form)) as string[];
+    // The stored file is served back under the image base.
+    expect((await fetch(`${server.url}/${photos[0]}`)).status).toBe(200);
+
+    await form.getByRole('button', { name: '展开修改其它需求' }).click();
+    await form.getByRole('button', { name: '设置施工要求' }).click();
+    const editor = await waitForPage(page, 'add_requirements');
+    await expect.poll(() => editor.locator('#requirement').inputValue()).toBe('1.接单后请及时与现场联系人预约上门时间\n2.完工后清理现场并拍照上传');
+    await editor.locator('#requirement').fill('1.接单后请及时与现场联系人预约上门时间\n\n3.自带梯子');
+    await editor.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => form.locator('#requirementRows li').allTextContents()).toEqual(['1.接单后请及时与现场联系人预约上门时间', '3.自带梯子']);
+    await form.locator('#freeAfterMonth').fill('6');
+
+    await form.getByRole('button', { name: '立即派单' }).click();
+    await toast(page, '操作成功').first().waitFor();
+    const success = await waitForPage(page, SUCCESS);
+    await expect.poll(() => success.locator('#noticeLine').textContent()).toBe('已经通知了12名师傅');
+
+    const [sent] = await requests(SAVE_PATH);
+    expect(sent!.in).toEqual({
+      serviceCategoryId: '101',
+      serviceCategoryName: '家电维修',
+      secondServiceCategoryId: '10101',
+      secondServiceCategoryName: '空调',
+      serviceClassifyId: 'st01',
+      serviceClassifyName: '维修',
+      prodUrl: photos.join('|'),
+      prodNum: 2,
+      faultDescriptionWords: '空调不制冷，外机有异响',
+      hopeDoneTime: new Date(2030, 5, 1, 9, 30).getTime(),
+      hopeMoney: '88.50',
+      custName: '王建国',
+      custPhone: '13900000001',
+      orderPersonName: SEED_MERCHANT.businessName,
+      orderPersonPhone: SEED_MERCHANT.userPhone,
+      provinceId: '440000',
+      provinceName: '广东省',
+      cityId: '440300',
+      cityName: '深圳市',
+      regionId: '440305',
+      regionName: '南山区',
+      detailAddress: '科技园路1号,南山区服务点1',
+      houseNumber: '1号楼101',
+      addressLongitude: '113.946500|22.540500',
+      mscOrderRequirementList: [{ requirement: '1.接单后请及时与现场联系人预约上门时间' }, { requirement: '3.自带梯子' }],
+      freeAfterMonth: '6',
+      personRange: '0',
+      mscServerInfoIds: null,
+      businessId: SEED_MERCHANT.businessId,
+    });
+    // Stored as the merchant's newest order, for the lists and the detail.
+    expect(server.standin.state.orders[0]).toMatchObject({
+      prodUrl: photos.join('|'),
+      faultDescriptionWords: '空调不制冷，外机有异响',
+      custName: '王建国',
+      regionId: '440305',
+      hopeDoneTime: '2030-06-01 09:30:00',
+      hopeMoney: 88.5,
+      freeAfterMonth: 6,
+      mscOrderRequirementList: [{ requirement: '1.接单后请及时与现场联系人预约上门时间' }, { requirement: '3.自带梯子' }],
+      personRange: '0',
+      mscServerInfoIds: null,
+      businessId: SEED_MERCHANT.businessId,
+    });
+
+    // The shell goes 1000 ms after the reply, taking its tab page with it.
+    await expect.poll(async () => (await pagesOf(page)).some((p) => p.id === SHELL), { timeout: 5000 }).toBe(false);
+    const gone = Date.now() - sent!.at;
+    expect(gone).toBeGreaterThanOrEqual(1000);
+    expect((await pagesOf(page)).map((p) => p.id)).not.toContain(FORM);
+    expect((await pagesOf(page)).filter((p) => p.visible).map((p) => p.id)).toContain(SUCCESS);
+
+    // "继续下单" leads to a fresh shell with an empty form.
+    await success.getByRole('button', { name: '继续下单' }).click();
+    const fresh = await waitForPage(page, FORM);
+    await expect.poll(() => fresh.locator('#orderPersonName').inputValue()).toBe(SEED_MERCHANT.businessName);
+    expect(await fresh.locator('#serviceCategory').inputValue()).toBe('');
+    expect(await fresh.locator('#serviceAddressText').textContent()).toBe('请选择服务地址');
+    await expect.poll(async () => (await pagesOf(page)).map((p) => p.id)).not.toContain(SUCCESS);
+    expect((await pagesOf(page)).find((p) => p.id === SHELL)?.visible).toBe(true);
+  });
+
+  it('a double tap on send creates one order, also while the request is slow', async () => {
+    const form = await openSignedIn();
+    await minimalForm(form);
+    await standinControl(server.url, 'fault', { path: SAVE_PATH, kind: 'delay', ms: 800, times: 1 });
+    // Taps straight on the button, past the waiting indicator's cover.
+    await form.evaluate(async () => {
+      const button = document.getElementById('saveOrderBtn')!;
+      button.click();
+      await new Promise((r) => setTimeout(r, 100));
+      button.click();
+    });
+    await toast(pageOf(form), '操作成功').first().waitFor();
+    await form.evaluate(() => document.getElementById('saveOrderBtn')?.click()).catch(() => undefined);
+    const success = await waitForPage(pageOf(form), SUCCESS);
+    expect(await requests(SAVE_PATH)).toHaveLength(1);
+    const orders = server.standin.state.orders.filter((o) => o.faultDescriptionWords === '水管漏水');
+    expect(orders).toHaveLength(1);
+
+    // "查看订单" opens the new order by its id, and the success page goes.
+    await success.getByRole('button', { name: '查看订单' }).click();
+    const detail = await waitForPage(pageOf(form), 'order_detail');
+    expect(await onPlatform(detail, (p) => p.pages.current().extras)).toEqual({ parentId: SUCCESS, orderId: orders[0]!.id });
+    await expect.poll(async () => (await pagesOf(pageOf(form))).map((p) => p.id)).not.toContain(SUCCESS);
+  });
+
+  it('the stand-in failing during send shows no success and keeps the form filled', async () => {
+    const form = await openSignedIn();
+    await minimalForm(form);
+    await standinControl(server.url, 'fault', { path: SAVE_PATH, kind: 'http500', times: 1 });
+    await form.getByRole('button', { name: '立即派单' }).click();
+    await expect.poll(async () => (await requests(SAVE_PATH)).length).toBe(1);
+    await expect.poll(() => pageOf(form).getByRole('status').count()).toBe(0);
+    expect((await pagesOf(pageOf(form))).map((p) => p.id)).not.toContain(SUCCESS);
+    expect(await form.locator('#faultDescriptionWords').inputValue()).toBe('水管漏水');
+    expect(await form.locator('#serviceCategory').inputValue()).toBe('空调');
+    expect(server.standin.state.orders.some((o) => o.faultDescriptionWords === '水管漏水')).toBe(false);
+
+    // The merchant may send again.
+    await form.getByRole('button', { name: '立即派单' }).click();
+    await waitForPage(pageOf(form), SUCCESS);
+  });
+});
+
+describe('photos and voice', () => {
+  it('iOS: the contacts come from the iOS keys and a camera picture goes with the order', async () => {
+    const form = await openSignedIn('ios');
+    await expect.poll(() => form.locator('#orderPersonPhone').inputValue()).toBe(SEED_MERCHANT.userPhone);
+    await minimalForm(form);
+    const page = pageOf(form);
+    await appHost(page, 'supplyFile', { name: 'camera.png', type: 'image/png', base64: PNG });
+    await form.locator('#addPictuer').click();
+    await page.getByRole('dialog').getByRole('button', { name: '拍照' }).click();
+    await expect.poll(() => storedPaths(form)).toEqual([expect.stringMatching(/^upload\/.+\.png$/)]);
+    const [path] = (await storedPaths(form)) as string[];
+
+    await form.getByRole('button', { name: '立即派单' }).click();
+    await waitForPage(page, SUCCESS);
+    const [sent] = await requests(SAVE_PATH);
+    expect(sent!.in).toMatchObject({ prodUrl: path, prodNum: 1, orderPersonName: SEED_MERCHANT.businessName, orderPersonPhone: SEED_MERCHANT.userPhone, businessId: SEED_MERCHANT.businessId });
+  });
+
+  it('a failed upload removes its tile with the message; the others stay', async () => {
+    const form = await openSignedIn();
+    await standinControl(server.url, 'fault', { path: UPLOAD_PATH, kind: 'http500', times: 1 });
+    await addPhotos(form, ['bad.png', 'good.png']);
+    await toast(pageOf(form), '上传失败的图片已被移除，请重新上传').first().waitFor();
+    await expect.poll(() => storedPaths(form)).toEqual([expect.stringMatching(/^upload\//)]);
+    expect(await form.locator('#allreadyUploadNum').textContent()).toBe('1');
+  });
+
+  it('a held voice button records a note that is uploaded and sent in place of the fault text', async () => {
+    const form = await openSignedIn();
+    await chooseCategory(form);
+    await chooseAddress(form);
+    await chooseTime(form, '2030-06-01 09:30');
+    const page = pageOf(form);
+    // Frame locators measure in the top page's coordinates.
+    await form.locator('#voiceBtn').scrollIntoViewIfNeeded();
+    const button = (await form.locator('#voiceBtn').boundingBox())!;
+    await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => form.locator('#voiceBtnText').textContent()).toBe('正在录音...');
+    await page.waitForTimeout(3600);
+    await page.mouse.up();
+    await toast(page, '上传成功').first().waitFor();
+    await expect.poll(() => form.locator('#voiceBubble').isVisible()).toBe(true);
+    const length = (await form.locator('#voiceLength').textContent()) ?? '';
+    expect(Number(length)).toBeGreaterThanOrEqual(3);
+
+    await form.getByRole('button', { name: '立即派单' }).click();
+    await waitForPage(page, SUCCESS);
+    const [sent] = await requests(SAVE_PATH);
+    expect(sent!.in).toMatchObject({ faultDescriptionVioce: expect.stringMatching(/^upload\//), vioceDuration: length });
+    expect(sent!.in).not.toHaveProperty('faultDescriptionWords');
+  });
+});
