@@ -5,6 +5,7 @@ import { platform } from '../../../platform';
 import type { Reply } from '../../../core/request';
 import { writeRecord, saveCredentials } from '../../../core/signin_record';
 import { asRecord } from '../../../core/json';
+import { isCode } from '../../../core/codes';
 import { tools, t_toast } from './tools';
 import { fnKvGetActionUrl, KV_NEWLOGIN } from './kv_action_config';
 import { fnZqGetActionUrl, ZQ_NEWLOGIN, KVQR_SELECT_USER_INFO } from './zq_action_config';
@@ -30,12 +31,6 @@ const PARTNER_LOGIN_PAGES = {
 export function fnOpenPartnerLoginPage(source: unknown): void {
   const page = isCode(source, SOURCE_ZQ) ? PARTNER_LOGIN_PAGES[SOURCE_ZQ] : PARTNER_LOGIN_PAGES[SOURCE_LGKV];
   tools.fnOpenWindow(page.url, page.id, {}, { parentId: platform().pages.current().id });
-}
-
-/** A code compared as a number; null, the empty text and other non-numbers match nothing. */
-export function isCode(value: unknown, code: number): boolean {
-  if (typeof value === 'number') return value === code;
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === code;
 }
 
 type UserRecord = Record<string, unknown>;

@@ -10,7 +10,8 @@ import { fnKvGetActionUrl, KV_NEWLOGIN } from './kv_action_config';
 import { fnZqGetActionUrl, KVQR_SELECT_USER_INFO } from './zq_action_config';
 import { fnUscGetActionUrl, FIRSTIBNDPHONE, KVFIRSTIBNDPHONE } from './usc_action_config';
 import { signInHandOver } from './login_handover';
-import { BIND_PASSWORD_KEY, isCode } from './partner_signin';
+import { BIND_PASSWORD_KEY } from './partner_signin';
+import { isCode } from '../../../core/codes';
 
 export const BIND_PHONE_URL = '/module/main/pages/zq_bind_phone.html';
 /** Source codes of the binding pages' extra `type`. */

@@ -3,12 +3,12 @@
 import '../../../kit/kit.css';
 import { platform } from '../../../platform';
 import { asRecord } from '../../../core/json';
+import { isCode } from '../../../core/codes';
 import { nullToUnderline } from '../common/tools';
 import {
   fnKvLoginAction,
   fnOpenPartnerLoginPage,
   fnZqLoginAction,
-  isCode,
   LOOKUP_PASSWORD_KEY,
   SOURCE_ZQ,
 } from '../common/partner_signin';

@@ -3,7 +3,7 @@ import '../../../kit/kit.css';
 import { platform } from '../../../platform';
 import { tools, t_toast, _checkPhone } from '../common/tools';
 import { fnUscGetActionUrl, SENDSMSCODE } from '../common/usc_action_config';
-import { isCode } from '../common/partner_signin';
+import { isCode } from '../../../core/codes';
 import { bindBySource, readBindExtras, takeBindPassword, SMS_CODE_TYPE } from '../common/phone_binding';
 import type { BindExtras } from '../common/phone_binding';
 
