@@ -3,6 +3,7 @@
 // moment of seeding so that the time strips read the same whenever it runs.
 import { initialStateCodes, timeText } from '../orders';
 import type { StoredOrder } from '../orders';
+import { detailSeedOrders } from './order_detail';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -70,7 +71,7 @@ export function seedOrders(businessId: string, now: Date = new Date()): StoredOr
     { orderType: 5, ...COMPANY, ...PAID, checkState: 3, actuallyMoney: 350, achieveTime: at(-30 * DAY) },
   ];
 
-  return seeds.map((seed, i) => {
+  const orders = seeds.map((seed, i) => {
     const n = String(i + 1).padStart(4, '0');
     return {
       ...initialStateCodes(),
@@ -103,4 +104,5 @@ export function seedOrders(businessId: string, now: Date = new Date()): StoredOr
       ...seed,
     } as StoredOrder;
   });
+  return [...orders, ...detailSeedOrders(businessId, now)];
 }

@@ -221,7 +221,7 @@ describe('the orders tab', () => {
     await expect.poll(() => badges(tab)).toEqual(expectedBadges());
     await inPage(page, 'order_manager').locator('.order-tile', { hasText: '待验收' }).click();
     const list = await waitForPage(page, 'order_other_list');
-    await expect.poll(() => cardCount(list)).toBe(3);
+    await expect.poll(() => cardCount(list)).toBe(ordersOfList(state(), BUSINESS, 40).length);
     const ids = (await cardsOf(list)).map((c) => c.id);
 
     const accepted = Object.assign(orderById(ids[1]!), { orderType: 5, checkState: 3, actuallyMoney: 350, achieveTime: '2026-06-13 09:00:00' });
@@ -241,14 +241,14 @@ describe('lists by state', () => {
     await expect.poll(() => cardCount(list)).toBe(10);
     await scrollToEnd(list);
     await expect.poll(() => cardCount(list)).toBe(20);
-    await scrollToEnd(list);
-    await expect.poll(() => cardCount(list)).toBe(Math.min(30, total));
+    for (let shown = 20; shown < total; shown += 10) {
+      await scrollToEnd(list);
+      await expect.poll(() => cardCount(list)).toBe(Math.min(shown + 10, total));
+    }
     await expect.poll(() => list.textContent('.kit-pull-bottom')).toBe('没有更多数据了');
-    expect((await sentLists()).map((s) => s.page)).toMatchObject([
-      { pageNum: 1, pageSize: 10, startNum: 0, endNum: 10 },
-      { pageNum: 2, pageSize: 10, startNum: 10, endNum: 20 },
-      { pageNum: 3, pageSize: 10, startNum: 20, endNum: 30 },
-    ]);
+    expect((await sentLists()).map((s) => s.page)).toMatchObject(
+      Array.from({ length: Math.ceil(total / 10) }, (_, i) => ({ pageNum: i + 1, pageSize: 10, startNum: i * 10, endNum: (i + 1) * 10 })),
+    );
 
     const cards = Object.fromEntries((await cardsOf(list)).map((c) => [c.id, c]));
     expect(cards.ord0004).toMatchObject({ badge: '待成交', party: '当前3人等待雇佣', money: '服务预算金额:¥260.00最低报价为:¥180.50' });
