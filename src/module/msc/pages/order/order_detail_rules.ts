@@ -158,8 +158,4 @@ export function qualificationsText(names: unknown): string {
     .join('、');
 }
 
-/** The voice bubble's width: 15 % plus one per second, at most 60 %; null (the default width) without a length. */
-export function voiceBubbleWidth(seconds: unknown): string | null {
-  const n = codeValue(seconds);
-  return n === null ? null : `${Math.min(15 + Math.max(0, n), 60)}%`;
-}
+export { voiceBubbleWidth } from '../../commons/voice_bubble';

@@ -1,6 +1,7 @@
 // The dispatch form's voice fault note: hold the voice button to record,
 // release to end; a recording of 3 s or more becomes the note, is uploaded and
 // shown as a bubble that plays it. Only the note's own stored path is sent.
+import { voiceBubbleWidth } from '../../commons/voice_bubble';
 import { platform } from '../../../../platform';
 import type { Player, Recorder } from '../../../../platform';
 import { closeSoftKeyboard } from '../../../../core/app';
@@ -52,12 +53,12 @@ function showAnimation(on: boolean): void {
   el('recordingAnim')?.classList.toggle('kit-hidden', !on);
 }
 
-/** Writes a length into the bubble: the text and a width of 15 % plus the length, at most 60 %. */
+/** Writes a length into the bubble: the text and its width. */
 function showLength(length: number): void {
   const len = el('voiceLength');
   if (len) len.textContent = String(length);
   const bubble = el('voiceBubble');
-  if (bubble) bubble.style.width = `${Math.min(15 + length, 60)}%`;
+  if (bubble) bubble.style.width = voiceBubbleWidth(length) ?? '';
 }
 
 function showBubble(on: boolean): void {
