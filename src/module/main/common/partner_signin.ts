@@ -74,16 +74,25 @@ function onAuthorization(
     tools.fnCloseWaitingNew(waiting);
     return;
   }
+  finishPartnerSignIn(source, phone, password, reply, record);
+  tools.fnCloseWaitingNew(waiting);
+}
+
+/**
+ * The service-side identity that the first-time check or a first binding
+ * answered: the source's pair, the service columns, then the hand-over.
+ */
+export function finishPartnerSignIn(source: 'lgkv' | 'zq', phone: string, password: string, reply: Reply, record: UserRecord): void {
   saveCredentials(source, phone, password);
   writeRecord('shopName', record.oldUserName);
   writeRecord('trqxAccessToken', reply.accessToken);
   writeRecord('businessId', record.userId);
   writeRecord('businessName', record.oldUserName);
   signInHandOver(str(record.userId));
-  tools.fnCloseWaitingNew(waiting);
 }
 
-function failure(waiting: Waiting) {
+/** A network failure: the indicator closes and the failure text shows. */
+export function networkFailure(waiting: Waiting) {
   return (text: string) => {
     tools.fnCloseWaitingNew(waiting);
     t_toast(text);
@@ -103,7 +112,7 @@ export function fnKvLoginAction(phone: string, password: string): void {
       else t_toast(str(reply.retMsg));
       tools.fnCloseWaitingNew(waiting);
     },
-    failure(waiting),
+    networkFailure(waiting),
   );
 }
 
@@ -129,7 +138,7 @@ export function fnGetAuthorizationNumberKv(record: UserRecord, phone: string, pa
     fnUscGetActionUrl(KVGETAUTHORIZATIONNUMBER),
     JSON.stringify(record),
     (reply) => onAuthorization(reply, 'lgkv', () => fnKvBindPage(record, phone, password), phone, password, waiting),
-    failure(waiting),
+    networkFailure(waiting),
   );
 }
 
@@ -162,7 +171,7 @@ export function fnZqLoginAction(phone: string, password: string): void {
         tools.fnCloseWaitingNew(waiting);
       }
     },
-    failure(waiting),
+    networkFailure(waiting),
   );
 }
 
@@ -188,7 +197,7 @@ export function fnGetAuthorizationNumberZq(id: string, phone: string, password: 
     fnUscGetActionUrl(GETAUTHORIZATIONNUMBER),
     JSON.stringify(params),
     (reply) => onAuthorization(reply, 'zq', () => fnZqBindPage(id, phone, password), phone, password, waiting),
-    failure(waiting),
+    networkFailure(waiting),
   );
 }
 

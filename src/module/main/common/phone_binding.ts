@@ -3,14 +3,12 @@
 import { platform } from '../../../platform';
 import type { Extras, WaitingHandle } from '../../../platform';
 import type { Reply } from '../../../core/request';
-import { writeRecord, saveCredentials } from '../../../core/signin_record';
 import { asRecord } from '../../../core/json';
 import { tools, t_toast } from './tools';
 import { fnKvGetActionUrl, KV_NEWLOGIN } from './kv_action_config';
 import { fnZqGetActionUrl, KVQR_SELECT_USER_INFO } from './zq_action_config';
 import { fnUscGetActionUrl, FIRSTIBNDPHONE, KVFIRSTIBNDPHONE } from './usc_action_config';
-import { signInHandOver } from './login_handover';
-import { BIND_PASSWORD_KEY } from './partner_signin';
+import { BIND_PASSWORD_KEY, finishPartnerSignIn, networkFailure } from './partner_signin';
 import { isCode } from '../../../core/codes';
 
 export const BIND_PHONE_URL = '/module/main/pages/zq_bind_phone.html';
@@ -81,13 +79,6 @@ function withCode(target: Record<string, unknown>, record: BindRecord): Record<s
   return target;
 }
 
-function networkFailure(waiting: WaitingHandle) {
-  return (failure: string) => {
-    tools.fnCloseWaitingNew(waiting);
-    t_toast(failure);
-  };
-}
-
 /** Refused binding: the server's message, then back one page; nothing is stored. */
 function refused(reply: Reply, waiting: WaitingHandle): void {
   t_toast(text(reply.retMsg));
@@ -97,13 +88,7 @@ function refused(reply: Reply, waiting: WaitingHandle): void {
 
 function bindSuccess(source: BindSource, reply: Reply, record: BindRecord, waiting: WaitingHandle): void {
   // The pair holds the partner account, not the bound phone.
-  saveCredentials(source === BIND_SOURCE_ZQ ? 'zq' : 'lgkv', record.phone, record.password);
-  const obj = asRecord(reply.obj) ?? {};
-  writeRecord('shopName', obj.oldUserName);
-  writeRecord('trqxAccessToken', reply.accessToken);
-  writeRecord('businessId', obj.userId);
-  writeRecord('businessName', obj.oldUserName);
-  signInHandOver(text(obj.userId));
+  finishPartnerSignIn(source === BIND_SOURCE_ZQ ? 'zq' : 'lgkv', record.phone, record.password, reply, asRecord(reply.obj) ?? {});
   tools.fnCloseWaitingNew(waiting);
 }
 

@@ -81,6 +81,27 @@ describe('ad-label sign-in', () => {
 });
 
 describe('cloud-merchant sign-in', () => {
+  it.each([
+    ['android', 1],
+    ['ios', 2],
+  ] as const)('on %s sends the password as typed, the stored push identifiers and deviceType %i, in order', async (os, deviceType) => {
+    const { mem } = await loadShellPage('zq_login', { os, storage: { clientId: 'stored-cid', deviceToken: 'stored-token', shopId: 'old-shop' } });
+    signIn(zqRepeat.userName, zqRepeat.password);
+    await settle();
+    const [sent] = sentTo(mem, '/app/appUser/newLogin');
+    expect(Object.entries(sent ?? {})).toEqual([
+      ['userName', zqRepeat.userName],
+      ['userPassword', zqRepeat.password],
+      ['changeRole', '0'],
+      ['clientId', 'stored-cid'],
+      ['deviceToken', 'stored-token'],
+      ['deviceType', deviceType],
+    ]);
+    // The check goes out with the new userId before the sign-in columns are stored.
+    const [check] = envelopesTo(mem, ZQ_CHECK);
+    expect([check?.userId, check?.shopId]).toEqual([zqRepeat.id, 'old-shop']);
+  });
+
   it('keeps the waiting indicator up until the first-time check answers, then opens the binding with the account id', async () => {
     const standin = createStandinApp({ testMode: true, quiet: true });
     const answer = standinHttp(standin);
