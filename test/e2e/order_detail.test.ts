@@ -480,7 +480,7 @@ describe('reloads and events', () => {
     expect((await requests(DETAIL_PATH)).map((r) => r.id)).toEqual(['odt0004', 'odt0004']);
   });
 
-  it('with the opener closed a searchClick still reloads; a payload without an id reloads the order on show', async () => {
+  it('with the opener closed a searchClick still reloads', async () => {
     const { page } = await signedIn();
     await appHost(page, 'open', '/test/order_events.html', 'gone_opener');
     await waitForPage(page, 'gone_opener');
@@ -490,9 +490,20 @@ describe('reloads and events', () => {
     orderById('odt0005').checkState = 3;
     await appHost(page, 'fire', 'order_detail', 'searchClick', { pushObj: 'odt0005' });
     await expect.poll(async () => (await summary(detail)).countdown).toBe(null);
-    orderById('odt0005').checkState = 1;
-    await appHost(page, 'fire', 'order_detail', 'searchClick', 'not a record');
-    await expect.poll(async () => (await summary(detail)).countdown).toBe('2后自动验收');
+  });
+
+  it('a searchClick that names no order is ignored: no reload, nothing told, no message', async () => {
+    const { page, opener } = await signedIn();
+    const detail = await openDetail(page, { parentId: opener, orderId: 'odt0005' });
+    for (const payload of ['not a record', {}, { pushObj: '' }, { pushObj: { id: 'odt0005' } }, null]) {
+      await appHost(page, 'fire', 'order_detail', 'searchClick', payload);
+    }
+    // A readable one after them: its reload is the only one.
+    await appHost(page, 'fire', 'order_detail', 'searchClick', { pushObj: 'odt0005' });
+    await expect.poll(async () => (await recorded(page, opener)).map(([name]) => name)).toEqual(['refreshPagAll', 'loadOneData']);
+    expect((await requests(DETAIL_PATH)).map((r) => r.id)).toEqual(['odt0005', 'odt0005']);
+    expect(await page.getByRole('status').filter({ hasText: '订单不存在' }).count()).toBe(0);
+    expect((await summary(detail)).countdown).toBe('2后自动验收');
   });
 
   it('a failed reload keeps the order on show without a message', async () => {

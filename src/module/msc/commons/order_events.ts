@@ -43,10 +43,10 @@ export function orderOfLoadOneData(detail: unknown): OrderRecord | null {
   return asOrderRecord(asRecord(detail)?.pushObj);
 }
 
-/** The order id of a `searchClick` payload; null when it carries none. */
+/** The order id of a `searchClick` payload; null when it carries none (an empty id names no order). */
 export function orderIdOfSearchClick(detail: unknown): string | null {
   const id = asRecord(detail)?.pushObj;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number' ? String(id) : null;
 }
 
 export function fireSearchClick(targetId: string, orderId: string): void {

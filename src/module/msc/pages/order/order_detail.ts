@@ -700,7 +700,10 @@ function fnInitAction(): void {
 
 function fnInitListeners(): void {
   onPageEvent(SEARCH_CLICK, (detail) => {
-    fnLoadOrder(orderIdOfSearchClick(detail) ?? ORDER_ID, true);
+    // A payload that names no order is treated as absent: nothing to reload, nothing to tell.
+    const id = orderIdOfSearchClick(detail);
+    if (id === null) return;
+    fnLoadOrder(id, true);
     if (PARENT_PAGE_ID && platform().pages.getById(PARENT_PAGE_ID)) fireRefreshPagAll(PARENT_PAGE_ID);
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bannerPage, countdownOf, firstBannerText, hasSecondBanner, operationsOf, passedCostSums, requirementsView } from './order_detail_rules';
+import { bannerPage, countdownOf, firstBannerText, hasSecondBanner, operationsOf, passedCostSums, requirementsView, voiceBubbleWidth } from './order_detail_rules';
 import type { OrderRecord } from '../../commons/order_record';
 
 const WAIT = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `w${i}`, state: 1 }));
@@ -94,5 +94,17 @@ describe('amounts for the acceptance page', () => {
     ).toEqual({ personMoney: 150.5, materielMoney: 20, thirdPartyMoney: 0 });
     expect(passedCostSums({ mscOrderIncreaseApplyPassedList: [{ personMoney: 0.1 }, { personMoney: 0.2 }] }).personMoney).toBe(0.3);
     expect(passedCostSums({})).toEqual({ personMoney: 0, materielMoney: 0, thirdPartyMoney: 0 });
+  });
+});
+
+describe('voice bubble width', () => {
+  it.each<[unknown, string | null]>([
+    [30, '45%'],
+    [45, '60%'],
+    [50, '60%'],
+    ['30', '45%'],
+    [null, null],
+  ])('%s seconds: %s', (seconds, width) => {
+    expect(voiceBubbleWidth(seconds)).toBe(width);
   });
 });
