@@ -95,10 +95,12 @@ export function pagedScroller(element: HTMLElement, options: PagedScrollerOption
     element,
     state,
     triggerDownScroll() {
-      if (state.refreshing) return;
-      state.refreshing = true;
-      setTop(TOP_PX, SCROLLER_CAPTIONS.refreshing, true);
-      element.scrollTop = 0;
+      // Set off while one runs, it starts again: the owner may have changed its query.
+      if (!state.refreshing) {
+        state.refreshing = true;
+        setTop(TOP_PX, SCROLLER_CAPTIONS.refreshing, true);
+        element.scrollTop = 0;
+      }
       if (options.down?.callback) options.down.callback(scroller);
       else scroller.resetUpScroll();
     },

@@ -141,6 +141,25 @@ describe('tw_pull', () => {
     expect(control()).toMatchObject({ hidden: false, caption: '上拉显示更多' });
     expect(mem.control.waiting).toEqual([]);
   });
+
+  it.each([
+    ['an empty further page', (c: ReturnType<typeof fakePost>['calls'][number]) => c.success(reply(3, 3, 0))],
+    ['a failed further page', (c: ReturnType<typeof fakePost>['calls'][number]) => c.error!('请求服务器失败，请确认网络链接！')],
+  ])('%s answering after a newer pull-down leaves the new list alone', (_name, answer) => {
+    const { http, up, tw, control, pullUp } = startPull();
+    http.last().success(reply(1, 3, 10));
+    pullUp();
+    const stale = http.last();
+    tw.fnExcutePullDown({ q: 'b' });
+    http.last().success(reply(1, 5, 10));
+    answer(stale);
+    expect(up).toHaveLength(1);
+    expect(tw.PAGE).toMatchObject({ pageNum: 1, pageTotal: 5 });
+    expect(control()).toMatchObject({ hidden: false, caption: '上拉显示更多' });
+    expect(mem.control.toasts).toEqual([]);
+    pullUp();
+    expect(http.last().in).toMatchObject({ q: 'b', page: { pageNum: 2, startNum: 10 } });
+  });
 });
 
 describe('tw_pull_pager', () => {
@@ -206,5 +225,20 @@ describe('tw_pull_pager', () => {
     http.last().success(reply(1, 3, 10));
     p.fnDownScroll({ paramObj: { type: 2 }, page: { pageNum: 0, pageSize: 10, pageTotal: 0 } });
     expect(http.last().in).toEqual({ type: 2, page: { pageNum: 1, pageSize: 10, pageTotal: 0, startNum: 0, endNum: 10 } });
+  });
+
+  it('fnDownScroll while a pull-down runs asks again with the newer query and drops the older reply', () => {
+    const { http, p, seen } = pager();
+    http.last().success(reply(1, 3, 10));
+    p.fnDownScroll({ paramObj: { type: 2 }, page: { pageNum: 0, pageSize: 10, pageTotal: 0 } });
+    const older = http.last();
+    p.fnDownScroll({ paramObj: { type: 3 }, page: { pageNum: 0, pageSize: 10, pageTotal: 0 } });
+    expect(http.calls).toHaveLength(3);
+    expect(http.last().in).toMatchObject({ type: 3, page: { pageNum: 1 } });
+    older.success(reply(1, 1, 2));
+    expect(seen).toHaveLength(1);
+    http.last().success(reply(1, 2, 10));
+    expect(seen).toHaveLength(2);
+    expect(p.scrollObj!.state).toMatchObject({ refreshing: false, hasNext: true, rowsShown: 10 });
   });
 });

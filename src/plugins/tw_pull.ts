@@ -47,7 +47,7 @@ export interface TwPullParam {
   up: TwPullUp;
 }
 
-type Outcome = 'reply' | 'failed' | 'no-page';
+type Outcome = 'reply' | 'failed' | 'no-page' | 'stale';
 
 function merge<T extends object>(into: T, given: Partial<Record<keyof T, unknown>> | null | undefined): void {
   for (const [k, v] of Object.entries(given ?? {})) if (v !== null && v !== undefined) (into as Record<string, unknown>)[k] = v;
@@ -144,11 +144,11 @@ export function createTwPull(post: PostFn) {
       const waiting = fnShowLineWaitingNew('加载中...');
       tw_pull.fnResetPage();
       const base: PageState = { pageNum: 0, pageSize: tw_pull.PAGE.pageSize, pageTotal: 0 };
-      const mine = ++generation;
+      generation += 1;
       tw_pull.PARAMOBJ.page = tw_pull.PAGE;
       tw_pull.fnRequestData(base, (result, outcome) => {
         waiting.close();
-        if (mine !== generation) return;
+        if (outcome === 'stale') return;
         tw_pull.PROPERTIES.down.callback?.(result);
         tw_pull.fnEnvalePullUp();
         tw_pull.fnEndPullDown();
@@ -165,10 +165,9 @@ export function createTwPull(post: PostFn) {
       const base: PageState = { ...tw_pull.PAGE };
       toNextPage(tw_pull.PAGE);
       tw_pull.PARAMOBJ.page = tw_pull.PAGE;
-      const mine = generation;
       tw_pull.fnRequestData(base, (result, outcome) => {
         waiting.close();
-        if (mine !== generation) return;
+        if (outcome === 'stale') return;
         tw_pull.PROPERTIES.up.callback?.(result);
         if (outcome === 'no-page') {
           tw_pull.fnEndPullUp(true);
@@ -195,10 +194,13 @@ export function createTwPull(post: PostFn) {
     },
 
     fnRequestData(base: PageState, then: (result: PullResult, outcome: Outcome) => void): void {
+      // A reply older than a newer pull-down touches neither the paging object nor the control.
+      const mine = generation;
       post(
         tw_pull.PROPERTIES.requestUrl,
         JSON.stringify(tw_pull.PARAMOBJ),
         (reply) => {
+          if (mine !== generation) return then(reply, 'stale');
           const page = replyPage(reply);
           if (!page) {
             tw_pull.PAGE = base;
@@ -213,6 +215,7 @@ export function createTwPull(post: PostFn) {
           then(reply, 'reply');
         },
         (msg) => {
+          if (mine !== generation) return then({ errorType: 'FALSE', msg }, 'stale');
           tw_pull.PAGE = base;
           tw_pull.PARAMOBJ.page = base;
           then({ errorType: 'FALSE', msg }, 'failed');

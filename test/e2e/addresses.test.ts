@@ -439,6 +439,23 @@ describe('tree picker', () => {
     await expect.poll(() => frame.locator('#serviceCategory').inputValue()).toBe('');
   });
 
+  it('a first-level tap after a complete choice clears the second level, also where child ids repeat', async () => {
+    const tree = [
+      { id: 1, name: '家电维修', list: [{ id: 1, name: '空调' }, { id: 2, name: '冰箱' }] },
+      { id: 2, name: '水电安装', list: [{ id: 1, name: '水管' }, { id: 2, name: '电路' }] },
+    ];
+    const { frame, reports } = await picker({ datas: tree, level: 2, isSelectLast: 0 });
+    await frame.locator('#serviceCategory').click();
+    await frame.locator('.cityselect-item-box a', { hasText: '家电维修' }).click();
+    await frame.locator('.cityselect-item-box a', { hasText: '空调' }).click();
+    await frame.locator('#serviceCategory').click();
+    await frame.locator('.cityselect-item-box a', { hasText: '水电安装' }).click();
+    await expect.poll(() => frame.locator('.cityselect-nav > a').allTextContents()).toEqual(['水电安装', '请选择']);
+    expect(await frame.locator('.cityselect-item').nth(1).locator('a.crt').count()).toBe(0);
+    await frame.locator('.cityselect-item-box a', { hasText: '水管' }).click();
+    await expect.poll(async () => (await reports()).at(-1)).toEqual({ first: '水电安装', firstId: '2', second: '水管', secondId: '1', third: '', thirdId: null });
+  });
+
   it('with isSelectLast 1 a tap on the mask closes without a report', async () => {
     const { frame, reports } = await picker({ datas: TREE, level: 2, isSelectLast: 1 });
     await frame.locator('#serviceCategory').click();

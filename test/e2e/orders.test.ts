@@ -13,6 +13,7 @@ import type { StoredOrder } from '../../standin/orders';
 
 const ORDER_PAGES = 'module/msc/pages/order';
 const LIST_PATH = '/lgkvapi/msc/app/order/list/getOrderlist';
+const COUNTS_PATH = '/lgkvapi/msc/app/order/selectAllTypeOrderNum';
 const BUSINESS = SEED_MERCHANT.businessId;
 
 let browser: Browser;
@@ -93,8 +94,8 @@ function expectedBadges(): Record<string, string> {
   return { dbjNum: badgeText(c.dbjNum), fwzNum: badgeText(c.fwzNum), dysNum: badgeText(c.dysNum), dclNum: badgeText(c.dclNum) };
 }
 
-async function sentLists(): Promise<Record<string, unknown>[]> {
-  const res = await fetch(`${server.url}/__standin/requests?path=${encodeURIComponent(LIST_PATH)}`);
+async function sentLists(path = LIST_PATH): Promise<Record<string, unknown>[]> {
+  const res = await fetch(`${server.url}/__standin/requests?path=${encodeURIComponent(path)}`);
   const { requests } = (await res.json()) as { requests: { in: Record<string, unknown> }[] };
   return requests.map((r) => r.in);
 }
@@ -154,9 +155,16 @@ describe('the orders tab', () => {
     await expect.poll(() => cardCount(tab)).toBe(20);
 
     for (let i = 0; i < 150; i++) addOrderFromCreation(state(), BUSINESS, { serviceCategoryName: '批量', businessId: BUSINESS });
+    const countsBefore = (await sentLists(COUNTS_PATH)).length;
     await appHost(page, 'fire', 'order_manager', 'fnReloadPage', {});
     await expect.poll(() => badges(tab)).toMatchObject({ dbjNum: '99+' });
     await expect.poll(() => cardCount(tab)).toBe(10);
+    // The counts are asked with the tab's own query record: before the reload with the page shown, after it with page 1.
+    await expect.poll(async () => (await sentLists(COUNTS_PATH)).length - countsBefore).toBe(2);
+    expect((await sentLists(COUNTS_PATH)).slice(countsBefore)).toMatchObject([
+      { businessId: BUSINESS, listType: 81, page: { pageNum: 2, pageSize: 10 } },
+      { businessId: BUSINESS, listType: 81, page: { pageNum: 1, pageSize: 10, startNum: 0, endNum: 10 } },
+    ]);
     expect(await tab.$eval('#dbjNum', (e) => e.classList.contains('order-badge-wide'))).toBe(true);
 
     for (const o of state().orders) if (Number(o.orderType) === 0) o.orderType = 7;

@@ -263,13 +263,15 @@ export class CitySelect {
       item.classList.add(C.current);
       this.setNavTxt(info.level, item.textContent, item.getAttribute('cid'));
       const state = this.defaultSet;
+      // The state is cleared before the next column is filled, so that no child
+      // of the new node is marked as chosen by an id of the old choice.
       if (info.level === 0) {
+        Object.assign(state, this.#fromTab(0, 'first'), { second: '', secondId: null, third: '', thirdId: null });
         this.loadSecond();
         if (this.boxes[2]) this.fillItems(2, []);
-        Object.assign(state, this.#fromTab(0, 'first'), { second: '', secondId: null, third: '', thirdId: null });
       } else if (info.level === 1) {
-        if (this.#levels === 3) this.loadThird();
         Object.assign(state, this.#fromTab(0, 'first'), this.#fromTab(1, 'second'), { third: '', thirdId: null });
+        if (this.#levels === 3) this.loadThird();
         this.ForwardView(true);
         if (this.#levels === 2) this.returnValue();
       } else {

@@ -4,7 +4,7 @@
 // time strips, fold toggles and single-row refresh. Every server value is set
 // as text; rows are built as elements, never as markup.
 import { codeValue, isCode, isOneOf } from '../../../core/codes';
-import { date_check_year, dateToString_day, dateToString_hour, fnTimeDifference, strToDate } from '../../../core/dates';
+import { date_check_year, dateToString_day, dateToString_hour, dateToStringNoSs, fnTimeDifference, strToDate } from '../../../core/dates';
 import { t_toast } from '../../../core/dialogs';
 import { asRecord } from '../../../core/json';
 import { toDecimal } from '../../../core/money';
@@ -76,15 +76,9 @@ function readable(time: unknown): Date | null {
   return date && !Number.isNaN(date.getTime()) ? date : null;
 }
 
-function pad(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** A footer time: YYYY-MM-DD HH:MM, or "--". */
 export function footerTime(time: unknown): string {
-  const d = readable(time);
-  if (!d) return '--';
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return readable(time) ? (dateToStringNoSs(time as string) ?? '--') : '--';
 }
 
 /** The gap between two times in days, hours or minutes (cut down); "--" when either is missing. */

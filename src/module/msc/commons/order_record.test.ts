@@ -17,7 +17,6 @@ import {
 import type { OrderRecord } from './order_record';
 import { orderIdOfSearchClick, orderOfLoadOneData, refreshQueueOf } from './order_events';
 import { fnServiceType, fnShowOrderImg, NO_ORDER_PIC } from './order_show';
-import { getTrqxImgUrl } from './trqx_action_config';
 
 describe('getOrderMoney: the shown amount', () => {
   it.each<[string, OrderRecord, string | null, string]>([
@@ -38,10 +37,17 @@ describe('getOrderMoney: the shown amount', () => {
 });
 
 describe('card helpers of the after-sale pages', () => {
-  it('the picture is the first stored path, or the no-picture image', () => {
-    expect(fnShowOrderImg({ prodUrl: 'upload/1.jpg|upload/2.jpg|upload/3.jpg' })).toBe(getTrqxImgUrl('upload/1.jpg'));
-    expect(fnShowOrderImg({ prodUrl: '' })).toBe(NO_ORDER_PIC);
-    expect(fnShowOrderImg({})).toBe(NO_ORDER_PIC);
+  // Without a page address (Node) the image base resolves against http://localhost/.
+  it.each<[string, OrderRecord['prodUrl'], string]>([
+    ['the first of three stored paths', 'upload/1.jpg|upload/2.jpg|upload/3.jpg', 'http://localhost/upload/1.jpg'],
+    ['a first path from the root stays on the image origin', '/evil.example/a.jpg|upload/2.jpg', 'http://localhost/evil.example/a.jpg'],
+    ['a first path on another host', 'https://evil.example/a.jpg|upload/2.jpg', NO_ORDER_PIC],
+    ['a scheme-relative first path', '//evil.example/a.jpg', NO_ORDER_PIC],
+    ['an empty first path', '|upload/2.jpg', NO_ORDER_PIC],
+    ['an empty photo list', '', NO_ORDER_PIC],
+    ['no photo list', undefined, NO_ORDER_PIC],
+  ])('the picture: %s', (_name, prodUrl, expected) => {
+    expect(fnShowOrderImg({ prodUrl })).toBe(expected);
   });
 
   it('the service line: category and type, the type alone without a category, "--" for a missing type', () => {

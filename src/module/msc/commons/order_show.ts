@@ -2,7 +2,7 @@
 // the after-sale pages share: the order's picture, its service line and its
 // shown amount.
 import { nullToUnderline } from '../../../core/text';
-import { getTrqxImgUrl } from './trqx_action_config';
+import { trqxMediaUrl } from './trqx_action_config';
 import type { OrderRecord } from './order_record';
 import noOrderPic from '../images/order/noOrderPic.svg';
 
@@ -15,11 +15,14 @@ function present(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
 
-/** The image address of the order's first photo, or the no-picture image. */
+/**
+ * The image address of the order's first photo, or the no-picture image. As
+ * on the detail page, a path that would leave the image origin is not used.
+ */
 export function fnShowOrderImg(order: OrderRecord): string {
   const photos = order.prodUrl;
   if (!present(photos)) return NO_ORDER_PIC;
-  return getTrqxImgUrl(String(photos).split('|')[0] ?? '');
+  return trqxMediaUrl(String(photos).split('|')[0]) ?? NO_ORDER_PIC;
 }
 
 /** Category, "-" and type; without a category the type alone; a missing name reads "--". */

@@ -72,28 +72,27 @@ function fnPickResult(pick: PlacePick): void {
   $('#placeList')?.replaceChildren(fragment);
 }
 
-function geoCode(): void {
-  const query = (cityBox()?.textContent ?? '') + (searchBox()?.value ?? '').trim();
+function geoCode(query = (cityBox()?.textContent ?? '') + (searchBox()?.value ?? '').trim()): void {
   p.map.geocode(query, CITY_CODE).then(
     (results) => {
       const first = Array.isArray(results) ? results[0] : undefined;
-      if (!first) return fnGeoCodeFailed();
+      if (!first) return fnGeoCodeFailed(query);
       MAP?.setCenter(first.longitude, first.latitude);
       const box = cityBox();
       if (box) box.textContent = text(first.address?.district) || text(first.address?.city);
     },
-    () => fnGeoCodeFailed(),
+    () => fnGeoCodeFailed(query),
   );
 }
 
-function fnGeoCodeFailed(): void {
+function fnGeoCodeFailed(query: string): void {
   if (RETRIES > 2) {
     RETRIES = 0;
     return;
   }
-  // Again over the whole country.
+  // The same query again, over the whole country.
   CITY_CODE = '';
-  geoCode();
+  geoCode(query);
   RETRIES += 1;
 }
 
@@ -153,7 +152,7 @@ p.ready(() => {
   PARENT_ID = text(p.pages.current().extras.parentId);
   $('#backBtn')?.addEventListener('click', () => p.pages.back());
   cityBox()?.addEventListener('click', fnGoToLocationPage);
-  $('#searchIcon')?.addEventListener('click', geoCode);
+  $('#searchIcon')?.addEventListener('click', () => geoCode());
   $('#confirmBtn')?.addEventListener('click', fnConfirm);
   const list = $('#placeList');
   if (list) {
