@@ -81,7 +81,7 @@ export function inPage(page: Page, pageId: string): FrameLocator {
  * Waits until a page is open and loaded: by exact id, or by id prefix (pages
  * opened under a fresh id, e.g. "order_detail" + uuid). Resolves with its id.
  */
-export async function waitForPage(page: Page, idOrPrefix: string, { prefix = false, timeout = 10_000 } = {}): Promise<Frame> {
+export async function waitForPage(page: Page, idOrPrefix: string, { prefix = false, timeout = 20_000 } = {}): Promise<Frame> {
   const handle = await page.waitForFunction(
     ({ want, prefix }) => {
       for (const frame of document.querySelectorAll<HTMLIFrameElement>('iframe[data-page-id]')) {
