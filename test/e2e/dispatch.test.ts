@@ -310,3 +310,26 @@ describe('photos and voice', () => {
     expect(sent!.in).not.toHaveProperty('faultDescriptionWords');
   });
 });
+
+describe('sign-out', () => {
+  it.each(['android', 'ios'] as const)('on %s: the launch page comes back with its form, with nothing left to sign in with', async (os) => {
+    const page = await start(os);
+    const form = await signIn(page);
+    await expect.poll(async () => (await pagesOf(page)).map((p) => p.id)).not.toContain('KVQR');
+
+    await form.getByRole('button', { name: '退出' }).click();
+    const dialog = form.getByRole('alertdialog');
+    expect(await dialog.textContent()).toContain('确认退出登录?');
+    await dialog.getByRole('button', { name: '确定' }).click();
+
+    const launch = await waitForPage(page, 'KVQR');
+    await expect.poll(() => launch.locator('#loginBtn').isVisible()).toBe(true);
+    // The shell with its form and the hand-over page are gone; the stored account is too, so no sign-in starts by itself.
+    await expect.poll(async () => (await pagesOf(page)).map((p) => p.id), { timeout: 5000 }).toEqual(['KVQR']);
+    await page.waitForTimeout(1500);
+    expect((await pagesOf(page)).map((p) => p.id)).toEqual(['KVQR']);
+    const stored = await page.evaluate(() => Object.keys(localStorage));
+    expect(stored).not.toContain('trqxAccessToken');
+    expect(stored).toContain(os === 'ios' ? 'businessId1' : 'businessId');
+  });
+});

@@ -9,6 +9,12 @@ export function getUid(random: () => number = Math.random): string {
   return String(Math.floor(random() * 100000000 + 10000000));
 }
 
+/** The last segment of a local path, without query; blob and data addresses have none. */
+export function fileNameOf(path: string): string {
+  if (/^(blob|data):/i.test(path)) return '';
+  return path.split(/[?#]/)[0]?.split('/').pop() ?? '';
+}
+
 /** The stored path of a successful upload's reply, or null. */
 export function storedPathOf(status: number, text: string): string | null {
   if (status !== 200) return null;

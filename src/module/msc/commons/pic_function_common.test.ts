@@ -134,6 +134,15 @@ describe('thumbnails, count and add tile', () => {
     expect(up.open.map((u) => u.request.file.name)).toEqual(['p1.jpg', 'p2.jpg', 'p2.jpg', 'p3.jpg']);
   });
 
+  it('a tap on a thumbnail previews the shown pictures from the tapped one', async () => {
+    await pick([file(1), file(2), file(3)]);
+    pic.fnPreviewImage(document.querySelectorAll('#up_picture .my_img')[1]!);
+    await vi.waitFor(() => expect(document.querySelector('[aria-label="图片预览"]')).not.toBeNull());
+    const preview = document.querySelector('[aria-label="图片预览"]')!;
+    expect(preview.querySelector('img')!.getAttribute('src')).toBe(file(2).path);
+    expect(preview.textContent).toContain('2/3');
+  });
+
   it('a cancelled pick changes nothing', async () => {
     await pick([file(1)]);
     mem.camera.pickImages = () => Promise.reject({ code: 12, message: '用户取消' });

@@ -8,7 +8,7 @@ import type { PickedFile } from '../../../platform';
 import { tw_camera } from '../../../plugins/tw_camera';
 import { t_toast, tools } from './trqx_tools';
 import { w_alert } from '../../../core/dialogs';
-import { uploadToFileService } from './file_upload';
+import { fileNameOf, uploadToFileService } from './file_upload';
 
 export { getUid } from './file_upload';
 
@@ -35,8 +35,7 @@ function withVersion(path: string, now: number): string {
 }
 
 function nameOf(path: string, fallback: string): string {
-  const last = path.split(/[?#]/)[0]?.split('/').pop() ?? '';
-  return fallback || last || 'image.jpg';
+  return fallback || fileNameOf(path) || 'image.jpg';
 }
 
 function pictures(): HTMLImageElement[] {
@@ -220,10 +219,9 @@ export const pic_function_common = {
 
   /** The preview over the page's preview pictures, starting at the tapped one. */
   fnPreviewImage(tapped?: Element | null): void {
-    const group = Array.from(document.querySelectorAll<HTMLImageElement>(`img[data-preview-group="${PREVIEW_GROUP}"]`));
-    const img = tapped?.matches('img') ? tapped : tapped?.querySelector('img');
-    const start = Math.max(0, group.findIndex((i) => i === img));
-    void import('../../../kit/image_preview').then(({ openImagePreview }) => openImagePreview(group.map((i) => i.src), start));
+    const img = tapped?.matches('img') ? tapped : (tapped?.querySelector('img') ?? pictures()[0]);
+    if (!(img instanceof HTMLImageElement)) return;
+    void import('../../../kit/image_preview').then(({ previewGroupOf }) => previewGroupOf(img));
   },
 
   /** The photo list: stored paths in page order joined by "|"; a picture still uploading gives nothing. */

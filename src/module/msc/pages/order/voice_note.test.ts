@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../../../platform';
 import { createMemoryPlatform } from '../../../../platform/memory';
 import type { MemoryPlatform } from '../../../../platform/memory';
-import type { HttpReply, UploadRequest } from '../../../../platform';
+import type { HttpReply, Recorder, UploadRequest } from '../../../../platform';
 import { fnDoDelVoice, fnRelease, fnSendSoundTap, fnTapChat, resetVoiceForTest, voiceForOrder } from './voice_note';
 
 let mem: MemoryPlatform;
@@ -87,6 +87,8 @@ describe('recording a note', () => {
     expect(bubble().style.width).toBe('20%');
     expect(uploads).toHaveLength(1);
     expect(uploads[0]!.request.fieldName).toBe('in');
+    // Uploaded under the name it was recorded under.
+    expect(uploads[0]!.request.file.name).toBe((recorders[0]!.options as { filename: string }).filename.split('/').pop());
     expect(voiceForOrder()).toBeNull();
 
     ok(0, 'upload/v1.mp3');
@@ -122,6 +124,15 @@ describe('recording a note', () => {
     expect(bubbleShown()).toBe(false);
     expect(uploads).toHaveLength(0);
     expect(buttonText()).toBe('长按录音');
+  });
+
+  it('without a recorder: the message, and the release puts the button back', async () => {
+    mem.audio.recorder = () => null as unknown as Recorder;
+    await hold(4000);
+    expect(mem.control.toasts).toEqual(['不能获取录音对象']);
+    expect(buttonText()).toBe('长按录音');
+    expect(document.getElementById('recordingAnim')!.classList.contains('kit-hidden')).toBe(true);
+    expect(bubbleShown()).toBe(false);
   });
 
   it('a release without a long press asks to hold, before and after a kept recording', async () => {

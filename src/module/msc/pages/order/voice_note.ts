@@ -6,7 +6,7 @@ import { platform } from '../../../../platform';
 import type { Player, Recorder } from '../../../../platform';
 import { closeSoftKeyboard } from '../../../../core/app';
 import { hasPermission, questPermission, RECORD_AUDIO, t_toast } from '../../commons/trqx_tools';
-import { uploadToFileService } from '../../commons/file_upload';
+import { fileNameOf, uploadToFileService } from '../../commons/file_upload';
 import { bindPress } from '../../../../kit/press_gesture';
 
 export const MIN_SECONDS = 3;
@@ -39,6 +39,8 @@ export let oldStartTimestamp: number | null = null;
 let player: Player | null = null;
 /** The recording a long press started and no release has ended yet. */
 let CURRENT: Recording | null = null;
+/** A long press found no recorder: its release only resets the button. */
+let PRESS_WITHOUT_RECORDER = false;
 let NOTE: Note | null = null;
 let PLAY_TIMER: ReturnType<typeof setTimeout> | null = null;
 
@@ -65,10 +67,10 @@ function showBubble(on: boolean): void {
   el('voiceBubble')?.classList.toggle('kit-hidden', !on);
 }
 
-function fileName(path: string, now: number): string {
-  if (platform().os !== 'ios') return `${now}.mp3`;
-  const last = /^(blob|data):/i.test(path) ? '' : (path.split(/[?#]/)[0]?.split('/').pop() ?? '');
-  return last || `record_${now}`;
+/** The name the recording was made under: on Android the time of its long press. */
+function fileName(path: string, start: number): string {
+  if (platform().os !== 'ios') return `${start}.mp3`;
+  return fileNameOf(path) || `record_${start}`;
 }
 
 function stopPlayback(): void {
@@ -92,6 +94,7 @@ export function fnTapChat(): void {
   stopPlayback();
   const r = p.audio.recorder();
   if (!r) {
+    PRESS_WITHOUT_RECORDER = true;
     t_toast('不能获取录音对象');
     return;
   }
@@ -111,6 +114,8 @@ export function fnTapChat(): void {
 /** The end of every press on the voice button; dy < 0 is upwards. */
 export function fnRelease(dy: number): void {
   const rec = CURRENT;
+  const withoutRecorder = PRESS_WITHOUT_RECORDER;
+  PRESS_WITHOUT_RECORDER = false;
   if (dy < -CANCEL_SLIDE_PX) {
     showAnimation(false);
     setButtonText(BUTTON_IDLE);
@@ -122,6 +127,10 @@ export function fnRelease(dy: number): void {
     return;
   }
   showAnimation(false);
+  if (withoutRecorder) {
+    setButtonText(BUTTON_IDLE);
+    return;
+  }
   if (!rec) {
     t_toast('请按住录音按钮说话');
     return;
@@ -161,13 +170,13 @@ function fnRecorded(rec: Recording, path: string): void {
   NOTE = note;
   showLength(note.length);
   showBubble(true);
-  Audio2dataURL(note, path);
+  Audio2dataURL(note, path, fileName(path, rec.start));
   fnShowInfoSound(note, path);
 }
 
-export function Audio2dataURL(note: Note, path: string): void {
+export function Audio2dataURL(note: Note, path: string, name: string): void {
   const waiting = platform().dialogs.waiting('');
-  void uploadToFileService(path, fileName(path, Date.now())).then((storedPath) => {
+  void uploadToFileService(path, name).then((storedPath) => {
     waiting.close();
     if (!storedPath || NOTE !== note) return;
     note.storedPath = storedPath;
@@ -234,5 +243,6 @@ export function resetVoiceForTest(): void {
   startTimestamp = stopTimestamp = oldStartTimestamp = null;
   stopPlayback();
   CURRENT = null;
+  PRESS_WITHOUT_RECORDER = false;
   NOTE = null;
 }
