@@ -97,7 +97,7 @@ describe('own-account sign-in', () => {
       [k('businessName')]: SEED_MERCHANT.businessName,
       appId: LAUNCH,
       appVersion: expect.any(String),
-      appName: expect.any(String),
+      appName: 'KavioQuorvi',
       clientId: expect.any(String),
     });
     expect(s.trqxAccessToken).toMatch(/^[0-9A-F]{40}$/);
