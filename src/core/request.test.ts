@@ -213,6 +213,25 @@ describe('sign-in no longer valid (retCode 2)', () => {
   });
 });
 
+describe('re-sign-in with the launch page still open beneath the shell', () => {
+  it('brings it forward without reloading and closes the pages above it', async () => {
+    p.pages.open('/module/main/pages/main_login.html', 'KVQR', {}, {}, {});
+    p.pages.open('/module/main/pages/page_transfer.html', 'page_transfer', {}, {}, {});
+    p.pages.open('/module/msc/pages/trqx_main.html', 'trqx_main', {}, {}, {});
+    await fault(ECHO, 'retcode2');
+    await call(service.ajaxPost_encode, BASE + ECHO, { a: 1 });
+    expect([...p.control.pages.keys()]).toEqual(['KVQR']);
+    expect(p.control.opened.filter((o) => o.id === 'KVQR')).toHaveLength(2);
+  });
+
+  it('a new launch page closes the others itself: nothing is closed here', async () => {
+    p.pages.open('/module/main/pages/page_transfer.html', 'page_transfer', {}, {}, {});
+    await fault(ECHO, 'retcode2');
+    await call(service.ajaxPost_encode, BASE + ECHO, { a: 1 });
+    expect(p.control.closed).toEqual([]);
+  });
+});
+
 describe('console', () => {
   it('gets the endpoint address and nothing of the request', async () => {
     const log = vi.mocked(console.log);

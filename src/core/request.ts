@@ -5,6 +5,7 @@ import { md5 } from 'js-md5';
 import { platform } from '../platform';
 import type { HttpRequest } from '../platform';
 import { filterEm } from './filters';
+import { fnCloseAllPages } from './pages';
 
 export const FAIL_TEXT = '请求服务器失败，请确认网络链接！';
 export const REQUEST_TIMEOUT = 30000;
@@ -132,7 +133,13 @@ function parseReply(text: string): Reply {
   return value as Reply;
 }
 
-/** Sign-in no longer valid: back to the launch page, with no spinner left over it. */
+/**
+ * Sign-in no longer valid: back to the launch page, with no spinner left over
+ * it. A launch page still open beneath the shell is only brought forward and
+ * runs no start-up, so the pages above it are closed here as a new one would
+ * close them; otherwise the next hand-over finds its hidden page and the old
+ * shell still open and leaves the merchant on a blank page.
+ */
 export function reSignIn(reply: Reply): void {
   const p = platform();
   p.dialogs.toast(String(reply.retMsg ?? ''));
@@ -140,11 +147,14 @@ export function reSignIn(reply: Reply): void {
   p.storage.setItem('userPhone', '');
   p.storage.setItem('passWord', '');
   p.dialogs.closeAllWaiting();
-  p.pages.open('/' + p.app.launchPath.replace(/^\/+/, ''), p.pages.launchId(), { top: '0px', bottom: '0px' }, { type: 'resetCheckRole' }, {
+  const launchId = p.pages.launchId();
+  const wasOpen = p.pages.getById(launchId) !== null;
+  p.pages.open('/' + p.app.launchPath.replace(/^\/+/, ''), launchId, { top: '0px', bottom: '0px' }, { type: 'resetCheckRole' }, {
     show: true,
     waiting: false,
     animation: 'slide-in-right',
   });
+  if (wasOpen) fnCloseAllPages(launchId);
 }
 
 function post(url: string, env: Envelope, opts: SendOptions & { resign: boolean }, success: SuccessCallback, error?: ErrorCallback): void {

@@ -2,6 +2,7 @@
 import '../../../kit/kit.css';
 import { platform } from '../../../platform';
 import { tools, m_confirm } from '../common/tools';
+import { forgetSignIn } from '../../../core/signin_record';
 import { fnReceivePush } from '../common/push_receiver';
 
 const LOGOUT_DELAY = 500;
@@ -19,6 +20,8 @@ function fnLogout(): void {
       tools.fnCloseWaitingNew(waiting);
       if (p.os !== 'ios') tools.fnCloseAllPages(p.pages.current().id);
       p.pages.open('/' + p.app.launchPath, p.pages.launchId(), {}, {}, { waiting: false, animation: 'slide-in-right', duration: 300 });
+      // The credential pairs live in the protected store, not in local storage.
+      forgetSignIn();
       p.storage.clear();
     }, LOGOUT_DELAY);
   });
