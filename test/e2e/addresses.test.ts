@@ -1,11 +1,10 @@
 // Service addresses as a merchant taps them: the paged list with its search
 // and choice, the form with a phone-book contact and a map pick, edit and
 // delete, the city chooser's relocation, and the tree picker.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, launchBrowser, launchId, openApp, pagesOf, startServer, standinControl, waitForPage } from './harness';
-import type { Browser } from './harness';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../standin/seed';
+import { appHost, inPage, launchId, pagesOf, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
+import { SEED_MERCHANT } from '../../standin/seed';
 
 type OS = 'android' | 'ios';
 
@@ -25,34 +24,12 @@ const PICK = {
   ],
 };
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startServer>>;
-const opened: Page[] = [];
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.reset());
-afterEach(async () => {
-  for (const page of opened.splice(0)) await page.context().close();
-});
+const app = useApp();
 
 /** The recorder fixture as launch page, with the seeded merchant signed in. */
 async function start(os: OS = 'android'): Promise<{ page: Page; recorder: string }> {
-  const page = await openApp(browser, server.url, { os, launch: '/test/recorder.html', permissions: { [CONTACTS]: 'granted' } });
-  opened.push(page);
-  const suffix = os === 'ios' ? '1' : '';
-  await page.evaluate(
-    ({ token, businessId, suffix }) => {
-      localStorage.setItem('trqxAccessToken', token);
-      localStorage.setItem(`businessId${suffix}`, businessId);
-    },
-    { token: SEED_ACCESS_TOKEN, businessId: SEED_MERCHANT.businessId, suffix },
-  );
+  const page = await app.open({ os, launch: '/test/recorder.html', permissions: { [CONTACTS]: 'granted' } });
+  await putSignInRecord(page, os);
   return { page, recorder: await launchId(page) };
 }
 
@@ -72,9 +49,7 @@ async function waitClosed(page: Page, id: string): Promise<void> {
 }
 
 async function sentLists(): Promise<Record<string, unknown>[]> {
-  const res = await fetch(`${server.url}/__standin/requests?path=${encodeURIComponent(LIST_PATH)}`);
-  const { requests } = (await res.json()) as { requests: { in: Record<string, unknown> }[] };
-  return requests.map((r) => r.in);
+  return (await app.requests(LIST_PATH)).map((r) => r.in);
 }
 
 async function scrollListToBottom(frame: Frame): Promise<void> {
@@ -170,7 +145,7 @@ describe('service-address list', () => {
     const list = await open(page, LIST, 'address_list', { parentId: recorder });
     const rows = inPage(page, 'address_list').locator('.address-row');
     await expect.poll(() => rows.count()).toBe(10);
-    await standinControl(server.url, 'fault', { path: LIST_PATH, kind: 'http500', times: 1 });
+    await standinControl(app.server.url, 'fault', { path: LIST_PATH, kind: 'http500', times: 1 });
     await scrollListToBottom(list);
     await expect.poll(async () => (await sentLists()).length).toBe(2);
     await expect.poll(() => list.locator('.kit-pull-bottom').textContent()).toBe('上拉显示更多');
@@ -234,8 +209,7 @@ describe('service-address form', () => {
     await expect.poll(() => first.locator('.address-name').textContent()).toBe('赵六13912345678');
     await expect.poll(() => first.locator('.address-line').textContent()).toBe('北京市 北京市 朝阳区 建国门外大街1号,国贸大厦 5号楼301');
 
-    const res = await fetch(`${server.url}/__standin/requests?path=${encodeURIComponent('/lgkvapi/msc/app/address/insertOrderServiceAddress')}`);
-    const { requests } = (await res.json()) as { requests: { in: Record<string, unknown> }[] };
+    const requests = await app.requests('/lgkvapi/msc/app/address/insertOrderServiceAddress');
     expect(requests).toHaveLength(1);
     expect(JSON.stringify(requests[0]!.in)).toBe(
       JSON.stringify({
@@ -266,8 +240,7 @@ describe('service-address form', () => {
     await edit.locator('#saveBtn').click();
     await waitClosed(page, 'address_edit');
     await expect.poll(() => list.locator('.address-row').first().locator('.address-line').textContent()).toBe('广东省 深圳市 南山区 科技园路1号,南山区服务点1 8号楼808');
-    const res = await fetch(`${server.url}/__standin/requests?path=${encodeURIComponent('/lgkvapi/msc/app/address/updateOrderServiceAddress')}`);
-    const { requests } = (await res.json()) as { requests: { in: Record<string, unknown> }[] };
+    const requests = await app.requests('/lgkvapi/msc/app/address/updateOrderServiceAddress');
     expect(Object.keys(requests[0]!.in)[0]).toBe('id');
     expect(requests[0]!.in).toMatchObject({ id: 'addr0001', provinceId: '440000', cityId: '440300', regionId: '440305', addressLongitude: '113.946500|22.540500', houseNumber: '8号楼808' });
 
@@ -388,7 +361,7 @@ describe('city chooser', () => {
     expect(await page.evaluate(() => localStorage.getItem('addressInfoLocation'))).toBeNull();
 
     await appHost(page, 'setLocation', SHENZHEN, 9000);
-    await standinControl(server.url, 'fault', { path: '/lgkvapi/msc/app/order/selectNewestOrderInfo', kind: 'retcode2', times: 1 });
+    await standinControl(app.server.url, 'fault', { path: '/lgkvapi/msc/app/order/selectNewestOrderInfo', kind: 'retcode2', times: 1 });
     const chooser = await open(page, LOCATION, 'location_page', { parentId: recorder });
     await chooser.getByRole('button', { name: '重新定位' }).click();
     await expect.poll(() => chooser.locator('#currentCity').textContent(), { timeout: 15_000 }).toBe('--');

@@ -1,10 +1,10 @@
 // Dispatching an order as a merchant taps it: category from the tree picker,
 // an address from the list, photos, a requirement from the editor, the time,
 // sending, the success page and the way back; and the roads that fail.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from './harness';
-import { appHost, inPage, launchBrowser, onPlatform, openApp, pagesOf, startServer, standinControl, waitForPage } from './harness';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT, SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE } from '../../standin/seed';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from './harness';
+import { appHost, putSignInRecord, inPage, onPlatform, pagesOf, standinControl, useApp, waitForPage } from './harness';
+import { SEED_MERCHANT, SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE } from '../../standin/seed';
 
 const FORM = 'distribution_order';
 const SHELL = 'trqx_main';
@@ -17,37 +17,11 @@ const PERMISSIONS = Object.fromEntries(
 // A 1×1 PNG.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startServer>>;
-const opened: Page[] = [];
+const app = useApp();
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => standinControl(server.url, 'reset'));
-afterEach(async () => {
-  for (const page of opened.splice(0)) await page.context().close();
-});
+const requests = (path: string) => app.requests(path);
 
-interface Logged {
-  at: number;
-  in: Record<string, unknown>;
-}
-
-async function requests(path: string): Promise<Logged[]> {
-  const res = await fetch(`${server.url}/__standin/requests?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { requests: Logged[] }).requests;
-}
-
-async function start(os: 'android' | 'ios' = 'android'): Promise<Page> {
-  const page = await openApp(browser, server.url, { os, permissions: PERMISSIONS });
-  opened.push(page);
-  return page;
-}
+const start = (os: 'android' | 'ios' = 'android'): Promise<Page> => app.open({ os, permissions: PERMISSIONS });
 
 /** Signs in on the launch page with the seeded account; the shell comes up with the form. */
 async function signIn(page: Page): Promise<Frame> {
@@ -61,14 +35,7 @@ async function signIn(page: Page): Promise<Frame> {
 /** The sign-in record put in place, and the shell opened as the hand-over would. */
 async function openSignedIn(os: 'android' | 'ios' = 'android'): Promise<Frame> {
   const page = await start(os);
-  const suffixed = ['userPhone', 'businessId', 'businessName'];
-  const record = Object.fromEntries(Object.entries(SEED_MERCHANT).map(([k, v]) => [os === 'ios' && suffixed.includes(k) ? `${k}1` : k, v]));
-  await page.evaluate(
-    (m) => {
-      for (const [k, v] of Object.entries(m)) localStorage.setItem(k, v);
-    },
-    { ...record, trqxAccessToken: SEED_ACCESS_TOKEN },
-  );
+  await putSignInRecord(page, os);
   await appHost(page, 'open', '/module/msc/pages/trqx_main.html', SHELL, { openType: 'maintenance_service' });
   return waitForPage(page, FORM);
 }
@@ -134,7 +101,7 @@ describe('dispatching an order', () => {
     await expect.poll(() => form.locator('#allreadyUploadNum').textContent()).toBe('2');
     const photos = (await storedPaths(form)) as string[];
     // The stored file is served back under the image base.
-    expect((await fetch(`${server.url}/${photos[0]}`)).status).toBe(200);
+    expect((await fetch(`${app.server.url}/${photos[0]}`)).status).toBe(200);
 
     await form.getByRole('button', { name: '展开修改其它需求' }).click();
     await form.getByRole('button', { name: '设置施工要求' }).click();
@@ -183,7 +150,7 @@ describe('dispatching an order', () => {
       businessId: SEED_MERCHANT.businessId,
     });
     // Stored as the merchant's newest order, for the lists and the detail.
-    expect(server.standin.state.orders[0]).toMatchObject({
+    expect(app.server.standin.state.orders[0]).toMatchObject({
       prodUrl: photos.join('|'),
       faultDescriptionWords: '空调不制冷，外机有异响',
       custName: '王建国',
@@ -217,7 +184,7 @@ describe('dispatching an order', () => {
   it('a double tap on send creates one order, also while the request is slow', async () => {
     const form = await openSignedIn();
     await minimalForm(form);
-    await standinControl(server.url, 'fault', { path: SAVE_PATH, kind: 'delay', ms: 800, times: 1 });
+    await standinControl(app.server.url, 'fault', { path: SAVE_PATH, kind: 'delay', ms: 800, times: 1 });
     // Taps straight on the button, past the waiting indicator's cover.
     await form.evaluate(async () => {
       const button = document.getElementById('saveOrderBtn')!;
@@ -229,7 +196,7 @@ describe('dispatching an order', () => {
     await form.evaluate(() => document.getElementById('saveOrderBtn')?.click()).catch(() => undefined);
     const success = await waitForPage(pageOf(form), SUCCESS);
     expect(await requests(SAVE_PATH)).toHaveLength(1);
-    const orders = server.standin.state.orders.filter((o) => o.faultDescriptionWords === '水管漏水');
+    const orders = app.server.standin.state.orders.filter((o) => o.faultDescriptionWords === '水管漏水');
     expect(orders).toHaveLength(1);
 
     // "查看订单" opens the new order by its id, and the success page goes.
@@ -242,14 +209,14 @@ describe('dispatching an order', () => {
   it('the stand-in failing during send shows no success and keeps the form filled', async () => {
     const form = await openSignedIn();
     await minimalForm(form);
-    await standinControl(server.url, 'fault', { path: SAVE_PATH, kind: 'http500', times: 1 });
+    await standinControl(app.server.url, 'fault', { path: SAVE_PATH, kind: 'http500', times: 1 });
     await form.getByRole('button', { name: '立即派单' }).click();
     await expect.poll(async () => (await requests(SAVE_PATH)).length).toBe(1);
     await expect.poll(() => pageOf(form).getByRole('status').count()).toBe(0);
     expect((await pagesOf(pageOf(form))).map((p) => p.id)).not.toContain(SUCCESS);
     expect(await form.locator('#faultDescriptionWords').inputValue()).toBe('水管漏水');
     expect(await form.locator('#serviceCategory').inputValue()).toBe('空调');
-    expect(server.standin.state.orders.some((o) => o.faultDescriptionWords === '水管漏水')).toBe(false);
+    expect(app.server.standin.state.orders.some((o) => o.faultDescriptionWords === '水管漏水')).toBe(false);
 
     // The merchant may send again.
     await form.getByRole('button', { name: '立即派单' }).click();
@@ -277,7 +244,7 @@ describe('photos and voice', () => {
 
   it('a failed upload removes its tile with the message; the others stay', async () => {
     const form = await openSignedIn();
-    await standinControl(server.url, 'fault', { path: UPLOAD_PATH, kind: 'http500', times: 1 });
+    await standinControl(app.server.url, 'fault', { path: UPLOAD_PATH, kind: 'http500', times: 1 });
     await addPhotos(form, ['bad.png', 'good.png']);
     await toast(pageOf(form), '上传失败的图片已被移除，请重新上传').first().waitFor();
     await expect.poll(() => storedPaths(form)).toEqual([expect.stringMatching(/^upload\//)]);

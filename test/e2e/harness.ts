@@ -1,10 +1,12 @@
 // Browser-test harness: one Chromium per test file, the stand-in on a free
 // loopback port, and helpers to reach the host and its page frames.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { startStandin } from '../../standin/server';
 import type { Platform } from '../../src/platform/types';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../standin/seed';
 
 export type { Browser, Frame, Page, Platform };
 
@@ -141,4 +143,73 @@ export async function standinControl(baseUrl: string, action: 'reset' | 'fault' 
     body: JSON.stringify(body ?? {}),
   });
   if (!res.ok) throw new Error(`stand-in ${action} answered ${res.status}`);
+}
+
+export type Server = Awaited<ReturnType<typeof startServer>>;
+
+/** A request to the stand-in as its test-mode log keeps it. */
+export interface LoggedRequest {
+  at: number;
+  accessToken: string;
+  envelope?: string;
+  in: Record<string, unknown>;
+}
+
+/**
+ * One browser and one stand-in for a test file. The stand-in is reset before
+ * each test and every app opened through `open` is closed after it.
+ */
+export function useApp() {
+  let browser: Browser | undefined;
+  let server: Server | undefined;
+  const opened: Page[] = [];
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startServer()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  beforeEach(() => server?.reset());
+  afterEach(async () => {
+    for (const page of opened.splice(0)) await page.context().close();
+  });
+  const running = (): Server => {
+    if (!server) throw new Error('the stand-in is not running');
+    return server;
+  };
+  return {
+    get server(): Server {
+      return running();
+    },
+    get browser(): Browser {
+      if (!browser) throw new Error('the browser is not running');
+      return browser;
+    },
+    async open(options: OpenAppOptions = {}): Promise<Page> {
+      const page = await openApp(this.browser, running().url, options);
+      opened.push(page);
+      return page;
+    },
+    /** What the client sent to a path, oldest first (passwords masked by the stand-in). */
+    async requests(path: string): Promise<LoggedRequest[]> {
+      const res = await fetch(`${running().url}/__standin/requests?path=${encodeURIComponent(path)}`);
+      return ((await res.json()) as { requests: LoggedRequest[] }).requests;
+    },
+  };
+}
+
+const SUFFIXED_ON_IOS = ['userPhone', 'businessId', 'businessName'];
+
+/** The seeded merchant signed in: its record and access token in storage, keys as the OS names them. */
+export async function putSignInRecord(page: Page, os: 'android' | 'ios' = 'android'): Promise<void> {
+  const record = Object.fromEntries(
+    Object.entries(SEED_MERCHANT).map(([k, v]) => [os === 'ios' && SUFFIXED_ON_IOS.includes(k) ? `${k}1` : k, v]),
+  );
+  await page.evaluate(
+    (entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    },
+    { ...record, trqxAccessToken: SEED_ACCESS_TOKEN },
+  );
 }

@@ -1,25 +1,15 @@
 // The browser host as pages see it: opening, events, going back, the waiting
 // indicator, dialogs, bad addresses and the OS switch.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from './harness';
-import { appHost, consoleOf, frameOf, inPage, launchBrowser, onPlatform, openApp, pagesOf, startServer, waitForPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from './harness';
+import { appHost, consoleOf, frameOf, inPage, onPlatform, pagesOf, useApp, waitForPage } from './harness';
 
 const LAUNCH = 'KVQR';
 const OPENER = '/test/opener.html';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startServer>>;
+const app = useApp();
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const openOpener = (os: 'android' | 'ios' = 'android') => openApp(browser, server.url, { os, launch: OPENER });
+const openOpener = (os: 'android' | 'ios' = 'android') => app.open({ os, launch: OPENER });
 
 /** Calls one of the opener fixture's test handles inside its frame. */
 async function fx(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
@@ -51,8 +41,8 @@ describe('opening pages and answering by event', () => {
     const child = inPage(page, 'child');
     await expect.poll(() => child.locator('#greeting').textContent()).toBe('你好 <b>');
     expect(await pagesOf(page)).toEqual([
-      { id: LAUNCH, url: `${server.url}${OPENER}`, visible: true, parentId: null },
-      { id: 'child', url: `${server.url}/test/child.html`, visible: true, parentId: null },
+      { id: LAUNCH, url: `${app.server.url}${OPENER}`, visible: true, parentId: null },
+      { id: 'child', url: `${app.server.url}/test/child.html`, visible: true, parentId: null },
     ]);
 
     await child.getByLabel('answer').fill('收到');
@@ -311,7 +301,7 @@ describe('pickers and the system permission dialog', () => {
   });
 
   it('asks through the system dialog unless the answer was preset', async () => {
-    const page = await openApp(browser, server.url, { launch: OPENER, permissions: { 'android.permission.READ_PHONE_STATE': 'denied' } });
+    const page = await app.open({ launch: OPENER, permissions: { 'android.permission.READ_PHONE_STATE': 'denied' } });
     const frame = await frameOf(page, LAUNCH);
     const has = (name: string) => onPlatform(frame, (p, n) => p.permissionUtils.hasPermission(n), name);
 

@@ -3,11 +3,9 @@
 // the deferral of the acceptance and the openings of the after-sale pages;
 // the reload a searchClick sets off with the events to the opener; the way
 // back. And the abnormal-orders page, which no page opens.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, launchBrowser, launchId, onPlatform, openApp, pagesOf, standinControl, startServer, waitForPage } from './harness';
-import type { Browser } from './harness';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../standin/seed';
+import { appHost, inPage, launchId, onPlatform, pagesOf, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
 import type { StoredOrder } from '../../standin/orders';
 
 const ORDER_PAGES = 'module/msc/pages/order';
@@ -16,35 +14,14 @@ const BARGAIN_PATH = '/lgkvapi/msc/app/order/offer/negotiatedOrderOffer';
 const DEFER_PATH = '/lgkvapi/msc/app/order/difference/delayOrder';
 const COUNTS_PATH = '/lgkvapi/msc/app/order/selectAllTypeOrderNum';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startServer>>;
-const opened: Page[] = [];
+const app = useApp();
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.reset());
-afterEach(async () => {
-  for (const page of opened.splice(0)) await page.context().close();
-});
-
-const orderById = (id: string) => server.standin.state.orders.find((o) => o.id === id) as StoredOrder;
+const orderById = (id: string) => app.server.standin.state.orders.find((o) => o.id === id) as StoredOrder;
 
 /** The merchant signed in, the event-recording fixture under the launch id. */
 async function signedIn(os: 'android' | 'ios' = 'android'): Promise<{ page: Page; opener: string }> {
-  const page = await openApp(browser, server.url, { os, launch: '/test/order_events.html' });
-  opened.push(page);
-  await page.evaluate(
-    ({ token, businessId, key }) => {
-      localStorage.setItem('trqxAccessToken', token);
-      localStorage.setItem(key, businessId);
-    },
-    { token: SEED_ACCESS_TOKEN, businessId: SEED_MERCHANT.businessId, key: os === 'ios' ? 'businessId1' : 'businessId' },
-  );
+  const page = await app.open({ os, launch: '/test/order_events.html' });
+  await putSignInRecord(page, os);
   return { page, opener: await launchId(page) };
 }
 
@@ -56,9 +33,7 @@ async function openDetail(page: Page, extras: Record<string, unknown>, id = 'ord
 }
 
 async function requests(path: string): Promise<Record<string, unknown>[]> {
-  const res = await fetch(`${server.url}/__standin/requests?path=${encodeURIComponent(path)}`);
-  const { requests: list } = (await res.json()) as { requests: { in: Record<string, unknown> }[] };
-  return list.map((r) => r.in);
+  return (await app.requests(path)).map((r) => r.in);
 }
 
 /** Events the fixture page wrote down, in order: [name, payload]. */
@@ -161,7 +136,7 @@ describe('opening the detail', () => {
 
   it("another merchant's order (a stale push) shows the server's message and no data", async () => {
     const { page, opener } = await signedIn();
-    server.standin.state.orders.push({ ...orderById('odt0004'), id: 'foreign01', businessId: '49999' });
+    app.server.standin.state.orders.push({ ...orderById('odt0004'), id: 'foreign01', businessId: '49999' });
     await appHost(page, 'open', `${ORDER_PAGES}/order_detail.html`, 'order_detail', { parentId: opener, orderId: 'foreign01' });
     const detail = await waitForPage(page, 'order_detail');
     await expect.poll(() => toast(page, '订单不存在').count()).toBe(1);
@@ -276,7 +251,7 @@ describe('display cases', () => {
       cust: '<i>张</i>',
       address: '广东省深圳市南山区<img src=x onerror="window.__injected=1">@detailAddress@',
       injected: 0,
-      pictures: [`${server.url}/upload/seed/ok.jpg`],
+      pictures: [`${app.server.url}/upload/seed/ok.jpg`],
       voice: true,
       words: '水龙头漏水，需要更换阀芯',
     });
@@ -457,7 +432,7 @@ describe('operations', () => {
     await page.route(`**/module/msc/pages/${folder}/${pageId}.html`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>stand-in</title>' }));
     const detail = await openDetail(page, { parentId: opener, orderId });
     await tap(inPage(page, 'order_detail'));
-    await expect.poll(async () => (await pagesOf(page)).find((p) => p.id === pageId)?.url).toBe(`${server.url}/module/msc/pages/${folder}/${pageId}.html`);
+    await expect.poll(async () => (await pagesOf(page)).find((p) => p.id === pageId)?.url).toBe(`${app.server.url}/module/msc/pages/${folder}/${pageId}.html`);
     expect(await onPlatform(detail, (p, id) => p.pages.getById(id)?.extras, pageId)).toEqual({ parentId: 'order_detail', ...extras });
     expect(await requests(DETAIL_PATH)).toHaveLength(1);
   });
@@ -509,7 +484,7 @@ describe('reloads and events', () => {
   it('a failed reload keeps the order on show without a message', async () => {
     const { page, opener } = await signedIn();
     const detail = await openDetail(page, { parentId: opener, orderId: 'odt0002' });
-    await standinControl(server.url, 'fault', { path: DETAIL_PATH, kind: 'http500', times: 1 });
+    await standinControl(app.server.url, 'fault', { path: DETAIL_PATH, kind: 'http500', times: 1 });
     await appHost(page, 'fire', 'order_detail', 'searchClick', { pushObj: 'odt0002' });
     await expect.poll(async () => (await requests(DETAIL_PATH)).length).toBe(2);
     await page.waitForTimeout(300);

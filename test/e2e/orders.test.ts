@@ -1,10 +1,9 @@
 // The merchant's orders as tapped: the orders tab with its counts and tiles,
 // the lists by state with every card layout and their paging, the one-card
 // refresh the order detail asks for, and the order search.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, launchBrowser, openApp, pagesOf, standinControl, startServer, waitForPage } from './harness';
-import type { Browser } from './harness';
+import { appHost, inPage, pagesOf, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../standin/seed';
 import { requestEnvelope } from '../../standin/testkit';
 import { loadClientSettings } from '../../config/settings';
@@ -16,39 +15,15 @@ const LIST_PATH = '/lgkvapi/msc/app/order/list/getOrderlist';
 const COUNTS_PATH = '/lgkvapi/msc/app/order/selectAllTypeOrderNum';
 const BUSINESS = SEED_MERCHANT.businessId;
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startServer>>;
-const opened: Page[] = [];
+const app = useApp();
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(() => server.reset());
-
-afterEach(async () => {
-  for (const page of opened.splice(0)) await page.context().close();
-});
-
-const state = () => server.standin.state;
+const state = () => app.server.standin.state;
 const orderById = (id: string) => state().orders.find((o) => o.id === id) as StoredOrder;
 
 /** The app with a signed-in merchant, a fixture page under the launch id. */
 async function signedIn(): Promise<Page> {
-  const page = await openApp(browser, server.url, { launch: '/test/opener.html' });
-  opened.push(page);
-  await page.evaluate(
-    ({ token, businessId }) => {
-      localStorage.setItem('trqxAccessToken', token);
-      localStorage.setItem('businessId', businessId);
-    },
-    { token: SEED_ACCESS_TOKEN, businessId: BUSINESS },
-  );
+  const page = await app.open({ launch: '/test/opener.html' });
+  await putSignInRecord(page);
   return page;
 }
 
@@ -95,13 +70,11 @@ function expectedBadges(): Record<string, string> {
 }
 
 async function sentLists(path = LIST_PATH): Promise<Record<string, unknown>[]> {
-  const res = await fetch(`${server.url}/__standin/requests?path=${encodeURIComponent(path)}`);
-  const { requests } = (await res.json()) as { requests: { in: Record<string, unknown> }[] };
-  return requests.map((r) => r.in);
+  return (await app.requests(path)).map((r) => r.in);
 }
 
 async function clearRequestLog(): Promise<void> {
-  await fetch(`${server.url}/__standin/reset`, { method: 'POST' });
+  await fetch(`${app.server.url}/__standin/reset`, { method: 'POST' });
 }
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -123,7 +96,7 @@ describe('the orders tab', () => {
       businessId: BUSINESS,
     };
     const envelope = requestEnvelope(JSON.stringify(creation), { appSign: loadClientSettings().appSign });
-    const created = await fetch(`${server.url}/lgkvapi/msc/app/order/addOrder`, {
+    const created = await fetch(`${app.server.url}/lgkvapi/msc/app/order/addOrder`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', accessToken: SEED_ACCESS_TOKEN },
       body: new URLSearchParams(envelope).toString(),
@@ -199,7 +172,7 @@ describe('the orders tab', () => {
     await tab.locator('.order-tile', { hasText: '待处理' }).click();
     await expect
       .poll(async () => (await pagesOf(page)).find((p) => p.id === 'wait_deal_with_order')?.url)
-      .toBe(`${server.url}/${ORDER_PAGES}/wait_deal_with_order.html`);
+      .toBe(`${app.server.url}/${ORDER_PAGES}/wait_deal_with_order.html`);
   });
 
   it('a loadOneData rebuilds that one card in place and reloads the counts', async () => {
@@ -320,14 +293,14 @@ describe('lists by state', () => {
 
   it('a failed page shows the failure text, another retCode its retMsg, and the list stays empty', async () => {
     const page = await signedIn();
-    await standinControl(server.url, 'fault', { path: LIST_PATH, kind: 'http500', times: 1 });
+    await standinControl(app.server.url, 'fault', { path: LIST_PATH, kind: 'http500', times: 1 });
     const list = await openPage(page, 'order_other_list', { parentId: 'opener', listType: 0 });
     await expect.poll(() => toast(page, '请求服务器失败，请确认网络链接！').count()).toBe(1);
     expect(await cardCount(list)).toBe(0);
 
     const tab = await openPage(page, 'order_manager');
     await expect.poll(() => cardCount(tab)).toBe(10);
-    await standinControl(server.url, 'fault', { path: LIST_PATH, kind: 'retcode2', times: 1 });
+    await standinControl(app.server.url, 'fault', { path: LIST_PATH, kind: 'retcode2', times: 1 });
     await appHost(page, 'fire', 'order_manager', 'fnReloadPage', {});
     await expect.poll(() => toast(page, '登录已失效，请重新登录').count()).toBe(1);
     await expect.poll(() => cardCount(tab)).toBe(0);
@@ -375,7 +348,7 @@ describe('order search', () => {
     const page = await signedIn();
     const results = await openPage(page, 'order_search_sub');
     await expect.poll(() => cardCount(results)).toBe(10);
-    await standinControl(server.url, 'fault', { path: LIST_PATH, kind: 'delay', ms: 1500, times: 1 });
+    await standinControl(app.server.url, 'fault', { path: LIST_PATH, kind: 'delay', ms: 1500, times: 1 });
     await appHost(page, 'fire', 'order_search_sub', 'fnDoSearch', { searchContent: 'TQ20260007' });
     await appHost(page, 'fire', 'order_search_sub', 'fnDoSearch', { searchContent: 'TQ20260009' });
     await expect.poll(async () => (await cardsOf(results)).map((c) => c.id)).toEqual(['ord0009']);

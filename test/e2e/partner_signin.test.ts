@@ -3,9 +3,9 @@
 // the shell, the device look-up and its one-tap page, and the automatic
 // sign-in that the stored pair feeds after a restart.
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from './harness';
-import { consoleOf, inPage, launchBrowser, onPlatform, openApp, pagesOf, startServer, waitForPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from './harness';
+import { consoleOf, inPage, onPlatform, pagesOf, useApp, waitForPage } from './harness';
 import { SEED_IOS_DEVICE_ID, SEED_MERCHANT, SEED_PARTNERS } from '../../standin/seed';
 
 type OS = 'android' | 'ios';
@@ -16,28 +16,10 @@ const LOOKUP_PATH = '/lgkvapi/usc/app/loginInfo/kvqr/selLoginInfoByImeiAndType';
 const { lgkvNew, lgkvRepeat, zqNew } = SEED_PARTNERS;
 const NEW_PHONE = '13612345678';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startServer>>;
-const opened: Page[] = [];
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(() => server.reset());
-
-afterEach(async () => {
-  for (const page of opened.splice(0)) await page.context().close();
-});
+const app = useApp();
 
 async function start(os: OS, phoneState: 'granted' | 'denied' = 'granted'): Promise<Page> {
-  const page = await openApp(browser, server.url, { os, permissions: { [PHONE_STATE]: phoneState } });
-  opened.push(page);
+  const page = await app.open({ os, permissions: { [PHONE_STATE]: phoneState } });
   return page;
 }
 
@@ -98,16 +80,13 @@ async function expectAutomaticSignIn(page: Page): Promise<void> {
 }
 
 async function smsCode(phone: string): Promise<string> {
-  const res = await fetch(`${server.url}/lgkvapi/usc/__standin/sms?phone=${phone}`);
+  const res = await fetch(`${app.server.url}/lgkvapi/usc/__standin/sms?phone=${phone}`);
   const { code } = (await res.json()) as { code: string | null };
   if (!code) throw new Error(`no SMS code was sent to ${phone}`);
   return code;
 }
 
-async function requestsTo(path: string): Promise<unknown[]> {
-  const res = await fetch(`${server.url}/__standin/requests?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { requests: unknown[] }).requests;
-}
+const requestsTo = (path: string) => app.requests(path);
 
 describe.each(['android', 'ios'] as const)('on %s', (os) => {
   it('a first ad-label sign-in binds another phone with an SMS code and ends in the shell; the next start signs in by itself', async () => {
@@ -163,7 +142,7 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     await waitForPage(page, 'third_select_login');
     const select = inPage(page, 'third_select_login');
     await expect.poll(() => select.locator('h1').textContent()).toBe('使用KavioFenra登录');
-    const shopName = server.standin.state.partnerAccounts.find((a) => a.id === SEED_PARTNERS.zqRepeat.id)?.shopName;
+    const shopName = app.server.standin.state.partnerAccounts.find((a) => a.id === SEED_PARTNERS.zqRepeat.id)?.shopName;
     await expect.poll(() => select.locator('#shopName').textContent()).toBe(shopName);
     await expectNoSecrets(page);
 

@@ -1,9 +1,9 @@
 // Start-up, the own-account sign-in, the hand-over, the tab shell and push
 // routing, as a merchant meets them, against the stand-in (which checks every
 // envelope itself).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from './harness';
-import { appHost, consoleOf, frameOf, inPage, launchBrowser, onPlatform, openApp, pagesOf, startServer, standinControl, waitForPage } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from './harness';
+import { appHost, consoleOf, frameOf, inPage, onPlatform, pagesOf, standinControl, useApp, waitForPage } from './harness';
 import { SEED_MERCHANT, SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE } from '../../standin/seed';
 
 const LAUNCH = 'KVQR';
@@ -11,28 +11,10 @@ const PHONE_STATE = 'android.permission.READ_PHONE_STATE';
 const USC_LOGIN = '/lgkvapi/usc/app/loginInfo/kvqr/newLogin';
 const PUSH_REGISTRATION = '/lgkvapi/msc/app/ext/serviceAuthorize/businessSaveClientId';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startServer>>;
+const app = useApp();
+const requests = (path: string) => app.requests(path);
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await standinControl(server.url, 'reset');
-});
-
-async function requests(path: string): Promise<{ in: Record<string, unknown>; accessToken: string; envelope?: string }[]> {
-  const res = await fetch(`${server.url}/__standin/requests?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { requests: { in: Record<string, unknown>; accessToken: string; envelope?: string }[] }).requests;
-}
-
-const start = (os: 'android' | 'ios') => openApp(browser, server.url, { os, permissions: { [PHONE_STATE]: 'granted' } });
+const start = (os: 'android' | 'ios') => app.open({ os, permissions: { [PHONE_STATE]: 'granted' } });
 
 async function signIn(page: Page, phone = SEED_MERCHANT_PHONE, password = SEED_MERCHANT_PASSWORD): Promise<void> {
   const form = inPage(page, LAUNCH);
@@ -192,7 +174,7 @@ describe('own-account sign-in', () => {
   });
 
   it('the server down shows the failure text', async () => {
-    await standinControl(server.url, 'fault', { path: USC_LOGIN, kind: 'http500' });
+    await standinControl(app.server.url, 'fault', { path: USC_LOGIN, kind: 'http500' });
     const page = await start('android');
     await signIn(page);
     await expect.poll(() => page.getByRole('status').filter({ hasText: '请求服务器失败，请确认网络链接！' }).count()).toBe(1);
