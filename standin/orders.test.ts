@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandinApp } from './app';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from './seed';
-import { formPost, requestEnvelope, TEST_APP_SIGN } from './testkit';
+import { mscCall, TEST_APP_SIGN } from './testkit';
 import { addOrderFromCreation, orderFromCreation } from './orders';
 import { seedOrders } from './seeds/orders';
 
-const MSC = '/lgkvapi/msc';
 const LIST = '/app/order/list/getOrderlist';
 const COUNTS = '/app/order/selectAllTypeOrderNum';
 const s = createStandinApp({ testMode: true, appSign: TEST_APP_SIGN });
@@ -13,10 +12,7 @@ afterEach(() => s.reset());
 
 type Reply = Record<string, unknown> & { objs?: Record<string, unknown>[]; obj?: Record<string, unknown> };
 
-async function call(path: string, params: unknown, token = SEED_ACCESS_TOKEN): Promise<Reply> {
-  const res = await s.app.fetch(formPost(MSC + path, requestEnvelope(JSON.stringify(params)), { accessToken: token }));
-  return (await res.json()) as Reply;
-}
+const call = (path: string, params: unknown, token = SEED_ACCESS_TOKEN) => mscCall<Reply>(s, path, params, token);
 
 const pageOf = (pageNum: number) => ({ pageNum, pageSize: 10, startNum: (pageNum - 1) * 10, endNum: pageNum * 10 });
 const list = (listType: unknown, pageNum = 1, extra: Record<string, unknown> = {}) =>

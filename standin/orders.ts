@@ -100,6 +100,17 @@ export function initialStateCodes(): Partial<ReadOrder> {
   };
 }
 
+/** The sub-record lists of a seeded order, all empty (a seed brings the ones it fills). */
+export function emptySubLists(): Partial<ReadOrder> {
+  return {
+    mscOrderOfferList: [],
+    mscOrderRequirementList: [],
+    mscOrderWorkUrlList: [],
+    mscOrderIncreaseApplyAllList: [],
+    mscOrderMaterielInfoList: [],
+  };
+}
+
 export interface NewOrderIds {
   id: string;
   orderNo: string;
@@ -237,8 +248,8 @@ export function ordersOfList(state: StandinState, businessId: string, listType: 
   return newestFirst(merchantOrders(state, businessId).filter((o) => inListType(o, listType) && (text === '' || matches(o, text))));
 }
 
-/** Sub-records that list rows leave out; the cancel and difference applications stay. */
-const DETAIL_ONLY = [
+/** The sub-records of a stored order: its lists, the hired party and the applications. */
+export const SUB_RECORDS = [
   'mscOrderOfferList',
   'mscOrderRequirementList',
   'mscOrderWorkUrlList',
@@ -250,8 +261,14 @@ const DETAIL_ONLY = [
   'mscServerMasterInfo',
   'mscServerCompanyInfo',
   'mscOrderRepairApplyBo',
+  'mscOrderCancelApplyBo',
+  'mscOrderDifferenceApplyBo',
   'mscOrderDelayApplyBo',
 ] as const;
+
+/** The sub-records list rows keep: the cancel and difference applications. */
+const IN_LIST_ROWS: readonly string[] = ['mscOrderCancelApplyBo', 'mscOrderDifferenceApplyBo'];
+const DETAIL_ONLY = SUB_RECORDS.filter((field) => !IN_LIST_ROWS.includes(field));
 
 /** An order as a row of the order list: flat, without its sub-records. */
 export function listRow(order: StoredOrder): Record<string, unknown> {

@@ -1,6 +1,7 @@
 // Test-side signing, written apart from the server's check so that a fault in
 // one is not mirrored by the other.
 import { createHash } from 'node:crypto';
+import type { Standin } from './app';
 
 const md5 = (text: string) => createHash('md5').update(Buffer.from(text, 'utf8')).digest('hex').toUpperCase();
 
@@ -78,4 +79,13 @@ export function formPost(path: string, fields: [string, string][], headers: Reco
 
 export function jsonPost(path: string, body: unknown): Request {
   return new Request(BASE + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+/** The service server's mount path. */
+export const MSC = '/lgkvapi/msc';
+
+/** Posts the parameters, signed, to a service server path as the merchant of the access token; the reply as JSON. */
+export async function mscCall<R>(standin: Pick<Standin, 'app'>, path: string, params: unknown, token: string): Promise<R> {
+  const res = await standin.app.fetch(formPost(MSC + path, requestEnvelope(JSON.stringify(params)), { accessToken: token }));
+  return (await res.json()) as R;
 }

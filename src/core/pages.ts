@@ -1,12 +1,17 @@
 // Opening and closing pages, and the waiting indicator. Pages go through
 // these rather than the page host so that every opening behaves alike.
 import { platform } from '../platform';
-import type { Extras, PageRef, PageStyles, WaitingHandle } from '../platform';
+import type { Extras, OpenOptions, PageRef, PageStyles, WaitingHandle } from '../platform';
 
 export const WAITING_TEXT = '加载中...';
 
 type Styles = PageStyles | null | undefined;
 type MaybeExtras = Extras | null | undefined;
+
+/** How both openings create a page: both flags default to true. */
+function opening(autoShow: boolean | null | undefined, waiting: boolean | null | undefined): OpenOptions {
+  return { show: autoShow !== false, waiting: waiting !== false, waitingTitle: WAITING_TEXT, animation: 'slide-in-right' };
+}
 
 /**
  * An open id is shown (slide-in-right) as it is: not reloaded, extras
@@ -22,18 +27,13 @@ export function fnOpenWindow_1(
   waiting?: boolean | null,
 ): PageRef {
   const pages = platform().pages;
-  const show = autoShow !== false;
+  const options = opening(autoShow, waiting);
   const open = pages.getById(id);
   if (open) {
-    if (show) open.show('slide-in-right');
+    if (options.show) open.show('slide-in-right');
     return open;
   }
-  return pages.open(address, id, styles ?? null, extras ?? null, {
-    show,
-    waiting: waiting !== false,
-    waitingTitle: WAITING_TEXT,
-    animation: 'slide-in-right',
-  });
+  return pages.open(address, id, styles ?? null, extras ?? null, options);
 }
 
 /** As fnOpenWindow_1, but always a new page, even when the id is open. */
@@ -45,13 +45,7 @@ export function fnOpenWindow_1_createNew(
   autoShow?: boolean | null,
   waiting?: boolean | null,
 ): PageRef {
-  return platform().pages.open(address, id, styles ?? null, extras ?? null, {
-    show: autoShow !== false,
-    waiting: waiting !== false,
-    waitingTitle: WAITING_TEXT,
-    animation: 'slide-in-right',
-    createNew: true,
-  });
+  return platform().pages.open(address, id, styles ?? null, extras ?? null, { ...opening(autoShow, waiting), createNew: true });
 }
 
 function namesPageFile(path: string): boolean {

@@ -2,6 +2,7 @@
 // next page. After each page its owner tells it how many rows came and whether
 // a next page follows; it keeps its own captions.
 import { HIDDEN, PULL } from './classes';
+import { pullAreas, pullDownHandlers } from './pull_areas';
 import { bindPullGestures } from './pull_gesture';
 
 export interface PagedScrollerOptions {
@@ -38,31 +39,11 @@ export interface PagedScroller {
 }
 
 export function pagedScroller(element: HTMLElement, options: PagedScrollerOptions = {}): PagedScroller {
-  const doc = element.ownerDocument;
-  element.classList.add(PULL.root);
-  const area = Array.from(element.children).find((c) => c.classList.contains(PULL.scroll)) ?? element;
-
-  const mk = (cls: string): { box: HTMLElement; caption: HTMLElement } => {
-    const box = doc.createElement('div');
-    box.className = cls;
-    const caption = doc.createElement('span');
-    caption.className = PULL.caption;
-    box.appendChild(caption);
-    return { box, caption };
-  };
-  const top = mk(`${PULL.top} ${PULL.idle}`);
-  const bottom = mk(PULL.bottom);
-  area.insertBefore(top.box, area.firstChild);
-  area.appendChild(bottom.box);
+  const areas = pullAreas(element, {}, true);
+  const { bottom, setTop } = areas;
 
   const state = { refreshing: false, loading: false, hasNext: true, pageNum: 0, rowsShown: 0, failed: false };
 
-  const setTop = (height: number, caption: string, loading: boolean): void => {
-    top.box.classList.toggle(PULL.idle, height <= 0);
-    top.box.style.height = height > 0 ? `${Math.round(height)}px` : '';
-    top.caption.textContent = caption;
-    top.caption.classList.toggle(PULL.loading, loading);
-  };
   const drawBottom = (): void => {
     const noMore = !state.loading && !state.hasNext;
     // Nothing to say under an empty list that has ended.
@@ -129,21 +110,17 @@ export function pagedScroller(element: HTMLElement, options: PagedScrollerOption
     },
     destroy() {
       unbind();
-      top.box.remove();
-      bottom.box.remove();
+      areas.remove();
     },
   };
 
   const unbind = bindPullGestures(element, {
-    onDownMove(distance) {
-      if (state.refreshing) return;
-      setTop(Math.min(distance, RANGE_PX * 1.5), distance >= RANGE_PX ? SCROLLER_CAPTIONS.release : SCROLLER_CAPTIONS.pull, false);
-    },
-    onDownRelease(distance) {
-      if (state.refreshing) return;
-      if (distance >= RANGE_PX) scroller.triggerDownScroll();
-      else setTop(0, SCROLLER_CAPTIONS.pull, false);
-    },
+    ...pullDownHandlers(areas, {
+      range: RANGE_PX,
+      captions: SCROLLER_CAPTIONS,
+      ignored: () => state.refreshing,
+      run: () => scroller.triggerDownScroll(),
+    }),
     onBottom: () => {
       if (!state.refreshing) runUp();
     },

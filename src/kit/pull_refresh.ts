@@ -2,6 +2,7 @@
 // bottom to load more. The pull-up has a loading and a no-more caption and can
 // be switched off and on; the list's owner says when each load has ended.
 import { HIDDEN, PULL } from './classes';
+import { pullAreas, pullDownHandlers } from './pull_areas';
 import { bindPullGestures, px } from './pull_gesture';
 
 export interface PullDownOptions {
@@ -48,44 +49,23 @@ export interface PullRefresh {
   destroy(): void;
 }
 
-function part(doc: Document, cls: string, caption: string): { box: HTMLElement; caption: HTMLElement } {
-  const box = doc.createElement('div');
-  box.className = cls;
-  const text = doc.createElement('span');
-  text.className = PULL.caption;
-  text.textContent = caption;
-  box.appendChild(text);
-  return { box, caption: text };
-}
-
 /**
  * Sets the control up on a scrolling element. Its first child with the
  * class "kit-pull-scroll" (or the element itself) gets the top and bottom areas.
  */
 export function pullRefresh(element: HTMLElement, options: PullRefreshOptions = {}): PullRefresh {
-  const doc = element.ownerDocument;
   const down = options.down ?? {};
   const up = options.up ?? null;
   const captions = { ...UP_DEFAULTS, ...(up ?? {}) };
   const range = px(down.range, 100);
   const topHeight = px(down.height, 50);
 
-  element.classList.add(PULL.root);
-  const area = Array.from(element.children).find((c) => c.classList.contains(PULL.scroll)) ?? element;
-  const top = part(doc, `${PULL.top} ${PULL.idle}`, DOWN_CAPTIONS.pull);
-  area.insertBefore(top.box, area.firstChild);
-  const bottom = part(doc, PULL.bottom, captions.contentdown);
-  if (up) area.appendChild(bottom.box);
+  const areas = pullAreas(element, { top: DOWN_CAPTIONS.pull, bottom: captions.contentdown }, !!up);
+  const { top, bottom, setTop } = areas;
   if (down.color) top.box.style.color = down.color;
 
   const state = { refreshing: false, loading: false, finished: false, upEnabled: !!up };
 
-  const setTop = (height: number, caption: string, loading: boolean): void => {
-    top.box.classList.toggle(PULL.idle, height <= 0);
-    top.box.style.height = height > 0 ? `${Math.round(height)}px` : '';
-    top.caption.textContent = caption;
-    top.caption.classList.toggle(PULL.loading, loading);
-  };
   const drawBottom = (): void => {
     bottom.box.classList.toggle(HIDDEN, !state.upEnabled);
     bottom.box.classList.toggle(PULL.noMore, state.finished);
@@ -134,21 +114,17 @@ export function pullRefresh(element: HTMLElement, options: PullRefreshOptions = 
     },
     destroy() {
       unbind();
-      top.box.remove();
-      bottom.box.remove();
+      areas.remove();
     },
   };
 
   const unbind = bindPullGestures(element, {
-    onDownMove(distance) {
-      if (state.refreshing || !down.callback) return;
-      setTop(Math.min(distance, range * 1.5), distance >= range ? DOWN_CAPTIONS.release : DOWN_CAPTIONS.pull, false);
-    },
-    onDownRelease(distance) {
-      if (state.refreshing || !down.callback) return;
-      if (distance >= range) control.pulldownLoading();
-      else setTop(0, DOWN_CAPTIONS.pull, false);
-    },
+    ...pullDownHandlers(areas, {
+      range,
+      captions: DOWN_CAPTIONS,
+      ignored: () => state.refreshing || !down.callback,
+      run: () => control.pulldownLoading(),
+    }),
     onBottom: () => control.pullupLoading(),
     bottomDistance: () => px(up?.height, 50),
   });

@@ -3,7 +3,7 @@
 // three sub-states, material lines, an acceptance with and without its
 // deferral, and both reminder banners. They are the merchant's oldest orders,
 // so the lists' first pages stay as the order seeds make them.
-import { initialStateCodes, timeText } from '../orders';
+import { emptySubLists, initialStateCodes, timeText } from '../orders';
 import type { StoredOrder } from '../orders';
 
 const HOUR = 3_600_000;
@@ -204,11 +204,7 @@ export function detailSeedOrders(businessId: string, now: Date = new Date()): St
       sincerityMoney: 0,
       freeAfterMonth: 0,
       receptQualificationsName: null,
-      mscOrderOfferList: [],
-      mscOrderRequirementList: [],
-      mscOrderWorkUrlList: [],
-      mscOrderIncreaseApplyAllList: [],
-      mscOrderMaterielInfoList: [],
+      ...emptySubLists(),
       ...seed,
     } as StoredOrder;
   });

@@ -1,7 +1,7 @@
 // Seeded orders of the merchant, newest first: every state and sub-state the
 // order cards tell apart, enough of them to page. Times are relative to the
 // moment of seeding so that the time strips read the same whenever it runs.
-import { initialStateCodes, timeText } from '../orders';
+import { emptySubLists, initialStateCodes, timeText } from '../orders';
 import type { StoredOrder } from '../orders';
 import { detailSeedOrders } from './order_detail';
 
@@ -96,11 +96,7 @@ export function seedOrders(businessId: string, now: Date = new Date()): StoredOr
       custPhone: `1390000${String(1000 + i)}`,
       hopeMoney: 200,
       hopeDoneTime: at(7 * DAY),
-      mscOrderOfferList: [],
-      mscOrderRequirementList: [],
-      mscOrderWorkUrlList: [],
-      mscOrderIncreaseApplyAllList: [],
-      mscOrderMaterielInfoList: [],
+      ...emptySubLists(),
       ...seed,
     } as StoredOrder;
   });

@@ -1,16 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandinApp } from '../app';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../seed';
-import { formPost, requestEnvelope, TEST_APP_SIGN } from '../testkit';
+import { mscCall, TEST_APP_SIGN } from '../testkit';
 
-const MSC = '/lgkvapi/msc';
 const s = createStandinApp({ testMode: true, appSign: TEST_APP_SIGN });
 afterEach(() => s.reset());
 
-async function call(path: string, params: unknown, token = SEED_ACCESS_TOKEN): Promise<Record<string, unknown>> {
-  const res = await s.app.fetch(formPost(MSC + path, requestEnvelope(JSON.stringify(params)), { accessToken: token }));
-  return (await res.json()) as Record<string, unknown>;
-}
+const call = (path: string, params: unknown, token = SEED_ACCESS_TOKEN) => mscCall<Record<string, unknown>>(s, path, params, token);
 
 const counts = (filters: Record<string, unknown>) =>
   call('/app/server/getServerNumByBusinessId', { businessId: SEED_MERCHANT.businessId, ...filters }).then((r) => r.obj);

@@ -1,21 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandinApp } from '../app';
 import { SEED_ACCESS_TOKEN } from '../seed';
-import { formPost, requestEnvelope, TEST_APP_SIGN } from '../testkit';
+import { mscCall, TEST_APP_SIGN } from '../testkit';
 import { DEFER_DAYS } from './msc_order_detail';
 import type { StoredOrder } from '../orders';
 
-const MSC = '/lgkvapi/msc';
 const DETAIL = '/app/order/selectOrderDetail';
 const s = createStandinApp({ testMode: true, appSign: TEST_APP_SIGN });
 afterEach(() => s.reset());
 
 type Reply = { retCode?: number; retMsg?: string; obj?: Record<string, unknown> };
 
-async function call(path: string, params: unknown, token = SEED_ACCESS_TOKEN): Promise<Reply> {
-  const res = await s.app.fetch(formPost(MSC + path, requestEnvelope(JSON.stringify(params)), { accessToken: token }));
-  return (await res.json()) as Reply;
-}
+const call = (path: string, params: unknown, token = SEED_ACCESS_TOKEN) => mscCall<Reply>(s, path, params, token);
 
 const order = (id: string) => s.state.orders.find((o) => o.id === id) as StoredOrder;
 const DETAIL_FLAGS = [1, 1, 1, 1, 0, 0, 0, 0, 1, 0];

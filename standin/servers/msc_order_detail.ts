@@ -7,7 +7,7 @@ import { CHECK_STATE, INCLUDE, INCREASE_STATE, OFFER_DEAL_STATE, ORDER_TYPE, PER
 import { endpoint, fail, requireMerchant } from '../endpoints';
 import type { EndpointContext, Reply } from '../endpoints';
 import type { Merchant } from '../state';
-import { merchantOrders, timeText } from '../orders';
+import { merchantOrders, SUB_RECORDS, timeText } from '../orders';
 import type { StoredOrder } from '../orders';
 import { msc } from './msc';
 
@@ -29,23 +29,6 @@ export function includeFlags(stateArr: unknown): boolean[] {
   const list = Array.isArray(stateArr) ? stateArr : [];
   return Array.from({ length: 10 }, (_, i) => isCode(list[i], 1));
 }
-
-const SUB_RECORDS = [
-  'mscOrderOfferList',
-  'mscOrderRequirementList',
-  'mscOrderWorkUrlList',
-  'mscOrderIncreaseApplyWaitCheckList',
-  'mscOrderIncreaseApplyPassedList',
-  'mscOrderIncreaseApplyRejectList',
-  'mscOrderIncreaseApplyAllList',
-  'mscOrderMaterielInfoList',
-  'mscServerMasterInfo',
-  'mscServerCompanyInfo',
-  'mscOrderRepairApplyBo',
-  'mscOrderCancelApplyBo',
-  'mscOrderDifferenceApplyBo',
-  'mscOrderDelayApplyBo',
-] as const;
 
 function rows(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? (value as Record<string, unknown>[]) : [];

@@ -1,5 +1,6 @@
 // Test-only: runs a shell page script in happy-dom on the in-memory platform,
-// with its requests answered by the stand-in in-process.
+// with its requests answered by the stand-in in-process. The service pages'
+// tests set their pages up with the same helpers.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
@@ -51,6 +52,17 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await new Promise((r) => realSetTimeout(r, 0));
 }
 
+/** Puts the body of the page file (a path from the project root), without its scripts, into the document. */
+export function putPageBody(file: string): void {
+  const html = readFileSync(resolve(file), 'utf8');
+  document.body.innerHTML = (/<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
+}
+
+/** Another page, open in the memory platform as a top page without extras. */
+export function putOpenPage(mem: MemoryPlatform, id: string, url: string, visible = true): void {
+  mem.control.pages.set(id, { id, url, extras: {}, styles: {}, parentId: null, openerId: null, visible, children: [] });
+}
+
 export interface LoadedPage {
   mem: MemoryPlatform;
   standin: Standin;
@@ -64,9 +76,7 @@ export async function loadShellPage(
   name: string,
   options: MemoryPlatformOptions & { handOver?: Record<string, string>; standin?: Standin } = {},
 ): Promise<LoadedPage> {
-  const html = readFileSync(resolve(PAGES_DIR, `${name}.html`), 'utf8');
-  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
-  document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
+  putPageBody(resolve(PAGES_DIR, `${name}.html`));
   const standin = options.standin ?? createStandinApp({ testMode: true, quiet: true });
   const mem = createMemoryPlatform({ pageId: name, url: `http://app.test/module/main/pages/${name}.html`, http: standinHttp(standin), ...options });
   for (const [key, value] of Object.entries(options.handOver ?? {})) mem.handOver.put(key, value);

@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform, MemoryPlatformOptions } from '../../../platform/memory';
 import type { HttpReply } from '../../../platform';
 import { createStandinApp } from '../../../../standin/app';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../standin/seed';
-import { sentTo, settle, standinHttp } from '../../main/common/signin_test_env';
+import { putPageBody, sentTo, settle, standinHttp } from '../../main/common/signin_test_env';
 import { regionOfPlace } from './address_form';
 
 const SAVE = '/app/address/insertOrderServiceAddress';
@@ -28,8 +26,7 @@ let mem: MemoryPlatform;
 let hold: ((reply: HttpReply) => void)[] | null = null;
 
 async function load(mode: 'add' | 'edit', options: MemoryPlatformOptions = {}): Promise<void> {
-  const html = readFileSync(resolve(`src/module/msc/pages/address/address_${mode}.html`), 'utf8');
-  document.body.innerHTML = (/<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
+  putPageBody(`src/module/msc/pages/address/address_${mode}.html`);
   const posts = standinHttp(createStandinApp({ testMode: true, quiet: true }));
   vi.resetModules();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,8 +1,9 @@
 // The order list view shared by the orders tab, the list by state and the
 // search results: the query record, the paged card list over the list
-// control, the count-badge rule, and the card builder with its seven layouts,
-// time strips, fold toggles and single-row refresh. Every server value is set
-// as text; rows are built as elements, never as markup.
+// control (the list pages' cards and their way to the search), the
+// count-badge rule, and the card builder with its seven layouts, time strips,
+// fold toggles and single-row refresh. Every server value is set as text;
+// rows are built as elements, never as markup.
 import { codeValue, isCode, isOneOf } from '../../../core/codes';
 import { date_check_year, dateToString_day, dateToString_hour, dateToStringNoSs, fnTimeDifference, strToDate } from '../../../core/dates';
 import { t_toast } from '../../../core/dialogs';
@@ -13,6 +14,7 @@ import { readRecord } from '../../../core/signin_record';
 import { fnStringFirstChar, isAbsent, nullToUnderline, nullToZero } from '../../../core/text';
 import { onTap } from '../../../kit/dom';
 import { HIDDEN } from '../../../kit/classes';
+import { platform } from '../../../platform';
 import { replyPage } from '../../../plugins/paging';
 import type { PullResult } from '../../../plugins/tw_pull';
 import { fnGetTrqxActionUrl, GETORDERLIST } from './trqx_action_config';
@@ -196,6 +198,9 @@ export function stateMark(order: OrderRecord): string {
       return '';
   }
 }
+
+/** The styles of the order pages a list opens: the whole screen. */
+const FULL_SCREEN = { top: '0px', bottom: '0px' };
 
 export interface OrderCardsOptions {
   /** The element that holds the card area; taps are bound on it once. */
@@ -487,7 +492,7 @@ export function createOrderCards(options: OrderCardsOptions): OrderCards {
     },
 
     fnOpenOrderDetail(orderId) {
-      tools.fnOpenWindow_1('order_detail.html', 'order_detail', { top: '0px', bottom: '0px' }, { parentId: options.pageId(), orderId }, true, true);
+      tools.fnOpenWindow_1('order_detail.html', 'order_detail', FULL_SCREEN, { parentId: options.pageId(), orderId }, true, true);
     },
   };
   return cards;
@@ -495,12 +500,12 @@ export function createOrderCards(options: OrderCardsOptions): OrderCards {
 
 // The paged card list.
 
+/** The element of a list page that receives the list control and holds the cards. */
+export const LIST_CONTAINER_ID = 'orderList';
 export const LIST_CONTENT_ID = 'contentUl';
 export const EMPTY_TEXT = '暂无订单';
 
 export interface OrderListOptions {
-  /** The element that receives the list control. */
-  containerId: string;
   query: OrderQuery;
   cards: OrderCards;
   /** After a first page reached by a pull-down that succeeded. */
@@ -511,8 +516,19 @@ function listArea(): HTMLElement | null {
   return document.getElementById(LIST_CONTENT_ID);
 }
 
-/** The list's cards area, for the card builder. */
-export const orderListArea = listArea;
+function selfId(): string {
+  return platform().pages.current().id;
+}
+
+/** The cards of a list page, in its list container; the order detail answers this page. */
+export function listPageCards(captions: CardCaptions): OrderCards {
+  return createOrderCards({ root: () => document.getElementById(LIST_CONTAINER_ID), area: listArea, captions, pageId: selfId });
+}
+
+/** Opens the order search over the whole screen, with this list page as its parent. */
+export function fnOpenOrderSearch(): void {
+  tools.fnOpenWindow_1('order_search1.html', 'order_search1', FULL_SCREEN, { parentId: selfId() }, true, true);
+}
 
 function showEmptyView(area: HTMLElement): void {
   const doc = area.ownerDocument;
@@ -550,7 +566,7 @@ function showPage(cards: OrderCards, result: PullResult): boolean {
 /** Starts the list: page 1 arrives at once by the automatic pull-up. */
 export function startOrderList(options: OrderListOptions): void {
   tw_pull.init({
-    parentId: options.containerId,
+    parentId: LIST_CONTAINER_ID,
     nodeId: 'refreshContainer',
     contentId: LIST_CONTENT_ID,
     requestUrl: fnGetTrqxActionUrl(GETORDERLIST),

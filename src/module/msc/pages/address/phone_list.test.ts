@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../../../../platform/memory';
+import { putPageBody } from '../../../main/common/signin_test_env';
 
 let mem: MemoryPlatform;
 
 async function load(phoneInfo: unknown): Promise<void> {
-  const html = readFileSync(resolve('src/module/msc/pages/address/phone_list.html'), 'utf8');
-  document.body.innerHTML = (/<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
+  putPageBody('src/module/msc/pages/address/phone_list.html');
   vi.resetModules();
   const { createMemoryPlatform } = await import('../../../../platform/memory');
   const { setPlatform } = await import('../../../../platform');

@@ -1,19 +1,17 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../../../../platform/memory';
 import type { MemoryPlatform } from '../../../../platform/memory';
 import type { Extras } from '../../../../platform';
+import { putOpenPage, putPageBody } from '../../../main/common/signin_test_env';
 
 const PAGE = 'add_requirements';
 let mem: MemoryPlatform;
 
 async function load(extras: Extras, openerOpen = true): Promise<void> {
-  const html = readFileSync(resolve('src/module/msc/pages/order', `${PAGE}.html`), 'utf8');
-  document.body.innerHTML = (/<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
+  putPageBody(`src/module/msc/pages/order/${PAGE}.html`);
   mem = createMemoryPlatform({ pageId: PAGE, extras });
-  if (openerOpen) mem.control.pages.set('distribution_order', { id: 'distribution_order', url: 'http://app.test/distribution_order.html', extras: {}, styles: {}, parentId: null, openerId: null, visible: true, children: [] });
+  if (openerOpen) putOpenPage(mem, 'distribution_order', 'http://app.test/distribution_order.html');
   vi.resetModules();
   const { setPlatform } = await import('../../../../platform');
   setPlatform(mem);

@@ -1,6 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../../../../platform/memory';
 import type { MemoryPlatform, MemoryPlatformOptions } from '../../../../platform/memory';
@@ -8,23 +6,10 @@ import type { HttpReply, HttpRequest, UploadRequest } from '../../../../platform
 import { createStandinApp } from '../../../../../standin/app';
 import type { Standin } from '../../../../../standin/app';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../../standin/seed';
-import { sentTo, settle, standinHttp } from '../../../main/common/signin_test_env';
+import { putOpenPage, putPageBody, sentTo, settle, standinHttp } from '../../../main/common/signin_test_env';
+import { DISPATCH_ADDRESS as ADDRESS } from './dispatch_test_env';
 
 const PAGE = 'distribution_order';
-const ADDRESS = {
-  id: 'addr0001',
-  custName: '王建国',
-  custPhone: '13900000001',
-  provinceId: '440000',
-  provinceName: '广东省',
-  cityId: '440300',
-  cityName: '深圳市',
-  regionId: '440305',
-  regionName: '南山区',
-  detailAddress: '科技园路1号',
-  houseNumber: '1号楼101',
-  addressLongitude: '113.946500|22.540500',
-};
 const COUNT_PATH = '/app/server/getServerNumByBusinessId';
 const SAVE_PATH = '/app/order/addOrder';
 
@@ -40,8 +25,7 @@ const input = (id: string) => $<HTMLInputElement>(id);
 const textOf = (id: string) => $(id).textContent;
 
 async function load(options: MemoryPlatformOptions = {}): Promise<void> {
-  const html = readFileSync(resolve('src/module/msc/pages/order', `${PAGE}.html`), 'utf8');
-  document.body.innerHTML = (/<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
+  putPageBody(`src/module/msc/pages/order/${PAGE}.html`);
   standin = createStandinApp({ testMode: true, quiet: true });
   uploads = [];
   const posts = standinHttp(standin);
@@ -59,7 +43,7 @@ async function load(options: MemoryPlatformOptions = {}): Promise<void> {
     http: (r: HttpRequest | UploadRequest) => ('fields' in r && !('file' in r) ? posts(r) : new Promise((answer) => uploads.push(answer))),
     ...options,
   });
-  mem.control.pages.set('trqx_main', { id: 'trqx_main', url: 'http://app.test/module/msc/pages/trqx_main.html', extras: {}, styles: {}, parentId: null, openerId: null, visible: true, children: [] });
+  putOpenPage(mem, 'trqx_main', 'http://app.test/module/msc/pages/trqx_main.html');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.resetModules();
   const { setPlatform } = await import('../../../../platform');
@@ -299,7 +283,7 @@ describe('log-out', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     mem.control.credentials.set('kvqrUserPhone', '13800000001');
     mem.control.credentials.set('kvqrPassWord', 'kvqr1234');
-    mem.control.pages.set('page_transfer', { id: 'page_transfer', url: 'http://app.test/module/main/pages/page_transfer.html', extras: {}, styles: {}, parentId: null, openerId: null, visible: false, children: [] });
+    putOpenPage(mem, 'page_transfer', 'http://app.test/module/main/pages/page_transfer.html', false);
     $('logoutBtn').click();
     const ok = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === '确定')!;
     ok.click();

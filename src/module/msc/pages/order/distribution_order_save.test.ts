@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildOrderRecord, fnCheckSaveOrder, hopeDoneTimeOf } from './distribution_order_save';
 import type { DispatchForm } from './distribution_order_save';
+import { DISPATCH_ADDRESS } from './dispatch_test_env';
 
-const ADDRESS = {
-  id: 'addr0001',
-  custName: '王建国',
-  custPhone: '13900000001',
-  provinceId: '440000',
-  provinceName: '广东省',
-  cityId: '440300',
-  cityName: '深圳市',
-  regionId: '440305',
-  regionName: '南山区',
-  detailAddress: '科技园路1号',
-  houseNumber: '1号楼101',
-  addressLongitude: '113.946500|22.540500',
-  isHonestyCredit: 1,
-};
+const ADDRESS = { ...DISPATCH_ADDRESS, isHonestyCredit: 1 };
 
 /** A form that passes every check. */
 function filled(over: Partial<DispatchForm> = {}): DispatchForm {

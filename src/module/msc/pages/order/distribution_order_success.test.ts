@@ -1,17 +1,15 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../../../../platform/memory';
 import type { MemoryPlatform } from '../../../../platform/memory';
 import type { Extras } from '../../../../platform';
+import { putOpenPage, putPageBody } from '../../../main/common/signin_test_env';
 
 const PAGE = 'distribution_order_success';
 let mem: MemoryPlatform;
 
 async function load(extras: Extras): Promise<void> {
-  const html = readFileSync(resolve('src/module/msc/pages/order', `${PAGE}.html`), 'utf8');
-  document.body.innerHTML = (/<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
+  putPageBody(`src/module/msc/pages/order/${PAGE}.html`);
   mem = createMemoryPlatform({ pageId: PAGE, url: `http://app.test/module/msc/pages/order/${PAGE}.html`, extras });
   vi.resetModules();
   const { setPlatform } = await import('../../../../platform');
@@ -54,7 +52,7 @@ describe('dispatch success page', () => {
 
   it('"继续下单" opens a new full-height shell, closing one the dispatch has not closed yet', async () => {
     await load({ noticeMasterNum: '2' });
-    mem.control.pages.set('trqx_main', { id: 'trqx_main', url: 'http://app.test/module/msc/pages/trqx_main.html', extras: {}, styles: {}, parentId: null, openerId: null, visible: true, children: [] });
+    putOpenPage(mem, 'trqx_main', 'http://app.test/module/msc/pages/trqx_main.html');
     vi.useFakeTimers();
     click('继续下单');
     click('继续下单');

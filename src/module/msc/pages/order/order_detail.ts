@@ -2,6 +2,7 @@
 // operations the merchant can take on it. It reloads when an after-sale page
 // reports a change and tells its opener. Every server value is set as text.
 import '../../../../kit/kit.css';
+import './order_state_badge.css';
 import './order_detail.css';
 import { platform } from '../../../../platform';
 import type { Player } from '../../../../platform';
@@ -458,24 +459,32 @@ function fnQuoteAction(button: HTMLElement, event: Event): void {
   }
 }
 
-function fnBargain(offerId: string): void {
+/**
+ * Posts an operation on the order, one at a time under the waiting indicator:
+ * its message is shown, and a success reloads the order (notify: telling the opener).
+ */
+function fnRunOperation(path: string, params: Record<string, unknown>, notify: boolean): void {
   if (BUSY) return;
   BUSY = true;
   const waiting = tools.fnShowLineWaitingNew(WORKING_TEXT);
   tools.ajaxPost(
-    fnGetTrqxActionUrl(ORDER_BARGAINING),
-    JSON.stringify({ id: offerId, orderId: orderId() }),
+    fnGetTrqxActionUrl(path),
+    JSON.stringify(params),
     (reply) => {
       BUSY = false;
       tools.fnCloseWaitingNew(waiting);
       t_toast(reply.retMsg);
-      if (isCode(reply.retCode, 1)) fnLoadOrder(orderId(), false);
+      if (isCode(reply.retCode, 1)) fnLoadOrder(orderId(), notify);
     },
     () => {
       BUSY = false;
       tools.fnCloseWaitingNew(waiting);
     },
   );
+}
+
+function fnBargain(offerId: string): void {
+  fnRunOperation(ORDER_BARGAINING, { id: offerId, orderId: orderId() }, false);
 }
 
 // The 施工图, 费用记录 and 耗材列表 boxes.
@@ -612,23 +621,7 @@ function fnDeferAcceptance(): void {
   ASKING = true;
   m_confirm('确定要延期验收吗？', (e) => {
     ASKING = false;
-    if (e.index !== 1 || BUSY) return;
-    BUSY = true;
-    const waiting = tools.fnShowLineWaitingNew(WORKING_TEXT);
-    tools.ajaxPost(
-      fnGetTrqxActionUrl(CHECK_ORDER_DEFERRED),
-      JSON.stringify({ id: orderId() }),
-      (reply) => {
-        BUSY = false;
-        tools.fnCloseWaitingNew(waiting);
-        t_toast(reply.retMsg);
-        if (isCode(reply.retCode, 1)) fnLoadOrder(orderId(), true);
-      },
-      () => {
-        BUSY = false;
-        tools.fnCloseWaitingNew(waiting);
-      },
-    );
+    if (e.index === 1) fnRunOperation(CHECK_ORDER_DEFERRED, { id: orderId() }, true);
   });
 }
 

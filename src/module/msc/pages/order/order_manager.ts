@@ -2,6 +2,7 @@
 // tiles with count badges leading to the lists by state and the
 // pending-actions page, and the search entry.
 import '../../../../kit/kit.css';
+import './order_state_badge.css';
 import './order_list.css';
 import './order_manager.css';
 import { platform } from '../../../../platform';
@@ -12,9 +13,9 @@ import { fnGetTrqxActionUrl, INIT_ALL_ORDER_NUM } from '../../commons/trqx_actio
 import { LIST_TYPE, TAB_COUNT_FIELDS } from '../../commons/order_record';
 import {
   CAPTIONS_ORDERS_TAB,
-  createOrderCards,
   fnBuildOrderQuery,
-  orderListArea,
+  fnOpenOrderSearch,
+  listPageCards,
   reloadOrderList,
   startOrderList,
   writeCountBadge,
@@ -31,12 +32,7 @@ function selfId(): string {
   return platform().pages.current().id;
 }
 
-const CARDS = createOrderCards({
-  root: () => document.getElementById('orderList'),
-  area: orderListArea,
-  captions: CAPTIONS_ORDERS_TAB,
-  pageId: selfId,
-});
+const CARDS = listPageCards(CAPTIONS_ORDERS_TAB);
 
 function fnShowNumData(obj: unknown): void {
   const counts = asRecord(obj) ?? {};
@@ -65,12 +61,8 @@ function fnGotoDclOrderPage(): void {
   tools.fnOpenWindow_1('wait_deal_with_order.html', 'wait_deal_with_order', FULL_HEIGHT, { parentId: selfId() }, true, true);
 }
 
-function fnGotoSearch(): void {
-  tools.fnOpenWindow_1('order_search1.html', 'order_search1', FULL_HEIGHT, { parentId: selfId() }, true, true);
-}
-
 function fnInitAction(): void {
-  document.getElementById('searchBtn')?.addEventListener('click', fnGotoSearch);
+  document.getElementById('searchBtn')?.addEventListener('click', fnOpenOrderSearch);
   for (const tile of document.querySelectorAll<HTMLElement>('.order-tile[data-list-type]')) {
     tile.addEventListener('click', () => fnGotoOtherListPage(Number(tile.dataset.listType)));
   }
@@ -91,7 +83,7 @@ function fnInitListeners(): void {
 
 function fnInitData(): void {
   fnBuildOrderQuery(SEL_OBJ, LIST_TYPE.ACTIONABLE);
-  startOrderList({ containerId: 'orderList', query: SEL_OBJ, cards: CARDS, onReloaded: fnInitAllOrderNum });
+  startOrderList({ query: SEL_OBJ, cards: CARDS, onReloaded: fnInitAllOrderNum });
   fnInitAllOrderNum();
 }
 

@@ -2,12 +2,12 @@
 // A card the order detail reports changed is rebuilt in place, and the
 // opener is asked to reload its counts.
 import '../../../../kit/kit.css';
+import './order_state_badge.css';
 import './order_list.css';
 import { platform } from '../../../../platform';
 import { codeValue } from '../../../../core/codes';
-import { tools } from '../../commons/trqx_tools';
 import { LIST_TYPE } from '../../commons/order_record';
-import { CAPTIONS_STATE_LIST, createOrderCards, fnBuildOrderQuery, orderListArea, startOrderList } from '../../commons/order_cards';
+import { CAPTIONS_STATE_LIST, fnBuildOrderQuery, fnOpenOrderSearch, listPageCards, startOrderList } from '../../commons/order_cards';
 import type { OrderQuery } from '../../commons/order_cards';
 import { fireInitAllOrderNum, LOAD_ONE_DATA, onPageEvent, orderOfLoadOneData } from '../../commons/order_events';
 
@@ -24,16 +24,7 @@ let PARENT_ID = '';
 let LIST_TYPE_EXTRA: number | null = null;
 const SEL_OBJ: OrderQuery = {};
 
-function selfId(): string {
-  return platform().pages.current().id;
-}
-
-const CARDS = createOrderCards({
-  root: () => document.getElementById('orderList'),
-  area: orderListArea,
-  captions: CAPTIONS_STATE_LIST,
-  pageId: selfId,
-});
+const CARDS = listPageCards(CAPTIONS_STATE_LIST);
 
 function listTitle(listType: unknown): string {
   const n = codeValue(listType);
@@ -46,17 +37,13 @@ function fnReadExtras(): void {
   LIST_TYPE_EXTRA = codeValue(extras.listType);
 }
 
-function fnGotoSearch(): void {
-  tools.fnOpenWindow_1('order_search1.html', 'order_search1', { top: '0px', bottom: '0px' }, { parentId: selfId() }, true, true);
-}
-
 platform().ready(() => {
   fnReadExtras();
   const title = document.getElementById('title');
   if (title) title.textContent = listTitle(LIST_TYPE_EXTRA);
 
   document.getElementById('back')?.addEventListener('click', () => platform().pages.back());
-  document.getElementById('searchBtn')?.addEventListener('click', fnGotoSearch);
+  document.getElementById('searchBtn')?.addEventListener('click', fnOpenOrderSearch);
 
   onPageEvent(LOAD_ONE_DATA, (detail) => {
     CARDS.fnShowThisData(orderOfLoadOneData(detail));
@@ -64,5 +51,5 @@ platform().ready(() => {
   });
 
   fnBuildOrderQuery(SEL_OBJ, LIST_TYPE_EXTRA);
-  startOrderList({ containerId: 'orderList', query: SEL_OBJ, cards: CARDS });
+  startOrderList({ query: SEL_OBJ, cards: CARDS });
 });

@@ -2,6 +2,7 @@
 // results are its sub-page below the field, which it tells each search by
 // the event fnDoSearch.
 import '../../../../kit/kit.css';
+import './order_state_badge.css';
 import './order_list.css';
 import './order_search.css';
 import { platform } from '../../../../platform';
