@@ -110,7 +110,7 @@ export function createBridge(parts: HostParts): HostBridge {
       camera: media.camera,
       files: media.files,
       contacts: { all: contacts.all, pick: contacts.pick },
-      audio: media.audio,
+      audio: media.audioFor(record),
       dialler: services.dialler,
       permissionUtils: { hasPermission: permissions.hasPermission, requestWebViewPremission: permissions.requestWebViewPremission },
       iosPlugin: services.iosPlugin,

@@ -44,8 +44,12 @@ for (const preset of query.getAll('permission')) {
 }
 
 const push = createPush(os);
+const media = createMedia(dialogs);
 const stack = new PageStack(screen, dialogs, {
-  closed: (record) => push.dropPage(record),
+  closed(record) {
+    push.dropPage(record);
+    media.dropPage(record);
+  },
   loaded(record) {
     if (os === 'ios' && record.id === LAUNCH_ID) {
       setTimeout(() => callPage(record.frame.contentWindow, IOS_IMEI_CALLBACK, [IOS_DEVICE_ID]), IOS_IMEI_DELAY_MS);
@@ -65,7 +69,7 @@ const parts: HostParts = {
   dialogs,
   vault: await openVault(),
   push,
-  media: createMedia(dialogs),
+  media,
   contacts: createContacts(os, dialogs, permissions),
   services: createServices(dialogs),
   permissions,

@@ -96,6 +96,8 @@ export class PageStack {
   private readonly refs = new WeakMap<object, PageRecord>();
   private serial = 0;
   private raise = 0;
+  /** What an open call waits for: the page loaded, or it failed or closed first. */
+  private readonly settling = new Map<PageRecord, (ok: boolean) => void>();
 
   constructor(
     private readonly screen: HTMLElement,
@@ -191,9 +193,9 @@ export class PageStack {
       leaving: null,
     };
     this.records.push(record);
+    this.settling.set(record, (ok) => done(record, ok));
     if (!href) {
       this.failed(record, `not an address of this app: ${record.url}`);
-      done(record, false);
       return record;
     }
     frame.src = href;
@@ -204,14 +206,13 @@ export class PageStack {
           if (record.closed) return;
           if (problem) {
             this.failed(record, `no page at ${href} (${problem})`);
-            done(record, false);
             return;
           }
           record.live = true;
           record.loaded = true;
           this.paint(record);
           this.hooks.loaded(record);
-          done(record, true);
+          this.settle(record, true);
         });
       },
       { once: true },
@@ -221,6 +222,12 @@ export class PageStack {
     this.layout(record);
     this.restack();
     return record;
+  }
+
+  private settle(record: PageRecord, ok: boolean): void {
+    const done = this.settling.get(record);
+    this.settling.delete(record);
+    done?.(ok);
   }
 
   /** Why the frame holds no page of the app, or null when it does. */
@@ -340,6 +347,8 @@ export class PageStack {
     record.frame.removeAttribute('data-page-id');
     const at = this.records.indexOf(record);
     if (at >= 0) this.records.splice(at, 1);
+    // Closed before it loaded: its waiting indicator goes with it.
+    this.settle(record, false);
     this.hooks.closed(record);
   }
 

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { platform, setPlatform } from './index';
 import { createMemoryPlatform } from './memory';
+import type { MemoryPlatform } from './memory';
 
 afterEach(() => setPlatform(null));
 
@@ -76,5 +77,42 @@ describe('in-memory platform', () => {
     mem.pages.onBack(null);
     mem.control.back();
     expect(mem.control.closed).toEqual(['shell']);
+  });
+
+  it.each([
+    { kind: 'confirm', open: (m: MemoryPlatform, got: unknown[]) => m.dialogs.confirm('确认?', '', ['取消', '确定'], (e) => got.push(e)), answer: { index: -1 } },
+    { kind: 'prompt', open: (m: MemoryPlatform, got: unknown[]) => m.dialogs.prompt('名称', '', '', ['取消', '确定'], (e) => got.push(e)), answer: { index: -1, value: '' } },
+    { kind: 'actionSheet', open: (m: MemoryPlatform, got: unknown[]) => m.dialogs.actionSheet({ buttons: [{ title: '拍照' }] }, (e) => got.push(e)), answer: { index: 0 } },
+    { kind: 'alert', open: (m: MemoryPlatform, got: unknown[]) => m.dialogs.alert('好了', '', '确定', () => got.push('closed')), answer: 'closed' },
+    { kind: 'picker', open: (m: MemoryPlatform, got: unknown[]) => void m.pickers.list([{ value: '1', text: '一' }]).then((r) => got.push(r)), answer: null },
+  ])('the back key dismisses an open $kind before it reaches the page', async ({ open, answer }) => {
+    const mem = createMemoryPlatform({ pageId: 'form' });
+    let asked = 0;
+    mem.pages.onBack(() => asked++);
+    const got: unknown[] = [];
+    open(mem, got);
+    mem.control.back();
+    await Promise.resolve();
+    expect([got, asked, mem.control.closed]).toEqual([[answer], 0, []]);
+    mem.control.back();
+    expect(asked).toBe(1);
+  });
+
+  it('reports a sub-page\'s parent once it has been laid over it', () => {
+    const mem = createMemoryPlatform({ pageId: 'shell' });
+    const tab = mem.pages.create('tab.html', 'tab', {}, null);
+    mem.pages.current().append(tab);
+    expect([tab.parentId, mem.pages.getById('tab')?.parentId]).toEqual(['shell', 'shell']);
+  });
+
+  it.each([
+    { os: 'android' as const, payload: '{"type":0,"orderId":"A1"}' },
+    { os: 'ios' as const, payload: { type: 0, orderId: 'A1' } },
+  ])('delivers a push payload on $os as the host does', ({ os, payload }) => {
+    const mem = createMemoryPlatform({ os });
+    const got: unknown[] = [];
+    mem.push.onReceive((m) => got.push(m.payload));
+    mem.control.push({ title: 't', payload: { type: 0, orderId: 'A1' } });
+    expect(got).toEqual([payload]);
   });
 });

@@ -68,9 +68,9 @@ export interface MemoryControl {
   answer(index: number, value?: string): void;
   /** Answers the newest open picker (null cancels). */
   pick(result: PickerItem[] | string | null): void;
-  /** Delivers a push message to the page's receive (or, with tap, click) handlers. */
+  /** Delivers a push message to the page's receive (or, with tap, click) handlers; on Android the payload arrives as JSON text. */
   push(message: PushMessage, tap?: boolean): void;
-  /** The back key: the page's handler, or closing the page. */
+  /** The back key: dismisses the newest open dialog or picker, else the page's handler, else closes the page. */
   back(): void;
   /** Dispatches an event at the page's document, as another page's fire would. */
   deliver(name: string, detail?: unknown): void;
@@ -95,8 +95,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const os = options.os ?? 'android';
   const selfId = options.pageId ?? 'test_page';
   const baseUrl = options.url ?? `http://app.test/${selfId}.html`;
-  const pending: { dialog: MemoryDialog; reply: (index: number, value: string) => void }[] = [];
-  const pendingPickers: { picker: MemoryPicker; reply: (r: PickerItem[] | string | null) => void }[] = [];
+  // `at` orders dialogs and pickers together: the back key dismisses the newest.
+  let opened = 0;
+  const pending: { dialog: MemoryDialog; reply: (index: number, value: string) => void; at: number }[] = [];
+  const pendingPickers: { picker: MemoryPicker; reply: (r: PickerItem[] | string | null) => void; at: number }[] = [];
   const receivers: ((m: PushMessage) => void)[] = [];
   const tappers: ((m: PushMessage) => void)[] = [];
   const handOver = new Map<string, string>();
@@ -134,10 +136,24 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       entry.reply(result);
     },
     push(message, tap = false) {
-      for (const handler of tap ? tappers : receivers) handler(clone(message));
+      // As the host: Android hands the payload over as JSON text, without a notification part.
+      const { title = '', content = '', payload } = message;
+      const delivered = os === 'android' ? { title, content, payload: typeof payload === 'string' ? payload : JSON.stringify(payload ?? null) } : message;
+      for (const handler of tap ? tappers : receivers) handler(clone(delivered));
     },
     back() {
-      if (backHandler) backHandler();
+      // As the host: an open dialog or picker takes the key first.
+      const dialogAt = pending[pending.length - 1]?.at ?? 0;
+      const pickerAt = pendingPickers[pendingPickers.length - 1]?.at ?? 0;
+      if (dialogAt > pickerAt) {
+        const entry = pending.pop()!;
+        entry.dialog.answered = true;
+        entry.reply(entry.dialog.kind === 'actionSheet' ? 0 : -1, '');
+      } else if (pickerAt > 0) {
+        const entry = pendingPickers.pop()!;
+        entry.picker.answered = true;
+        entry.reply(null);
+      } else if (backHandler) backHandler();
       else closePage(selfId);
     },
     deliver(name, detail) {
@@ -175,7 +191,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       id,
       url: page?.url ?? '',
       extras: clone(page?.extras ?? {}),
-      parentId: page?.parentId ?? null,
+      get parentId() {
+        return live()?.parentId ?? null;
+      },
       openerId: page?.openerId ?? null,
       isVisible: () => live()?.visible ?? false,
       show() {
@@ -228,14 +246,14 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   function dialog(kind: MemoryDialog['kind'], message: unknown, title: unknown, buttons: string[], reply: (index: number, value: string) => void): void {
     const entry: MemoryDialog = { kind, message: String(message ?? ''), title: String(title ?? ''), buttons, answered: false };
     control.dialogs.push(entry);
-    pending.push({ dialog: entry, reply });
+    pending.push({ dialog: entry, reply, at: ++opened });
   }
 
   function picker<T>(kind: MemoryPicker['kind'], opts: unknown): Promise<T> {
     return new Promise((resolve) => {
       const entry: MemoryPicker = { kind, options: opts, answered: false };
       control.pickers.push(entry);
-      pendingPickers.push({ picker: entry, reply: (r) => resolve(r as T) });
+      pendingPickers.push({ picker: entry, reply: (r) => resolve(r as T), at: ++opened });
     });
   }
 

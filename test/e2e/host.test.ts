@@ -119,6 +119,17 @@ describe('waiting indicator while a page loads', () => {
     await expect.poll(async () => (await pagesOf(page)).find((p) => p.id === 'child')?.visible).toBe(true);
     await page.context().close();
   });
+
+  it('takes the indicator away with a page closed before it has loaded', async () => {
+    const page = await openOpener();
+    await slowDown(page, '**/test/child.html', 1500);
+    await fx(page, 'open', 'child.html', 'child', { parentId: LAUNCH });
+    await waitingIndicator(page).waitFor({ state: 'visible' });
+    await fx(page, 'closeAllButSelf');
+    await expect.poll(() => waitingIndicator(page).count()).toBe(0);
+    expect((await pagesOf(page)).map((p) => p.id)).toEqual([LAUNCH]);
+    await page.context().close();
+  });
 });
 
 describe('closing pages', () => {
@@ -138,6 +149,63 @@ describe('closing pages', () => {
     await fx(page, 'closeAllButSelf');
     expect(await pagesOf(page)).toEqual([expect.objectContaining({ id: LAUNCH, visible: true })]);
     await expect.poll(() => page.locator('#screen iframe').count()).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('audio a page leaves behind', () => {
+  it('stops its player and its recording when the page closes', async () => {
+    const page = await openOpener();
+    // The host's microphone and players, seen from the host window.
+    const sound = await page.evaluate(() => {
+      const w = window as unknown as { made: HTMLAudioElement[]; stream: MediaStream; Audio: typeof Audio };
+      const Native = w.Audio;
+      w.made = [];
+      w.Audio = function (src?: string) {
+        const element = new Native(src);
+        w.made.push(element);
+        return element;
+      } as unknown as typeof Audio;
+      const ctx = new AudioContext();
+      const tone = ctx.createOscillator();
+      const out = ctx.createMediaStreamDestination();
+      tone.connect(out);
+      tone.start();
+      w.stream = out.stream;
+      navigator.mediaDevices.getUserMedia = async () => w.stream;
+      const rate = 8000;
+      const samples = rate * 5;
+      const wav = new DataView(new ArrayBuffer(44 + samples));
+      const put = (at: number, s: string) => [...s].forEach((c, i) => wav.setUint8(at + i, c.charCodeAt(0)));
+      put(0, 'RIFF');
+      wav.setUint32(4, 36 + samples, true);
+      put(8, 'WAVEfmt ');
+      wav.setUint32(16, 16, true);
+      wav.setUint16(20, 1, true);
+      wav.setUint16(22, 1, true);
+      wav.setUint32(24, rate, true);
+      wav.setUint32(28, rate, true);
+      wav.setUint16(32, 1, true);
+      wav.setUint16(34, 8, true);
+      put(36, 'data');
+      wav.setUint32(40, samples, true);
+      for (let i = 0; i < samples; i++) wav.setUint8(44 + i, 128 + Math.round(40 * Math.sin(i / 3)));
+      return URL.createObjectURL(new Blob([wav.buffer], { type: 'audio/wav' }));
+    });
+    await fx(page, 'open', 'child.html', 'child', { parentId: LAUNCH }, { waiting: false });
+    await onPlatform(await waitForPage(page, 'child'), (p, path) => {
+      p.audio.player(path).play();
+      p.audio.recorder().record({}, () => {}, () => {});
+    }, sound);
+    const state = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { made: HTMLAudioElement[]; stream: MediaStream };
+        return { playing: w.made.map((a) => !a.paused), tracks: w.stream.getTracks().map((t) => t.readyState) };
+      });
+    await expect.poll(state).toEqual({ playing: [true], tracks: ['live'] });
+
+    await fx(page, 'closeAllButSelf');
+    await expect.poll(state).toEqual({ playing: [false], tracks: ['ended'] });
     await page.context().close();
   });
 });

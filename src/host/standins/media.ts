@@ -14,7 +14,10 @@ export interface SuppliedFile {
 export interface HostMedia {
   camera: Camera;
   files: Files;
-  audio: Audio;
+  /** Players and recorders owned by one page; they end when it closes. */
+  audioFor(owner: object): Audio;
+  /** The page has closed: stops what it left playing or recording. */
+  dropPage(owner: object): void;
   video: Video;
   /** Queues files that the next capture or pick answers with. */
   supply(files: SuppliedFile | SuppliedFile[]): void;
@@ -121,17 +124,34 @@ export function createMedia(dialogs: HostDialogs): HostMedia {
     },
   };
 
-  const audio: Audio = {
+  const owned = new Map<object, Set<() => void>>();
+  const own = (owner: object, release: () => void) => {
+    const set = owned.get(owner) ?? new Set<() => void>();
+    owned.set(owner, set);
+    set.add(release);
+  };
+
+  const audioFor = (owner: object): Audio => ({
     recorder(): Recorder {
       let stop: (() => void) | null = null;
+      let release: (() => void) | null = null;
       return {
         record(options, onDone, onError) {
+          if (release) owned.get(owner)?.delete(release);
           const name = text(options?.filename) || `record_${Date.now()}`;
           const started = Date.now();
           let fallback = true;
           let media: MediaRecorder | null = null;
           let stream: MediaStream | null = null;
           const chunks: Blob[] = [];
+          let dropped = false;
+          release = () => {
+            dropped = true;
+            stop = null;
+            if (media && media.state !== 'inactive') media.stop();
+            stream?.getTracks().forEach((t) => t.stop());
+          };
+          own(owner, release);
           stop = () => {
             stop = null;
             if (media && media.state !== 'inactive') {
@@ -153,6 +173,7 @@ export function createMedia(dialogs: HostDialogs): HostMedia {
                 media.ondataavailable = (e) => chunks.push(e.data);
                 media.onstop = () => {
                   stream?.getTracks().forEach((t) => t.stop());
+                  if (dropped) return;
                   const blob = new Blob(chunks, { type: media?.mimeType || 'audio/webm' });
                   safeCall(onDone, keep(blob, name).path);
                 };
@@ -172,6 +193,13 @@ export function createMedia(dialogs: HostDialogs): HostMedia {
     },
     player(path): Player {
       const element = new window.Audio(text(path));
+      own(owner, () => {
+        element.onended = null;
+        element.onerror = null;
+        element.pause();
+        element.removeAttribute('src');
+        element.load();
+      });
       return {
         play(onEnd, onError) {
           element.onended = () => safeCall(onEnd);
@@ -188,7 +216,7 @@ export function createMedia(dialogs: HostDialogs): HostMedia {
         duration: () => (Number.isFinite(element.duration) ? element.duration : 0),
       };
     },
-  };
+  });
 
   const video: Video = {
     create(container, options) {
@@ -211,7 +239,12 @@ export function createMedia(dialogs: HostDialogs): HostMedia {
   return {
     camera,
     files,
-    audio,
+    audioFor,
+    dropPage(owner) {
+      const releases = owned.get(owner);
+      owned.delete(owner);
+      for (const release of releases ?? []) release();
+    },
     video,
     supply(list) {
       for (const f of Array.isArray(list) ? list : [list]) if (f && typeof f.name === 'string') queue.push(decode(f));
