@@ -36,6 +36,17 @@ describe('push registration and the accessToken header', () => {
     expect(s.state.merchants[0]?.clientId).toBeNull();
   });
 
+  it.each([
+    ['another merchant\'s businessId', { businessId: '40002' }],
+    ['the userId in place of the businessId', { businessId: SEED_MERCHANT.userId }],
+    ['no businessId', {}],
+  ])('refuses a registration with %s and stores nothing', async (_name, business: Record<string, unknown>) => {
+    const fields = requestEnvelope(JSON.stringify({ ...business, clientId: 'cid-android-1', iosOrAndroid: 0 }));
+    const reply = await json(s.app.fetch(formPost(SAVE_CLIENT_ID, fields, { accessToken: SEED_ACCESS_TOKEN })));
+    expect(reply.retCode).toBe(0);
+    expect(s.state.merchants[0]?.clientId).toBeNull();
+  });
+
   it('checks the envelope before the header', async () => {
     const fields = registration().map(([k, v]): [string, string] => [k, k === 'checkCode' ? 'X'.repeat(32) : v]);
     const reply = await json(s.app.fetch(formPost(SAVE_CLIENT_ID, fields, { accessToken: SEED_ACCESS_TOKEN })));

@@ -4,8 +4,11 @@ import { addressPage, deleteAddress, insertAddress, newestOrder, updateAddress }
 
 export const msc = defineServer('msc', '/lgkvapi/msc');
 
-// Push registration after every sign-in: the device's client id goes to the merchant.
+// Push registration after every sign-in: the device's client id goes to the
+// merchant. A businessId other than the token's is refused, as elsewhere, so a
+// client that sends the wrong identifier is seen rather than silently served.
 endpoint(msc, '/app/ext/serviceAuthorize/businessSaveClientId', requireMerchant(({ params, merchant }) => {
+  if (String(params?.businessId ?? '') !== merchant.businessId) return fail('商户信息不匹配');
   const clientId = params?.clientId;
   if (typeof clientId !== 'string' || clientId === '') return fail('缺少推送标识');
   merchant.clientId = clientId;

@@ -22,6 +22,10 @@ describe('dispatch form endpoints', () => {
     expect(await call('/app/diction/selectSonListByDicpValue', { dicPValue: 'nothing' })).toMatchObject({ retCode: 1, objs: [] });
   });
 
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])('answers the key %s, named like an object member, with no items', async (key) => {
+    expect(await call('/app/diction/selectSonListByDicpValue', { dicPValue: key })).toEqual({ retCode: 1, retMsg: '查询成功', objs: [] });
+  });
+
   it('answers the category tree as nodes with id, name and list', async () => {
     const reply = await call('/app/serviceCategory/selectAllServiceCategorySelect', {});
     const tree = reply.objs as { id: string; name: string; list: { id: string; name: string }[] }[];

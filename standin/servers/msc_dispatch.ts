@@ -14,7 +14,8 @@ endpoint(msc, '/app/serviceCategory/selectAllServiceCategorySelect', requireMerc
 endpoint(msc, '/app/diction/selectSonListByDicpValue', requireMerchant(({ params, state }) => {
   const key = params?.dicPValue;
   if (typeof key !== 'string' || key === '') return fail('缺少字典编码');
-  return { retCode: 1, retMsg: '查询成功', objs: state.dictionaries[key] ?? [] };
+  // Own keys only: "constructor" or "__proto__" would answer the prototype's members.
+  return { retCode: 1, retMsg: '查询成功', objs: Object.hasOwn(state.dictionaries, key) ? state.dictionaries[key] : [] };
 }));
 
 /** ",440300," or "440300" -> "440300"; an empty filter matches every area. */
