@@ -1,5 +1,6 @@
 // The seeded data the stand-in starts from (and returns to on reset). The
 // merchant's phone and password are shown in the README and at start-up.
+import { seedFiles } from './seeds/files';
 import { createHash } from 'node:crypto';
 import type { PartnerAccount, StandinState } from './state';
 import { seedDispatch } from './seeds/dispatch';
@@ -57,6 +58,7 @@ function md5Upper(text: string): string {
 
 /** A new seed every call; callers may change it freely. */
 export function seedState(): StandinState {
+  const orders = seedOrders(SEED_MERCHANT.businessId);
   return {
     merchants: [
       {
@@ -69,11 +71,11 @@ export function seedState(): StandinState {
     ],
     tokens: new Map([[SEED_ACCESS_TOKEN, SEED_MERCHANT.userId]]),
     providers: [],
-    orders: seedOrders(SEED_MERCHANT.businessId),
+    orders,
     messages: [],
     addresses: seedAddresses(SEED_MERCHANT.businessId),
     templates: [],
-    files: new Map(),
+    files: seedFiles(orders),
     partnerAccounts: partnerAccounts(),
     smsCodes: new Map(),
     ...seedDispatch(),
