@@ -73,6 +73,7 @@ describe('faults (test mode)', () => {
       expect(() => JSON.parse(text)).toThrow();
     }],
     ['retcode2', {}, async (res) => expect(await res.json()).toMatchObject({ retCode: 2 })],
+    ['refuse', { retMsg: '余额不足' }, async (res) => expect(await res.json()).toEqual({ retCode: 0, retMsg: '余额不足' })],
   ])('%s reaches the caller', async (kind, extra, expectReply) => {
     await setFault({ path: ECHO, kind, ...extra });
     await expectReply(await echo());

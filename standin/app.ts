@@ -60,7 +60,7 @@ function controlRoutes(app: Hono, rt: Runtime, reset: () => void): void {
   });
   app.post('/__standin/fault', async (c) => {
     const fault = parseFault(await jsonBody(c));
-    if (!fault) return c.json({ ok: false, error: 'expected { path, kind: delay|http500|nonjson|retcode2, ms?, times? }' }, 400);
+    if (!fault) return c.json({ ok: false, error: 'expected { path, kind: delay|http500|nonjson|retcode2|refuse, ms?, retMsg?, times? }' }, 400);
     rt.faults.set(fault);
     return c.json({ ok: true });
   });

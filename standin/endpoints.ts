@@ -131,6 +131,8 @@ export async function applyFault(c: Context, rt: Runtime): Promise<Response | nu
       return c.html('<html><body>502 Bad Gateway</body></html>', 200);
     case 'retcode2':
       return c.json({ ...SIGN_IN_AGAIN_REPLY });
+    case 'refuse':
+      return c.json({ retCode: 0, retMsg: fault.retMsg ?? '操作失败' });
   }
 }
 

@@ -1,6 +1,6 @@
 // Test-mode faults: make one request path misbehave so the client's failure
 // paths can be driven end to end.
-export type FaultKind = 'delay' | 'http500' | 'nonjson' | 'retcode2';
+export type FaultKind = 'delay' | 'http500' | 'nonjson' | 'retcode2' | 'refuse';
 
 export interface Fault {
   /** Full request path, e.g. "/lgkvapi/msc/app/order/addOrder". */
@@ -8,11 +8,13 @@ export interface Fault {
   kind: FaultKind;
   /** Delay in milliseconds (kind "delay"). */
   ms?: number;
+  /** The refusal text (kind "refuse": retCode 0 with this retMsg). */
+  retMsg?: string;
   /** How many requests it hits; absent = until cleared. */
   times?: number;
 }
 
-export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'http500', 'nonjson', 'retcode2'];
+export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'http500', 'nonjson', 'retcode2', 'refuse'];
 
 export interface Faults {
   set(fault: Fault): void;
@@ -56,6 +58,10 @@ export function parseFault(body: unknown): Fault | null {
   if (b.ms !== undefined) {
     if (typeof b.ms !== 'number' || !(b.ms >= 0)) return null;
     fault.ms = b.ms;
+  }
+  if (b.retMsg !== undefined) {
+    if (typeof b.retMsg !== 'string') return null;
+    fault.retMsg = b.retMsg;
   }
   if (b.times !== undefined) {
     if (typeof b.times !== 'number' || !Number.isInteger(b.times) || b.times < 1) return null;

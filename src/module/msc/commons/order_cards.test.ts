@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../../platform';
 import { createMemoryPlatform } from '../../../platform/memory';
 import type { MemoryPlatform } from '../../../platform/memory';
-import { CAPTIONS_ORDERS_TAB, CAPTIONS_SEARCH, countBadge, createOrderCards, deliverStripKind, fnBuildOrderQuery, gapText, yearLabel } from './order_cards';
+import { CAPTIONS_ORDERS_TAB, CAPTIONS_SEARCH, createOrderCards, deliverStripKind, fnBuildOrderQuery, gapText, yearLabel } from './order_cards';
 import type { CardCaptions, OrderCards } from './order_cards';
 import type { OrderRecord } from './order_record';
 import { NO_ORDER_PIC } from './order_show';
@@ -33,24 +33,6 @@ describe('the list query record', () => {
     expect(query).toEqual({ page: { pageNum: 3 }, searchContent: 'x', businessId, listType: 81 });
     mem.control.storage.set(os === 'ios' ? 'businessId1' : 'businessId', '50000');
     expect(fnBuildOrderQuery(query, 80)).toMatchObject({ businessId: '50000', listType: 80 });
-  });
-});
-
-describe('count badge rule', () => {
-  it.each([
-    [0, '', false],
-    ['0', '', false],
-    [null, '', false],
-    [undefined, '', false],
-    ['', '', false],
-    ['abc', '', false],
-    [1, '1', false],
-    ['7', '7', false],
-    [99, '99', false],
-    [100, '99+', true],
-    ['150', '99+', true],
-  ])('%j gives %j', (value, text, wide) => {
-    expect(countBadge(value)).toEqual({ text, wide });
   });
 });
 

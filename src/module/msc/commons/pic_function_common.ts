@@ -14,6 +14,8 @@ export { getUid } from './file_upload';
 
 export const UPLOAD_OK = '上传成功';
 export const UPLOAD_FAILED = '上传失败的图片已被移除，请重新上传';
+/** A save is refused while a picture is still uploading. */
+export const UPLOADS_PENDING_TEXT = '图片正在上传，请稍候';
 const PREVIEW_GROUP = '1';
 const UPLOADING = 'data-uploading';
 

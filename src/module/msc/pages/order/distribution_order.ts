@@ -18,14 +18,13 @@ import {
   GET_MSC_SYS_P_DICTIONARY,
   SAVE_ORDER,
 } from '../../commons/trqx_action_config';
-import { pic_function_common as pic } from '../../commons/pic_function_common';
+import { pic_function_common as pic, UPLOADS_PENDING_TEXT } from '../../commons/pic_function_common';
 import { REQUIREMENT_BACK_EVENT, REQUIREMENTS_PAGE_ID, requirementExtra, requirementsFromAnswer } from '../../commons/requirements';
 import { fnInitVoice, voiceForOrder } from './voice_note';
 import { buildOrderRecord, fnCheckSaveOrder } from './distribution_order_save';
 import type { Chip, DispatchForm, PersonRange } from './distribution_order_save';
 
 export const HONESTY_CREDIT_VALUE = 'certificate_honesty_credit';
-export const UPLOADS_PENDING_TEXT = '图片正在上传，请稍候';
 const MAIN_LOGIN_URL = '../../../main/pages/main_login.html';
 const SHELL_ID = 'trqx_main';
 const SHELL_CLOSE_MS = 1000;

@@ -18,8 +18,8 @@ import {
   listPageCards,
   reloadOrderList,
   startOrderList,
-  writeCountBadge,
 } from '../../commons/order_cards';
+import { writeCountBadge } from '../../commons/count_badge';
 import type { OrderQuery } from '../../commons/order_cards';
 import { FN_RELOAD_PAGE, INIT_ALL_ORDER_NUM_EVENT, LOAD_ONE_DATA, onPageEvent, orderOfLoadOneData } from '../../commons/order_events';
 
