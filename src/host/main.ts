@@ -83,8 +83,9 @@ function back(): void {
 }
 
 // Opening any page wakes the app again after a quit.
-new MutationObserver(() => {
-  if (screen.childElementCount > 0) quitScreen.hidden = true;
+// (A page still sliding out when the app quits is no opening.)
+new MutationObserver((changes) => {
+  if (changes.some((c) => c.addedNodes.length > 0)) quitScreen.hidden = true;
 }).observe(screen, { childList: true });
 
 Object.assign(window, {

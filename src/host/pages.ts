@@ -4,6 +4,7 @@
 import type { Animation, Extras, OpenOptions, PageRef, PageStyles } from '../platform/types';
 import type { HostDialogs } from './dialogs';
 import { h, safeCall } from './dom';
+import { coversScreen } from '../platform/layout';
 
 export const DEFAULT_DURATION = 200;
 export const NO_PAGE_TEXT = '页面不存在';
@@ -387,20 +388,32 @@ export class PageStack {
     this.paint(child);
   }
 
-  /** Back key: the top page's (or a visible sub-page's) handler, else close the top page. */
+  /**
+   * Back key: it belongs to the topmost visible page that covers the screen
+   * (its sub-pages and the pages laid over part of it go with it): that
+   * page's handler, else that page closes.
+   */
   back(): void {
     if (this.dialogs.dismissTop()) return;
-    const top = this.top();
-    if (!top) return;
-    const chain: PageRecord[] = [];
-    const visit = (r: PageRecord) => {
-      for (const c of [...r.children].sort((a, b) => b.order - a.order)) if (c.visible) visit(c);
-      chain.push(r);
-    };
-    visit(top);
-    const owner = chain.find((r) => r.backHandler);
-    if (owner) safeCall(owner.backHandler);
-    else this.close(top, 'slide-out-right');
+    const owner = this.backOwner();
+    if (!owner) return;
+    if (owner.backHandler) {
+      safeCall(owner.backHandler);
+      return;
+    }
+    for (const r of this.laidOver(owner)) this.close(r, 'slide-out-right');
+    this.close(owner, 'slide-out-right');
+  }
+
+  private backOwner(): PageRecord | null {
+    let best: PageRecord | null = null;
+    for (const r of this.all()) if (!r.parent && r.visible && coversScreen(r.styles) && (!best || r.order > best.order)) best = r;
+    return best ?? this.top();
+  }
+
+  /** Visible top-level pages over part of the screen, stacked above the page. */
+  private laidOver(record: PageRecord): PageRecord[] {
+    return this.all().filter((r) => r !== record && !r.parent && r.visible && !coversScreen(r.styles) && r.order > record.order);
   }
 
   closeAll(): void {

@@ -79,6 +79,21 @@ describe('in-memory platform', () => {
     expect(mem.control.closed).toEqual(['shell']);
   });
 
+  it('gives the back key to the topmost page that covers the screen, as the host does', () => {
+    const mem = createMemoryPlatform({ pageId: 'order_manager' });
+    let asked = 0;
+    mem.pages.onBack(() => asked++);
+    const shell = mem.pages.open('trqx_main.html', 'trqx_main', { top: '0px', bottom: '0px' });
+    // The tab page lies over the shell above its footer: the key is the shell's.
+    mem.pages.current().setStyle({ top: '0px', bottom: '50px' });
+    mem.pages.current().show();
+    const detail = mem.pages.open('order_detail.html', 'order_detail', { top: '0px', bottom: '0px' });
+    mem.control.back();
+    expect([asked, mem.control.closed, detail.isVisible()]).toEqual([0, ['order_detail'], false]);
+    mem.control.back();
+    expect([asked, mem.control.closed, shell.isVisible()]).toEqual([0, ['order_detail', 'order_manager', 'trqx_main'], false]);
+  });
+
   it.each([
     { kind: 'confirm', open: (m: MemoryPlatform, got: unknown[]) => m.dialogs.confirm('确认?', '', ['取消', '确定'], (e) => got.push(e)), answer: { index: -1 } },
     { kind: 'prompt', open: (m: MemoryPlatform, got: unknown[]) => m.dialogs.prompt('名称', '', '', ['取消', '确定'], (e) => got.push(e)), answer: { index: -1, value: '' } },

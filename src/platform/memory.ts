@@ -17,6 +17,7 @@ import type {
   PushMessage,
   UploadRequest,
 } from './types';
+import { coversScreen } from './layout';
 
 export interface MemoryPage {
   id: string;
@@ -27,6 +28,8 @@ export interface MemoryPage {
   openerId: string | null;
   visible: boolean;
   children: string[];
+  /** Stacking: raised when the page is created or shown. */
+  order: number;
 }
 
 export interface MemoryDialog {
@@ -70,7 +73,11 @@ export interface MemoryControl {
   pick(result: PickerItem[] | string | null): void;
   /** Delivers a push message to the page's receive (or, with tap, click) handlers; on Android the payload arrives as JSON text. */
   push(message: PushMessage, tap?: boolean): void;
-  /** The back key: dismisses the newest open dialog or picker, else the page's handler, else closes the page. */
+  /**
+   * The back key: dismisses the newest open dialog or picker; else, as the host, it belongs to the
+   * topmost visible page that covers the screen: the page's own handler when that is the page
+   * under test, else that page closes with the pages laid over part of it.
+   */
   back(): void;
   /** Dispatches an event at the page's document, as another page's fire would. */
   deliver(name: string, detail?: unknown): void;
@@ -103,6 +110,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const tappers: ((m: PushMessage) => void)[] = [];
   const handOver = new Map<string, string>();
   let backHandler: (() => void) | null = null;
+  let stacked = 0;
 
   const control: MemoryControl = {
     pages: new Map(),
@@ -153,8 +161,18 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         const entry = pendingPickers.pop()!;
         entry.picker.answered = true;
         entry.reply(null);
-      } else if (backHandler) backHandler();
-      else closePage(selfId);
+      } else {
+        const owner = backOwner();
+        if (!owner) return;
+        if (owner.id === selfId && backHandler) {
+          backHandler();
+          return;
+        }
+        for (const p of [...control.pages.values()]) {
+          if (p !== owner && !p.parentId && p.visible && !coversScreen(p.styles) && p.order > owner.order) closePage(p.id);
+        }
+        closePage(owner.id);
+      }
     },
     deliver(name, detail) {
       if (typeof document !== 'undefined') document.dispatchEvent(new CustomEvent(name, { detail: detail === undefined ? null : clone(detail) }));
@@ -170,7 +188,19 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     openerId: null,
     visible: true,
     children: [],
+    order: ++stacked,
   });
+
+  function backOwner(): MemoryPage | null {
+    let best: MemoryPage | null = null;
+    let top: MemoryPage | null = null;
+    for (const p of control.pages.values()) {
+      if (p.parentId || !p.visible) continue;
+      if (!top || p.order > top.order) top = p;
+      if (coversScreen(p.styles) && (!best || p.order > best.order)) best = p;
+    }
+    return best ?? top;
+  }
 
   function closePage(id: string): void {
     const page = control.pages.get(id);
@@ -198,7 +228,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       isVisible: () => live()?.visible ?? false,
       show() {
         const p = live();
-        if (p) p.visible = true;
+        if (p) {
+          p.visible = true;
+          p.order = ++stacked;
+        }
       },
       hide() {
         const p = live();
@@ -227,7 +260,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     control.opened.push({ url, id, styles: { ...(styles ?? {}) }, extras: record, options: { ...opts } });
     const existing = opts.createNew ? undefined : control.pages.get(id);
     if (existing) {
-      if (show) existing.visible = true;
+      if (show) {
+        existing.visible = true;
+        existing.order = ++stacked;
+      }
       return ref(id);
     }
     control.pages.set(id, {
@@ -239,6 +275,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       openerId: selfId,
       visible: show,
       children: [],
+      order: ++stacked,
     });
     return ref(id);
   }
@@ -274,7 +311,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       getById: (id) => (control.pages.has(id) ? ref(id) : null),
       all: () => [...control.pages.keys()].map(ref),
       top: () => {
-        const visible = [...control.pages.values()].filter((p) => p.visible && !p.parentId);
+        const visible = [...control.pages.values()].filter((p) => p.visible && !p.parentId).sort((a, b) => a.order - b.order);
         const last = visible[visible.length - 1];
         return last ? ref(last.id) : null;
       },

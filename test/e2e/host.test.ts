@@ -309,7 +309,7 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
 });
 
 describe('sub-pages and the back key', () => {
-  it('lays a sub-page over its parent, hides and closes it with the parent, and lets a page take the back key', async () => {
+  it('lays a sub-page over its parent, hides and closes it with the parent; the back key is the full page\'s', async () => {
     const page = await openOpener();
     const launch = await frameOf(page, LAUNCH);
     await onPlatform(launch, (p) => {
@@ -333,14 +333,21 @@ describe('sub-pages and the back key', () => {
     expect((await pagesOf(page)).filter((p) => p.visible).map((p) => p.id)).toEqual([LAUNCH]);
     await onPlatform(launch, (p) => p.pages.getById('shell')!.show('none'));
 
-    // The shell takes the back key; without its handler the key closes it, tab and all.
+    // A page of its own over part of the screen, above the shell.
+    await onPlatform(launch, (p) => p.pages.create('child.html', 'over', { top: '0px', bottom: '50px' }, {}).show('none'));
+    await waitForPage(page, 'over');
+
+    // The key belongs to the topmost page covering the screen, the shell, not to
+    // the pages over part of it; without its handler it closes them all.
+    await onPlatform(await frameOf(page, 'over'), (p) => p.pages.onBack(() => p.dialogs.toast('over took it')));
     await onPlatform(await frameOf(page, 'shell'), (p) => p.pages.onBack(() => p.dialogs.toast('back taken')));
     await page.getByRole('button', { name: 'back' }).click();
     await page.getByRole('status').filter({ hasText: 'back taken' }).waitFor();
-    expect((await pagesOf(page)).map((p) => p.id)).toEqual([LAUNCH, 'shell', 'tab']);
+    expect((await pagesOf(page)).map((p) => p.id)).toEqual([LAUNCH, 'shell', 'tab', 'over']);
     await onPlatform(await frameOf(page, 'shell'), (p) => p.pages.onBack(null));
     await appHost(page, 'back');
     expect((await pagesOf(page)).map((p) => p.id)).toEqual([LAUNCH]);
+    expect(await page.getByRole('status').filter({ hasText: 'over took it' }).count()).toBe(0);
 
     // Back on the last page leaves the app.
     await appHost(page, 'back');

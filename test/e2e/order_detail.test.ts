@@ -5,7 +5,7 @@
 // back. And the abnormal-orders page, which no page opens.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, launchId, onPlatform, pagesOf, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
+import { appHost, frameOf, inPage, launchId, onPlatform, pagesOf, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
 import type { StoredOrder } from '../../standin/orders';
 
 const ORDER_PAGES = 'module/msc/pages/order';
@@ -142,6 +142,51 @@ describe('opening the detail', () => {
     await expect.poll(() => toast(page, '订单不存在').count()).toBe(1);
     expect(await summary(detail)).toMatchObject({ badge: '', tabs: false, hired: null, money: null, countdown: null, quotes: null, ops: [] });
     expect(await detail.textContent('#orderNo')).toBe('');
+  });
+});
+
+describe('the back key', () => {
+  const shown = async (page: Page) => (await pagesOf(page)).filter((p) => p.visible).map((p) => p.id);
+
+  it('does nothing on the dispatch success page; on the detail it opened, where nothing else shows, it brings a tab shell', async () => {
+    const { page, opener } = await signedIn();
+    // As after a dispatch: the sign-in pages, the shell and the form are gone.
+    await onPlatform(await frameOf(page, opener), (p) => p.pages.current().hide('none'));
+    await appHost(page, 'open', `${ORDER_PAGES}/distribution_order_success.html`, 'distribution_order_success', {
+      noticeMasterNum: 3,
+      orderInfo: JSON.stringify({ id: 'odt0002' }),
+    });
+    await waitForPage(page, 'distribution_order_success');
+    await appHost(page, 'back');
+    await page.waitForTimeout(700);
+    expect(await shown(page)).toEqual(['distribution_order_success']);
+
+    await inPage(page, 'distribution_order_success').locator('#seeOrderBtn').click();
+    const detail = await waitForPage(page, 'order_detail');
+    await expect.poll(() => summary(detail)).toMatchObject({ badge: '待开工' });
+    await expect.poll(() => shown(page)).toEqual(['order_detail']);
+    await appHost(page, 'back');
+    await waitForPage(page, 'trqx_main');
+    await expect.poll(() => shown(page)).toEqual(['trqx_main', 'distribution_order']);
+  });
+
+  it('on the orders tab quits the app; on a detail opened from the tab it closes the detail and the tab shows', async () => {
+    const { page } = await signedIn();
+    await appHost(page, 'open', 'module/msc/pages/trqx_main.html', 'trqx_main', { openType: 'maintenance_service' });
+    await waitForPage(page, 'trqx_main');
+    await inPage(page, 'trqx_main').locator('#order_manager').click();
+    const tab = await waitForPage(page, 'order_manager');
+    await expect.poll(() => tab.$$eval('.order-card', (c) => c.length)).toBe(10);
+    await inPage(page, 'order_manager').locator('[data-order-id="ord0008"]').click();
+    await waitForPage(page, 'order_detail');
+
+    await appHost(page, 'back');
+    await expect.poll(async () => (await pagesOf(page)).some((p) => p.id === 'order_detail')).toBe(false);
+    expect((await pagesOf(page)).find((p) => p.id === 'order_manager')?.visible).toBe(true);
+
+    await appHost(page, 'back');
+    await page.getByRole('status').filter({ hasText: '应用已退出' }).waitFor();
+    expect(await pagesOf(page)).toEqual([]);
   });
 });
 

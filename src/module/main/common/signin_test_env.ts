@@ -60,7 +60,7 @@ export function putPageBody(file: string): void {
 
 /** Another page, open in the memory platform as a top page without extras. */
 export function putOpenPage(mem: MemoryPlatform, id: string, url: string, visible = true): void {
-  mem.control.pages.set(id, { id, url, extras: {}, styles: {}, parentId: null, openerId: null, visible, children: [] });
+  mem.control.pages.set(id, { id, url, extras: {}, styles: {}, parentId: null, openerId: null, visible, children: [], order: 0 });
 }
 
 export interface LoadedPage {

@@ -44,6 +44,14 @@ describe('dispatch success page', () => {
     expect(mem.control.closed).toEqual([PAGE]);
   });
 
+  it('the back key leaves the page as it is: only its buttons lead on', async () => {
+    await load({ noticeMasterNum: '2', orderInfo: '{"id":"77"}' });
+    vi.useFakeTimers();
+    mem.control.back();
+    vi.advanceTimersByTime(1000);
+    expect([mem.control.closed, mem.control.opened, mem.pages.current().isVisible()]).toEqual([[], [], true]);
+  });
+
   it('an order record that does not parse leaves the order id out', async () => {
     await load({ noticeMasterNum: '2', orderInfo: '{"id":' });
     click('查看订单');

@@ -49,6 +49,8 @@ platform().ready(() => {
   if (NOTICE_MASTER_NUM === 0) line?.classList.add('kit-hidden');
   const count = document.getElementById('noticeMasterNum');
   if (count) count.textContent = String(NOTICE_MASTER_NUM);
+  // Shell and form are gone: only the two buttons lead on from here.
+  platform().pages.onBack(() => undefined);
   document.getElementById('continueBtn')?.addEventListener('click', fnContinue);
   document.getElementById('seeOrderBtn')?.addEventListener('click', fnSeeOrder);
 });

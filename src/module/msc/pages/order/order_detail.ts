@@ -60,6 +60,7 @@ import noOrderPicture from '../../images/order/noOrder.svg';
 
 const FULL = { top: '0px', bottom: '0px' };
 const SHELL_ID = 'trqx_main';
+const SUCCESS_PAGE_ID = 'distribution_order_success';
 const CLOSE_AFTER_MS = 500;
 const LOADING_TEXT = '数据加载中...';
 const WORKING_TEXT = '数据处理中...';
@@ -650,20 +651,33 @@ function fnPlayVoice(): void {
 function fnGoBack(): void {
   if (LEAVING) return;
   LEAVING = true;
-  const pages = platform().pages;
-  if (PARENT_PAGE_ID === 'order_manager') {
-    pages.back();
-    return;
-  }
+  if (PARENT_PAGE_ID === 'order_manager') platform().pages.back();
+  else fnToShell();
+}
+
+function fnToShell(): void {
   const id = selfId();
   tools.fnOpenWindow_1('../trqx_main.html', SHELL_ID, FULL, { openType: 'maintenance_service' }, true, false);
   setTimeout(() => tools.fnCloseWebViewById(id), CLOSE_AFTER_MS);
+}
+
+/** The back key closes the ordinary way, unless that would leave the screen empty. */
+function fnBackKey(): void {
+  if (LEAVING) return;
+  LEAVING = true;
+  const pages = platform().pages;
+  const id = selfId();
+  // The success page that opened us closes itself right after.
+  const others = pages.all().some((r) => r.id !== id && r.id !== SUCCESS_PAGE_ID && r.parentId !== id && r.isVisible());
+  if (others) pages.back();
+  else fnToShell();
 }
 
 // Start-up.
 
 function fnInitAction(): void {
   $('backBtn')?.addEventListener('click', fnGoBack);
+  platform().pages.onBack(fnBackKey);
   const tabBar = $('tabBar');
   if (tabBar) onTap<HTMLElement>(tabBar, '.od-tab', (tab) => fnTapTab((tab.dataset.tab ?? 'basic') as Tab));
   const costs = $('costsBox');
