@@ -308,6 +308,56 @@ describe('map place picker', () => {
   });
 });
 
+describe('map place picker in a fresh host', () => {
+  const MAP = '/module/msc/pages/map/gaodeMapDemo.html';
+  const names = (map: Frame) => map.locator('.place-name').allTextContents();
+
+  it('locates the merchant in the seeded city and lists places there; the city chooser moves the map, "重新定位" brings it back', async () => {
+    const { page, recorder } = await start();
+    const map = await open(page, MAP, 'gaodeMapDemo', { parentId: recorder });
+    await expect.poll(() => map.locator('#cityBox').textContent()).toBe('深圳市');
+    await toast(page, '重新定位成功：深圳市').first().waitFor();
+    await expect.poll(() => names(map)).toEqual(['深圳湾科技生态园', '海岸城购物中心', '科技园地铁站']);
+    expect(await page.getByRole('status').filter({ hasText: '加载中...' }).count()).toBe(0);
+
+    await map.locator('#cityBox').click();
+    const chooser = await waitForPage(page, 'location_page');
+    await chooser.locator('#searchCity').fill('hangzhou');
+    await chooser.locator('#searchIcon').click();
+    await chooser.locator('.city-row', { hasText: '杭州市' }).click();
+    await waitClosed(page, 'location_page');
+    await expect.poll(() => names(map)).toEqual(['黄龙体育中心', '西湖文化广场', '浙江大学玉泉校区']);
+
+    await map.locator('#cityBox').click();
+    await (await waitForPage(page, 'location_page')).getByRole('button', { name: '重新定位' }).click();
+    await waitClosed(page, 'location_page');
+    await expect.poll(() => map.locator('#cityBox').textContent()).toBe('深圳市');
+    await expect.poll(() => names(map)).toEqual(['深圳湾科技生态园', '海岸城购物中心', '科技园地铁站']);
+
+    // What goes back is a whole place record of the list.
+    await map.getByRole('radio', { name: '海岸城购物中心' }).check();
+    await map.getByRole('button', { name: '确定' }).click();
+    await waitClosed(page, 'gaodeMapDemo');
+    const [answer] = await recorded(page, recorder, 'callBackGoToMapPage');
+    expect(JSON.parse(String(answer!.poi))).toMatchObject({
+      name: '海岸城购物中心',
+      address: '文心五路33号',
+      location: { lng: expect.any(Number), lat: expect.any(Number) },
+      addressComponent: { province: '广东省', city: '深圳市', district: '南山区', adcode: '440305', citycode: '0755' },
+    });
+  });
+
+  it('a failed locate closes the waiting indicator and leaves "正在定位"; the places of the starting centre stay listed', async () => {
+    const { page, recorder } = await start();
+    await appHost(page, 'setLocation', null);
+    const map = await open(page, MAP, 'gaodeMapDemo', { parentId: recorder });
+    await expect.poll(() => names(map)).toHaveLength(3);
+    await expect.poll(() => page.getByRole('status').filter({ hasText: '加载中...' }).count()).toBe(0);
+    expect(await map.locator('#cityBox').textContent()).toBe('正在定位');
+    expect(await toast(page, '重新定位成功').count()).toBe(0);
+  });
+});
+
 describe('city chooser', () => {
   const SHENZHEN = { longitude: 113.94, latitude: 22.54, address: { province: '广东省', city: '深圳市', district: '南山区', adcode: '440305', cityCode: '0755' } };
 

@@ -1,20 +1,21 @@
 // The web map: a plain drawn area in the page with pan, zoom and drag-to-pick.
-// Locations and picked places are scripted by the test.
+// It starts with a position, places and a geocoder of its own (map_places);
+// a test replaces them.
 import type { GeocodeResult, GeoPosition, Map as MapService, MapView, PlacePick } from '../../platform/types';
 import { hIn, safeCall } from '../dom';
+import { DEFAULT_CENTER, defaultLocation, geocodeDefault, placesNear } from './map_places';
 
 export interface HostMap extends MapService {
   /** What locating answers, after delayMs (a delay past the caller's time-out fails). */
   setLocation(position: GeoPosition | null, delayMs?: number): void;
-  /** What a pick answers each time the map comes to rest (its centre filled in); null makes it fail. */
+  /** What a pick answers each time the map comes to rest (its centre filled in) instead of the places near it; null makes it fail. */
   setPlacePick(pick: PlacePick | null): void;
-  /** Geocoder answers by address text; a result with a `cityCode` is found only within that code or nationwide. */
+  /** Geocoder answers by address text, in place of the default cities; a result with a `cityCode` is found only within that code or nationwide. */
   setGeocode(table: Record<string, GeocodeResult[]>): void;
 }
 
 const LOCATE_FAILED = { code: 2, message: '定位失败' };
 const PICK_DELAY_MS = 50;
-const DEFAULT_CENTER: [number, number] = [116.397, 39.909];
 
 function copy<T>(value: T): T {
   return structuredClone(value);
@@ -25,10 +26,10 @@ function degreesPerPixel(zoom: number): number {
 }
 
 export function createMap(): HostMap {
-  let location: GeoPosition | null = null;
+  let location: GeoPosition | null = defaultLocation();
   let locationDelay = 0;
-  let place: PlacePick | null = null;
-  let geocodes: Record<string, GeocodeResult[]> = {};
+  let placeAt: ((longitude: number, latitude: number) => PlacePick) | null = placesNear;
+  let geocodes: ((address: string) => GeocodeResult[]) = geocodeDefault;
 
   function create(container: HTMLElement, options: Parameters<MapService['create']>[1] = {}): MapView {
     const doc = container.ownerDocument;
@@ -69,11 +70,11 @@ export function createMap(): HostMap {
       else safeCall(handlers.start);
       restTimer = setTimeout(() => {
         restTimer = null;
-        if (!place || !keyed) {
+        if (!placeAt || !keyed) {
           safeCall(handlers.fail, { message: keyed ? '获取地址失败' : '缺少地图访问密钥' });
           return;
         }
-        safeCall(handlers.success, { ...copy(place), longitude: lng, latitude: lat });
+        safeCall(handlers.success, { ...placeAt(lng, lat), longitude: lng, latitude: lat });
       }, PICK_DELAY_MS);
     };
 
@@ -150,7 +151,7 @@ export function createMap(): HostMap {
       });
     },
     async geocode(address, cityCode) {
-      const found = geocodes[String(address)] ?? [];
+      const found = geocodes(String(address));
       const within = cityCode ? found.filter((r) => !r.address?.cityCode || r.address.cityCode === cityCode) : found;
       return copy(within);
     },
@@ -159,10 +160,12 @@ export function createMap(): HostMap {
       locationDelay = typeof delayMs === 'number' && delayMs > 0 ? delayMs : 0;
     },
     setGeocode(table) {
-      geocodes = table && typeof table === 'object' ? copy(table) : {};
+      const own: Record<string, GeocodeResult[]> = table && typeof table === 'object' ? copy(table) : {};
+      geocodes = (address) => (Object.hasOwn(own, address) ? own[address] ?? [] : []);
     },
     setPlacePick(pick) {
-      place = pick && typeof pick === 'object' ? copy(pick) : null;
+      const own = pick && typeof pick === 'object' ? copy(pick) : null;
+      placeAt = own ? () => copy(own) : null;
     },
   };
 }
