@@ -109,6 +109,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const receivers: ((m: PushMessage) => void)[] = [];
   const tappers: ((m: PushMessage) => void)[] = [];
   const handOver = new Map<string, string>();
+  /** Pictures picked from or saved into the gallery, by path. */
+  const gallery = new Map<string, PickedFile>();
   let backHandler: (() => void) | null = null;
   let stacked = 0;
 
@@ -418,8 +420,23 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     camera: {
       captureImage: async () => fileOf() ?? reject('cancelled'),
-      pickImages: async (opts) => control.supplied.splice(0, opts.maximum ?? control.supplied.length),
-      saveToGallery: async () => {},
+      async pickImages(opts) {
+        // As the host: the preselected pictures it holds, then the supplied ones, at most the maximum.
+        const multiple = opts.multiple !== false;
+        const max = typeof opts.maximum === 'number' && opts.maximum > 0 ? opts.maximum : Infinity;
+        const kept = multiple ? [...new Set(opts.selected ?? [])].flatMap((path) => (gallery.has(path) ? [clone(gallery.get(path)!)] : [])) : [];
+        const fresh = control.supplied.splice(0, multiple ? control.supplied.length : 1);
+        for (const f of fresh) gallery.set(f.path, clone(f));
+        const chosen = [...kept, ...fresh];
+        if (multiple && chosen.length > max) opts.onMaxed?.();
+        return chosen.slice(0, multiple ? max : 1);
+      },
+      async saveToGallery(path) {
+        const name = path.split(/[/?#]/).filter(Boolean).pop() || 'image.jpg';
+        const copy = { path: `memory://gallery/${gallery.size + 1}/${name}`, name };
+        gallery.set(copy.path, copy);
+        return copy.path;
+      },
     },
     files: { read: async () => new Blob([]) },
     contacts: {

@@ -219,9 +219,13 @@ export interface PickedFile {
 /** Camera and gallery reject with { code, message } when the user cancels. */
 export interface Camera {
   captureImage(options?: { filename?: string }): Promise<PickedFile>;
-  /** `onMaxed` runs when the user tries to choose more than `maximum`. */
+  /**
+   * Answers the `selected` pictures the gallery still holds, then the newly chosen ones, at most
+   * `maximum`; `onMaxed` runs when the user tries to choose more.
+   */
   pickImages(options: { multiple?: boolean; maximum?: number; selected?: string[]; onMaxed?: () => void }): Promise<PickedFile[]>;
-  saveToGallery(path: string): Promise<void>;
+  /** Saves a copy into the system gallery; answers the copy's path. */
+  saveToGallery(path: string): Promise<string>;
 }
 
 export interface Files {

@@ -242,6 +242,28 @@ describe('photos and voice', () => {
     expect(sent!.in).toMatchObject({ prodUrl: path, prodNum: 1, orderPersonName: SEED_MERCHANT.businessName, orderPersonPhone: SEED_MERCHANT.userPhone, businessId: SEED_MERCHANT.businessId });
   });
 
+  it('camera, then album, then album: every picture stays, up to the maximum of six', async () => {
+    const form = await openSignedIn();
+    const page = pageOf(form);
+    await appHost(page, 'supplyFile', { name: 'camera.png', type: 'image/png', base64: PNG });
+    await form.locator('#addPictuer').click();
+    await page.getByRole('dialog').getByRole('button', { name: '拍照' }).click();
+    await expect.poll(() => storedPaths(form)).toHaveLength(1);
+    // The gallery copy is what the album preselects.
+    await expect.poll(() => appHost(page, 'gallery')).toHaveLength(1);
+
+    await addPhotos(form, ['a.png', 'b.png']);
+    await expect.poll(() => form.locator('#allreadyUploadNum').textContent()).toBe('3');
+    await addPhotos(form, ['c.png', 'd.png', 'e.png', 'f.png']);
+    await page.getByRole('alertdialog').filter({ hasText: '最多只能选择6张图片' }).waitFor();
+    await expect.poll(() => form.locator('#allreadyUploadNum').textContent()).toBe('6');
+    await expect.poll(async () => (await storedPaths(form)).filter(Boolean)).toHaveLength(6);
+    expect(await form.locator('#addPictuer').isVisible()).toBe(false);
+    const uploads = (await requests(UPLOAD_PATH)).length;
+    // 1 camera + (1 copy + 2) + (3 + 3): each picture shown after a pick is uploaded again.
+    expect(uploads).toBe(10);
+  });
+
   it('a failed upload removes its tile with the message; the others stay', async () => {
     const form = await openSignedIn();
     await standinControl(app.server.url, 'fault', { path: UPLOAD_PATH, kind: 'http500', times: 1 });

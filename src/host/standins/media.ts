@@ -63,24 +63,30 @@ export function createMedia(dialogs: HostDialogs): HostMedia {
   const blobs = new Map<string, Blob>();
   const queue: File[] = [];
   const saved: string[] = [];
+  /** The phone's gallery: what was picked from it or saved into it. */
+  const gallery = new Map<string, PickedFile>();
 
+  const blobNames = new Map<string, string>();
   const keep = (blob: Blob, name: string): PickedFile => {
     const path = URL.createObjectURL(blob);
     blobs.set(path, blob);
+    blobNames.set(path, name);
     return { path, name };
   };
 
-  /** The host's own chooser: a file input in a sheet, as the phone's gallery. */
-  function choose(title: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  /** The host's own chooser: a file input in a sheet, as the phone's gallery; "完成" keeps just the preselected. */
+  function choose(title: string, multiple: boolean, capture: boolean, preselected = 0): Promise<File[]> {
     return new Promise((resolve, reject) => {
       const input = h('input', { type: 'file', accept: 'image/*', multiple, capture: capture ? 'environment' : null, 'aria-label': title });
+      const keep = preselected > 0 ? [{ label: '完成', primary: true, run: () => resolve([]) }] : [];
       const sheet = dialogs.modal({
         role: 'dialog',
         title,
+        message: preselected > 0 ? `已选${preselected}张` : '',
         sheet: true,
         content: [input],
         focus: input,
-        actions: [{ label: '取消', run: () => reject({ ...CANCELLED }) }],
+        actions: [{ label: '取消', run: () => reject({ ...CANCELLED }) }, ...keep],
         onDismiss: () => reject({ ...CANCELLED }),
       });
       input.addEventListener('change', () => {
@@ -101,16 +107,23 @@ export function createMedia(dialogs: HostDialogs): HostMedia {
     async pickImages(options) {
       const max = typeof options?.maximum === 'number' && options.maximum > 0 ? options.maximum : Infinity;
       const multiple = options?.multiple !== false;
-      const take = multiple ? Math.min(max, queue.length) : Math.min(1, queue.length);
-      // Supplied files beyond the maximum stand for a choice of too many.
-      const tooMany = multiple && queue.length > max;
-      let files = queue.splice(0, take);
-      if (!files.length) files = await choose('从相册选择', multiple, false);
-      if (tooMany || (multiple && files.length > max)) safeCall(options?.onMaxed);
-      return files.slice(0, multiple ? max : 1).map((f) => keep(f, f.name));
+      // Preselected pictures stay chosen while the gallery still holds them.
+      const wanted = multiple && Array.isArray(options?.selected) ? options.selected.map(text) : [];
+      const kept = [...new Set(wanted)].flatMap((path) => (gallery.has(path) ? [{ ...gallery.get(path)! }] : []));
+      const files = queue.length ? queue.splice(0, multiple ? queue.length : 1) : await choose('从相册选择', multiple, false, kept.length);
+      const fresh = files.map((f) => keep(f, f.name));
+      for (const f of fresh) gallery.set(f.path, { ...f });
+      const chosen = [...kept, ...fresh];
+      // A choice beyond the maximum is refused past it.
+      if (multiple && chosen.length > max) safeCall(options?.onMaxed);
+      return chosen.slice(0, multiple ? max : 1);
     },
     async saveToGallery(path) {
-      saved.push(text(path));
+      const source = text(path);
+      saved.push(source);
+      const copy = keep(await files.read(source), blobNames.get(source) || source.split(/[/?#]/).filter(Boolean).pop() || 'image.jpg');
+      gallery.set(copy.path, { ...copy });
+      return copy.path;
     },
   };
 

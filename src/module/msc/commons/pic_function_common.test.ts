@@ -126,12 +126,13 @@ describe('thumbnails, count and add tile', () => {
     expect(pic.LFS).toEqual([1, 2, 4, 5, 6].map((n) => file(n).path));
   });
 
-  it('a gallery pick replaces the shown pictures and uploads every one again', async () => {
+  it('a gallery pick rebuilds the list from the preselected and the new pictures and uploads every one again', async () => {
     await pick([file(1), file(2)]);
+    // p2 is chosen again: it stays one picture.
     await pick([file(2), file(3)]);
-    expect(shown()).toEqual([file(2).path, file(3).path]);
-    expect(count()).toBe('2');
-    expect(up.open.map((u) => u.request.file.name)).toEqual(['p1.jpg', 'p2.jpg', 'p2.jpg', 'p3.jpg']);
+    expect(shown()).toEqual([file(1).path, file(2).path, file(3).path]);
+    expect(count()).toBe('3');
+    expect(up.open.map((u) => u.request.file.name)).toEqual(['p1.jpg', 'p2.jpg', 'p1.jpg', 'p2.jpg', 'p3.jpg']);
   });
 
   it('a tap on a thumbnail previews the shown pictures from the tapped one', async () => {
@@ -188,10 +189,20 @@ describe('camera pictures and the next gallery pick', () => {
     expect(up.open[0]!.request.file.name).toBe('c1.jpg');
 
     const calls = spyPick();
-    await pick([{ path: 'file:///doc/c1.jpg', name: 'c1.jpg' }, { path: 'file:///doc/c2.jpg', name: 'c2.jpg' }, file(1), file(2), file(3)]);
-    expect(calls).toEqual([{ maximum: 6, selected: ['file:///doc/c1.jpg', 'file:///doc/c2.jpg'] }]);
+    await pick([file(1), file(2), file(3)]);
+    const copies = calls[0]!.selected!;
+    expect(copies).toHaveLength(2);
+    expect(copies).not.toContain('file:///doc/c1.jpg');
+    expect(calls).toEqual([{ maximum: 6, selected: copies }]);
+    expect(shown()).toEqual([...copies, file(1).path, file(2).path, file(3).path]);
     expect(count()).toBe('5');
     expect(up.open).toHaveLength(2 + 5);
+    expect(up.open.slice(2, 4).map((u) => u.request.file.name)).toEqual(['c1.jpg', 'c2.jpg']);
+
+    // Two more make seven: the gallery refuses past six.
+    await pick([file(4), file(5)]);
+    expect(mem.control.dialogs.map((d) => d.message)).toEqual(['最多只能选择6张图片']);
+    expect(shown()).toEqual([...copies, 1, 2, 3, 4].map((f) => (typeof f === 'number' ? file(f).path : f)));
     vi.restoreAllMocks();
   });
 
@@ -208,7 +219,7 @@ describe('camera pictures and the next gallery pick', () => {
     pic.fnDelProductImage(document.querySelector('#up_picture .my_img_del')!);
     await pick([file(3)]);
     expect(calls[1]?.maximum).toBe(5);
-    expect(shown()).toEqual(['blob:http://app.test/c2', file(3).path]);
+    expect(shown()).toEqual(['blob:http://app.test/c2', file(1).path, file(2).path, file(3).path]);
   });
 });
 

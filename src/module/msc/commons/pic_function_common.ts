@@ -84,9 +84,10 @@ export const pic_function_common = {
         const shown = withVersion(file.path, Date.now());
         pic_function_common.SOURCES.set(shown, { path: file.path, name: nameOf(file.path, file.name) });
         p.camera.saveToGallery(file.path).then(
-          () => {
+          (copy) => {
             if (isIos()) pic_function_common.LFS_IOS.push(shown);
-            else pic_function_common.LFS.push(file.path);
+            // The gallery copy is what the next pick can preselect.
+            else if (copy) pic_function_common.LFS.push(copy);
           },
           (error: unknown) => console.log('gallery save failed', error),
         );
