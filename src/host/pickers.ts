@@ -20,9 +20,19 @@ export function formatPicked(date: Date, kind: DateKind): string {
   return kind === 'date' ? day : kind === 'time' ? clock : `${day} ${clock}`;
 }
 
-/** The input's own value format for a kind. */
-function inputValue(date: Date, kind: DateKind): string {
-  return kind === 'datetime' ? formatPicked(date, kind).replace(' ', 'T') : formatPicked(date, kind);
+/** A page that gives no title gets the phone's own. */
+const DATE_TITLES: Record<DateKind, string> = { datetime: '选择日期和时间', date: '选择日期', time: '选择时间' };
+const YEARS_AROUND = 10;
+
+function daysIn(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+function fillWheel(select: HTMLSelectElement, from: number, to: number, at: number): void {
+  const options: HTMLOptionElement[] = [];
+  for (let n = from; n <= to; n++) options.push(h('option', { value: String(n) }, from >= 1000 ? String(n) : pad(n)));
+  select.replaceChildren(...options);
+  select.value = String(Math.min(to, Math.max(from, at)));
 }
 
 function validItems(value: unknown): PickerItem[] {
@@ -98,36 +108,55 @@ export function createPickers(dialogs: HostDialogs): Pickers {
       const end = asDate(options.end);
       let start = asDate(options.value) ?? new Date();
       if (begin && start < begin) start = begin;
-      const input = h('input', {
-        type: kind === 'datetime' ? 'datetime-local' : kind,
-        class: 'host-input',
-        'aria-label': text(options.title) || '时间',
-        step: 60,
-        min: begin ? inputValue(begin, kind) : null,
-        max: end ? inputValue(end, kind) : null,
-      });
-      input.value = inputValue(start, kind);
-      const error = h('p', { class: 'host-error', role: 'alert' });
+      if (end && start > end) start = end;
       const lower = begin ? formatPicked(begin, kind) : null;
       const upper = end ? formatPicked(end, kind) : null;
 
-      const picked = () => input.value.replace('T', ' ').slice(0, kind === 'date' ? 10 : kind === 'time' ? 5 : 16);
+      // Wheels in the phone's order: year, month, day, then hour and minute.
+      const fromYear = begin?.getFullYear() ?? start.getFullYear() - YEARS_AROUND;
+      const toYear = end?.getFullYear() ?? Math.max(start.getFullYear(), fromYear) + YEARS_AROUND;
+      const wheel = (unit: string, from: number, to: number, at: number) => {
+        const select = h('select', { class: 'host-select host-wheel', 'aria-label': unit });
+        fillWheel(select, from, to, at);
+        return { select, unit };
+      };
+      const year = wheel('年', fromYear, toYear, start.getFullYear());
+      const month = wheel('月', 1, 12, start.getMonth() + 1);
+      const day = wheel('日', 1, daysIn(start.getFullYear(), start.getMonth() + 1), start.getDate());
+      const hour = wheel('时', 0, 23, start.getHours());
+      const minute = wheel('分', 0, 59, start.getMinutes());
+      const wheels = kind === 'date' ? [year, month, day] : kind === 'time' ? [hour, minute] : [year, month, day, hour, minute];
+      const num = (w: { select: HTMLSelectElement }) => Number(w.select.value);
+      // The days follow the month (and February the year).
+      const fitDays = () => fillWheel(day.select, 1, daysIn(num(year), num(month)), Math.min(num(day), daysIn(num(year), num(month))));
+      year.select.addEventListener('change', fitDays);
+      month.select.addEventListener('change', fitDays);
+      const error = h('p', { class: 'host-error', role: 'alert' });
+
+      const picked = () => {
+        const date = `${num(year)}-${pad(num(month))}-${pad(num(day))}`;
+        const clock = `${pad(num(hour))}:${pad(num(minute))}`;
+        return kind === 'date' ? date : kind === 'time' ? clock : `${date} ${clock}`;
+      };
       const valid = (): boolean => {
         const value = picked();
-        const problem = !value ? '请选择时间' : lower && value < lower ? `不能早于${lower}` : upper && value > upper ? `不能晚于${upper}` : '';
+        const problem = lower && value < lower ? `不能早于${lower}` : upper && value > upper ? `不能晚于${upper}` : '';
         error.textContent = problem;
-        if (problem) input.setAttribute('aria-invalid', 'true');
-        else input.removeAttribute('aria-invalid');
+        for (const w of wheels) {
+          if (problem) w.select.setAttribute('aria-invalid', 'true');
+          else w.select.removeAttribute('aria-invalid');
+        }
         return problem === '';
       };
+      const row = h('div', { class: 'host-picker-levels host-date-wheels' }, ...wheels.flatMap((w) => [w.select, h('span', { class: 'host-wheel-unit' }, w.unit)]));
 
       return new Promise((resolve) => {
         dialogs.modal({
           role: 'dialog',
-          title: text(options.title),
+          title: text(options.title) || DATE_TITLES[kind],
           sheet: true,
-          content: [input, error],
-          focus: input,
+          content: [row, error],
+          focus: wheels[0]!.select,
           actions: [
             { label: '取消', run: () => resolve(null) },
             { label: '确定', primary: true, check: valid, run: () => resolve(picked()) },

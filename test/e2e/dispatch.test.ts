@@ -3,7 +3,7 @@
 // sending, the success page and the way back; and the roads that fail.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, putSignInRecord, inPage, onPlatform, pagesOf, standinControl, useApp, waitForPage } from './harness';
+import { appHost, pickDateTime, putSignInRecord, inPage, onPlatform, pagesOf, standinControl, useApp, waitForPage } from './harness';
 import { SEED_MERCHANT, SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE } from '../../standin/seed';
 
 const FORM = 'distribution_order';
@@ -63,9 +63,7 @@ async function chooseAddress(form: Frame): Promise<void> {
 async function chooseTime(form: Frame, value: string): Promise<void> {
   const page = pageOf(form);
   await form.locator('#hopeDoneTimeRow').click();
-  const picker = page.getByRole('dialog');
-  await picker.locator('input[type="datetime-local"]').fill(value.replace(' ', 'T'));
-  await picker.getByRole('button', { name: '确定' }).click();
+  await pickDateTime(page, value);
   await expect.poll(() => form.locator('#hopeDoneTime').inputValue()).toBe(value);
 }
 

@@ -213,3 +213,15 @@ export async function putSignInRecord(page: Page, os: 'android' | 'ios' = 'andro
     { ...record, trqxAccessToken: SEED_ACCESS_TOKEN },
   );
 }
+
+/** Turns the open date-time picker's wheels to "yyyy-MM-dd HH:mm" (or a date or a time alone) and confirms. */
+export async function pickDateTime(page: Page, value: string): Promise<void> {
+  const picker = page.getByRole('dialog');
+  const [date, clock] = value.includes('-') ? value.split(' ') : [undefined, value];
+  const parts: [string, string | undefined][] = [];
+  if (date) parts.push(...(date.split('-').map((v, i) => [['年', '月', '日'][i]!, v]) as [string, string][]));
+  if (clock) parts.push(...(clock.split(':').map((v, i) => [['时', '分'][i]!, v]) as [string, string][]));
+  // Year and month first: the days follow them.
+  for (const [unit, v] of parts) await picker.getByRole('combobox', { name: unit, exact: true }).selectOption(String(Number(v)));
+  await picker.getByRole('button', { name: '确定' }).click();
+}

@@ -2,7 +2,7 @@
 // indicator, dialogs, bad addresses and the OS switch.
 import { describe, expect, it } from 'vitest';
 import type { Page } from './harness';
-import { appHost, consoleOf, frameOf, inPage, onPlatform, pagesOf, useApp, waitForPage } from './harness';
+import { appHost, consoleOf, frameOf, inPage, onPlatform, pagesOf, pickDateTime, useApp, waitForPage } from './harness';
 
 const LAUNCH = 'KVQR';
 const OPENER = '/test/opener.html';
@@ -358,20 +358,30 @@ describe('sub-pages and the back key', () => {
 });
 
 describe('pickers and the system permission dialog', () => {
-  it('the date-time picker refuses a time before its lower bound and answers "yyyy-MM-dd HH:mm"', async () => {
+  it('the date-time picker shows the page\'s title, year to minute in that order, refuses a time before its lower bound and answers "yyyy-MM-dd HH:mm"', async () => {
     const page = await openOpener();
     const frame = await frameOf(page, LAUNCH);
-    await onPlatform(frame, (p) => {
-      void p.pickers.dateTime({ begin: new Date(2030, 0, 1, 10, 30, 45) }).then((v) => ((window as unknown as { picked: unknown }).picked = v));
-    });
-    const dialog = page.getByRole('dialog');
-    const input = dialog.getByRole('textbox').or(dialog.locator('input'));
-    await input.fill('2030-01-01T10:29');
-    await dialog.getByRole('button', { name: '确定' }).click();
+    const open = (options: { title?: string }) =>
+      onPlatform(frame, (p, o) => {
+        void p.pickers.dateTime({ ...o, begin: new Date(2030, 0, 1, 10, 30, 45) }).then((v) => ((window as unknown as { picked: unknown }).picked = v));
+      }, options);
+    await open({ title: '期待完成时间' });
+    const dialog = page.getByRole('dialog', { name: '期待完成时间' });
+    // Starts at the bound, read as a merchant reads a date.
+    const reads = await dialog.locator('.host-date-wheels > *').evaluateAll((parts) =>
+      parts.map((e) => (e instanceof HTMLSelectElement ? (e.selectedOptions[0]?.text ?? '') : (e.textContent ?? ''))).join(''),
+    );
+    expect(reads).toBe('2030年01月01日10时30分');
+    await pickDateTime(page, '2030-01-01 10:29');
     await dialog.getByText('不能早于2030-01-01 10:30').waitFor();
-    await input.fill('2030-01-01T10:30');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => frame.evaluate(() => (window as unknown as { picked: unknown }).picked)).toBe('2030-01-01 10:30');
+    await pickDateTime(page, '2030-02-28 10:30');
+    await expect.poll(() => frame.evaluate(() => (window as unknown as { picked: unknown }).picked)).toBe('2030-02-28 10:30');
+
+    // Without a title the phone's own; February of a leap year has 29 days.
+    await open({});
+    await page.getByRole('dialog', { name: '选择日期和时间' }).waitFor();
+    await pickDateTime(page, '2032-02-29 08:05');
+    await expect.poll(() => frame.evaluate(() => (window as unknown as { picked: unknown }).picked)).toBe('2032-02-29 08:05');
     await page.context().close();
   });
 
@@ -384,6 +394,8 @@ describe('pickers and the system permission dialog', () => {
     await onPlatform(frame, (p) => p.permissionUtils.requestWebViewPremission(2));
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
+    // The phone's own question, not the permission's name.
+    expect(await dialog.textContent()).toMatch(/^允许“[^”]+”拍摄照片和录制视频吗？拒绝允许$/);
     expect(await has('android.permission.CAMERA')).toBe(false);
     await dialog.getByRole('button', { name: '允许' }).click();
     expect(await has('android.permission.CAMERA')).toBe(true);

@@ -43,8 +43,11 @@ export function createMap(): HostMap {
     const keyed = typeof options.key === 'string' && options.key !== '';
 
     const label = hIn(doc, 'span', { class: 'standin-map-center' });
-    const pin = hIn(doc, 'span', { 'aria-hidden': 'true' }, '📍');
-    pin.style.cssText = 'position:absolute;left:50%;top:50%;transform:translate(-50%,-100%);font-size:24px;pointer-events:none';
+    // Drawn, not a glyph: a phone's fonts may lack the emoji.
+    const pin = hIn(doc, 'span', { 'aria-hidden': 'true' });
+    pin.style.cssText =
+      'position:absolute;left:50%;top:50%;width:18px;height:18px;margin:-26px 0 0 -9px;border-radius:50% 50% 50% 0;' +
+      'background:#e5443b;box-shadow:inset 0 0 0 5px #e5443b,inset 0 0 0 9px #fff;transform:rotate(-45deg);pointer-events:none';
     label.style.cssText = 'position:absolute;left:4px;bottom:4px;font:11px monospace;background:#fff8;padding:1px 3px';
     const zoomIn = hIn(doc, 'button', { type: 'button', 'aria-label': 'zoom in' }, '+');
     const zoomOut = hIn(doc, 'button', { type: 'button', 'aria-label': 'zoom out' }, '−');

@@ -5,6 +5,7 @@
 import type { PermissionUtils } from '../../platform/types';
 import type { HostDialogs } from '../dialogs';
 import { ANDROID_PERMISSIONS } from '../../core/permissions';
+import { IOS_CONTACTS_PERMISSION } from './contacts';
 
 export type PermissionState = 'granted' | 'denied' | 'ask' | 'grant-later';
 export const PERMISSION_STATES: readonly PermissionState[] = ['granted', 'denied', 'ask', 'grant-later'];
@@ -13,6 +14,26 @@ export const PERMISSION_STATES: readonly PermissionState[] = ['granted', 'denied
 export const NATIVE_PERMISSION_LIST = ANDROID_PERMISSIONS;
 
 export const GRANT_LATER_MS = 500;
+
+/** What the phone's own dialog asks, per permission (Android names; iOS keeps the address book as `contacts`). */
+const WORDING: Record<string, string> = {
+  'android.permission.READ_CONTACTS': '访问您的通讯录',
+  'android.permission.WRITE_CONTACTS': '访问您的通讯录',
+  'android.permission.CALL_PHONE': '拨打电话和管理通话',
+  'android.permission.READ_PHONE_STATE': '拨打电话和管理通话',
+  'android.permission.CAMERA': '拍摄照片和录制视频',
+  'android.permission.READ_EXTERNAL_STORAGE': '访问您设备上的照片、媒体内容和文件',
+  'android.permission.WRITE_EXTERNAL_STORAGE': '访问您设备上的照片、媒体内容和文件',
+  'android.permission.RECORD_AUDIO': '录制音频',
+  'android.permission.MODIFY_AUDIO_SETTINGS': '更改您的音频设置',
+  'android.permission.ACCESS_FINE_LOCATION': '获取此设备的位置信息',
+  'android.permission.ACCESS_COARSE_LOCATION': '获取此设备的位置信息',
+};
+
+export function permissionQuestion(name: string, appName: string): string {
+  if (name === IOS_CONTACTS_PERMISSION) return `“${appName}”想访问您的通讯录`;
+  return `允许“${appName}”${Object.hasOwn(WORDING, name) ? WORDING[name] : '使用此权限'}吗？`;
+}
 
 export interface HostPermissions extends PermissionUtils {
   set(name: string, state: PermissionState, delayMs?: number): void;
@@ -43,8 +64,7 @@ export function createPermissions(dialogs: HostDialogs, appName: string): HostPe
       };
       dialogs.modal({
         role: 'alertdialog',
-        title: '权限请求',
-        message: `允许“${appName}”使用此权限？（${name}）`,
+        message: permissionQuestion(name, appName),
         actions: [
           { label: '拒绝', run: () => settle(false) },
           { label: '允许', primary: true, run: () => settle(true) },
