@@ -85,6 +85,7 @@ export function createStandinApp(options: StandinOptions = {}): Standin {
     faults: createFaults(),
     log: createRequestLog(),
     push: createPushHub(),
+    print: options.quiet ? () => undefined : (line) => console.log(line),
   };
   const reset = () => {
     resetState(rt.state);

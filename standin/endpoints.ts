@@ -24,6 +24,8 @@ export interface EndpointContext {
   state: StandinState;
   headers: Headers;
   push: PushHub;
+  /** A line on the stand-in's own console (silent when quiet). */
+  print(line: string): void;
 }
 
 export type Handler = (ctx: EndpointContext) => Reply | Promise<Reply>;
@@ -46,6 +48,7 @@ export interface Runtime {
   faults: Faults;
   log: RequestLog;
   push: PushHub;
+  print(line: string): void;
 }
 
 export const SIGN_IN_AGAIN_REPLY = { retCode: 2, retMsg: '登录已失效，请重新登录' } as const;
@@ -165,6 +168,7 @@ async function runEndpoint(c: Context, server: ServerDef, handler: Handler, rt: 
     state: rt.state,
     headers,
     push: rt.push,
+    print: rt.print,
   });
   return c.json(reply);
 }

@@ -3,7 +3,6 @@
 import type { ActionSheetOptions, Dialogs, WaitingHandle } from '../platform/types';
 import { h, safeCall, text, uid } from './dom';
 
-export const DEFAULT_WAITING = '加载中...';
 const TOAST_MS = { short: 2000, long: 3500 } as const;
 
 export interface ModalAction {
@@ -106,7 +105,8 @@ export function createDialogs(layer: HTMLElement): HostDialogs {
   }
 
   function waiting(title: string): WaitingHandle {
-    const label = h('span', { class: 'host-waiting-text' }, text(title) || DEFAULT_WAITING);
+    // Without a title the phone draws the spinner alone.
+    const label = h('span', { class: 'host-waiting-text' }, text(title));
     const node = h(
       'div',
       { class: 'host-waiting-mask' },
@@ -120,7 +120,7 @@ export function createDialogs(layer: HTMLElement): HostDialogs {
         waitings.delete(node);
       },
       setTitle(next: string) {
-        label.textContent = text(next) || DEFAULT_WAITING;
+        label.textContent = text(next);
       },
     };
   }

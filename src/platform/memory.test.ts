@@ -41,7 +41,7 @@ describe('in-memory platform', () => {
     const answers: number[] = [];
     mem.dialogs.confirm('确认退出登录?', '', ['取消', '确定'], (e) => answers.push(e.index));
     const waiting = mem.dialogs.waiting('');
-    expect(mem.control.waiting).toEqual(['加载中...']);
+    expect(mem.control.waiting).toEqual(['']);
     mem.control.answer(1);
     waiting.close();
     expect(answers).toEqual([1]);

@@ -335,7 +335,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     dialogs: {
       waiting(title) {
-        const text = title || '加载中...';
+        const text = title ? String(title) : '';
         control.waiting.push(text);
         let open = true;
         return {

@@ -1,5 +1,6 @@
 // The paging object both paged-list plug-ins keep, and its next-page step.
 import { asRecord } from '../core/json';
+import { isCode } from '../core/codes';
 
 export interface PageState {
   pageNum: number | string;
@@ -52,4 +53,12 @@ export function replyPage(reply: unknown): PageState | null {
 export function replyRowCount(reply: unknown): number {
   const objs = asRecord(reply)?.objs;
   return Array.isArray(objs) ? objs.length : 0;
+}
+
+/** What a reply without a paging object shows: its retMsg, unless retCode 1 says it is a success text. */
+export function noPageMessage(reply: unknown): string | null {
+  const r = asRecord(reply);
+  if (!r || isCode(r.retCode, 1)) return null;
+  const msg = r.retMsg;
+  return msg === null || msg === undefined || msg === '' ? null : String(msg);
 }

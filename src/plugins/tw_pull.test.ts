@@ -106,13 +106,19 @@ describe('tw_pull', () => {
     expect(http.sentPage()).toMatchObject({ pageNum: 2, startNum: 10 });
   });
 
-  it('a reply without a paging object ends the list, shows retMsg and still reaches the callback', () => {
+  it.each([
+    [{ retCode: 0, retMsg: '查询失败' }, ['查询失败']],
+    [{ retCode: 2, retMsg: '登录已失效' }, ['登录已失效']],
+    [{ retCode: 1, retMsg: '查询成功' }, []],
+    [{ retCode: '1', retMsg: '查询成功' }, []],
+    [{ retCode: 0, retMsg: '' }, []],
+  ])('a reply without a paging object (%j) ends the list, reaches the callback and shows only a failure retMsg', (answer, toasts) => {
     const { http, up, control, pullUp, tw } = startPull();
     http.last().success(reply(1, 3, 10));
     pullUp();
-    http.last().success({ retCode: 0, retMsg: '查询失败' });
-    expect(up[1]).toEqual({ retCode: 0, retMsg: '查询失败' });
-    expect(mem.control.toasts).toEqual(['查询失败']);
+    http.last().success(answer);
+    expect(up[1]).toEqual(answer);
+    expect(mem.control.toasts).toEqual(toasts);
     expect(control().hidden).toBe(true);
     expect(tw.PAGE).toMatchObject({ pageNum: 1, pageTotal: 3 });
   });
@@ -217,6 +223,16 @@ describe('tw_pull_pager', () => {
     http.last().success({ retCode: 0, retMsg: '服务异常' });
     expect(seen).toHaveLength(1);
     expect(errors).toEqual(['请求服务器失败，请确认网络链接！', '服务异常']);
+    expect(p.scrollObj!.state.hasNext).toBe(false);
+  });
+
+  it('a success reply without a paging object ends the list without a message', () => {
+    const { http, p, seen, errors } = pager();
+    http.last().success(reply(1, 3, 10));
+    p.fnGotoPage();
+    http.last().success({ retCode: 1, retMsg: '查询成功' });
+    expect(seen).toHaveLength(1);
+    expect(errors).toEqual([]);
     expect(p.scrollObj!.state.hasNext).toBe(false);
   });
 

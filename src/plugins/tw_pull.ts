@@ -12,7 +12,7 @@ import { asRecord } from '../core/json';
 import { pullRefresh } from '../kit/pull_refresh';
 import type { PullRefresh } from '../kit/pull_refresh';
 import { PULL } from '../kit/classes';
-import { replyPage, replyRowCount, startPage, toNextPage } from './paging';
+import { noPageMessage, replyPage, replyRowCount, startPage, toNextPage } from './paging';
 import type { PageState } from './paging';
 
 export type PullResult = Reply | { errorType: 'FALSE'; msg: string };
@@ -205,8 +205,8 @@ export function createTwPull(post: PostFn) {
           if (!page) {
             tw_pull.PAGE = base;
             tw_pull.PARAMOBJ.page = base;
-            const msg = reply.retMsg;
-            if (msg !== null && msg !== undefined && msg !== '') t_toast(msg);
+            const msg = noPageMessage(reply);
+            if (msg !== null) t_toast(msg);
             then(reply, 'no-page');
             return;
           }

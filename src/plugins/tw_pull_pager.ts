@@ -4,14 +4,15 @@
 //
 // A failed request gives the paging object back as it was, so the next
 // pull-up asks for the same page again. A reply without a paging object is
-// "no rows, no next page": the scroller ends and the page's error callback
-// gets the reply's retMsg (its success callback would read obj.page).
+// "no rows, no next page": the scroller ends and, unless retCode is 1, the
+// page's error callback gets the reply's retMsg (its success callback would
+// read obj.page).
 import type { PostFn, Reply } from '../core/request';
 import { t_toast } from '../core/dialogs';
 import { asRecord } from '../core/json';
 import { pagedScroller } from '../kit/paged_scroller';
 import type { PagedScroller } from '../kit/paged_scroller';
-import { hasNextPage, replyPage, replyRowCount, startPage, toNextPage } from './paging';
+import { hasNextPage, noPageMessage, replyPage, replyRowCount, startPage, toNextPage } from './paging';
 import type { PageState } from './paging';
 
 export interface TwPullPagerParam {
@@ -115,8 +116,8 @@ export class TwPullPagerBase {
     if (!page) {
       this.page = base;
       this.scrollObj?.endBySize(0, false);
-      const msg = reply.retMsg;
-      if (msg !== null && msg !== undefined && msg !== '') this.errorCallBack?.(String(msg));
+      const msg = noPageMessage(reply);
+      if (msg !== null) this.errorCallBack?.(msg);
       return;
     }
     this.page = page;

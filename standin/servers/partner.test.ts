@@ -1,13 +1,13 @@
 // Partner sign-ins at the stand-in: both partner servers, the device look-up,
 // the first-time checks, the SMS code and the first bindings.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandinApp } from '../app';
 import { md5Upper } from '../envelope';
 import { SEED_ACCESS_TOKEN, SEED_ANDROID_IMEI, SEED_IOS_DEVICE_ID, SEED_MERCHANT, SEED_PARTNERS } from '../seed';
 import { adLabelEnvelope, BASE, formPost, requestEnvelope, TEST_APP_SIGN } from '../testkit';
 import { ANDROID_IMEI, IOS_DEVICE_ID } from '../../src/host/standins/device';
 
-const s = createStandinApp({ testMode: true, appSign: TEST_APP_SIGN });
+const s = createStandinApp({ testMode: true, appSign: TEST_APP_SIGN, quiet: true });
 afterEach(() => s.reset());
 
 const { lgkvNew, zqNew, zqRepeat } = SEED_PARTNERS;
@@ -147,9 +147,26 @@ describe('SMS codes', () => {
     expect(s.state.smsCodes.size).toBe(0);
   });
 
-  it('are readable only in test mode', async () => {
+  it('are readable through the control route only in test mode', async () => {
     const plain = createStandinApp({ appSign: TEST_APP_SIGN, quiet: true });
     const res = await plain.app.fetch(new Request(`${BASE}/lgkvapi/usc/__standin/sms?phone=${PHONE}`));
     expect(res.status).toBe(404);
+  });
+
+  it('are printed on the console with their phone, outside test mode too, and the printed code binds', async () => {
+    const plain = createStandinApp({ appSign: TEST_APP_SIGN });
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    try {
+      const post = async (path: string, params: unknown) =>
+        (await (await plain.app.fetch(formPost(`/lgkvapi/usc${path}`, requestEnvelope(JSON.stringify(params)), { accessToken: 'null' }))).json()) as Reply;
+      expect(await post('/app/loginInfo/sendSmsCode', { phone: PHONE, type: 6 })).toMatchObject({ retCode: 1 });
+      const printed = lines.map((l) => /^SMS code for (\d+): (\d{6})$/.exec(l)).find((m) => m !== null);
+      expect(printed?.[1]).toBe(PHONE);
+      const bound = await post('/app/loginInfo/firstBindPhone', { id: zqNew.id, userPhone: PHONE, yzCode: printed?.[2], codeType: 6, reqUrl: REQ_URL });
+      expect(bound).toMatchObject({ retCode: 1 });
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

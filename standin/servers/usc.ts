@@ -92,12 +92,14 @@ endpoint(usc, '/app/loginInfo/getAuthorizationNumber', ({ params, state }) => {
 
 export const SMS_TYPE_BIND = 6;
 
-endpoint(usc, '/app/loginInfo/sendSmsCode', ({ params, state }) => {
+// No SMS leaves the stand-in: each code is printed, as a development mail catcher does.
+endpoint(usc, '/app/loginInfo/sendSmsCode', ({ params, state, print }) => {
   const phone = params?.phone;
   if (typeof phone !== 'string' || phone === '') return fail('请输入手机号');
   if (Number(params?.type) !== SMS_TYPE_BIND) return fail('短信类型错误');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   state.smsCodes.set(phone, code);
+  print(`SMS code for ${phone}: ${code}`);
   return { retCode: 1, retMsg: '验证码已发送' };
 });
 

@@ -3,7 +3,7 @@
 // sending, the success page and the way back; and the roads that fail.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, pickDateTime, putSignInRecord, inPage, onPlatform, pagesOf, standinControl, useApp, waitForPage } from './harness';
+import { appHost, pickDateTime, putSignInRecord, inPage, onPlatform, pagesOf, standinControl, useApp, waitForPage, wrappedTexts } from './harness';
 import { SEED_MERCHANT, SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE } from '../../standin/seed';
 
 const FORM = 'distribution_order';
@@ -219,6 +219,38 @@ describe('dispatching an order', () => {
     // The merchant may send again.
     await form.getByRole('button', { name: '立即派单' }).click();
     await waitForPage(pageOf(form), SUCCESS);
+  });
+});
+
+describe('service category', () => {
+  it('a first-level category without children, closed by a tap outside, shows in the field and is what the order carries', async () => {
+    const form = await openSignedIn();
+    await minimalForm(form);
+    await form.locator('#serviceCategory').click();
+    await form.locator('.m-cityselect a', { hasText: '其他服务' }).click();
+    await expect.poll(() => form.locator('.m-cityselect .cityselect-item-box').nth(1).locator('a').count()).toBe(0);
+    await form.locator('.mask-black').click({ position: { x: 20, y: 20 } });
+    await expect.poll(() => form.locator('.m-cityselect.brouce-in').count()).toBe(0);
+    expect(await form.locator('#serviceCategory').inputValue()).toBe('其他服务');
+
+    await form.getByRole('button', { name: '立即派单' }).click();
+    await waitForPage(pageOf(form), SUCCESS);
+    const [sent] = await requests(SAVE_PATH);
+    expect(sent!.in).toMatchObject({ serviceCategoryId: '104', serviceCategoryName: '其他服务' });
+    // The earlier second-level choice does not go out with it.
+    expect(sent!.in).not.toHaveProperty('secondServiceCategoryId');
+    expect(sent!.in).not.toHaveProperty('secondServiceCategoryName');
+  });
+});
+
+describe('layout', () => {
+  it.each(['android', 'ios'] as const)('%s: labels and the words beside the controls keep to one line on a 320 px wide phone', async (os) => {
+    const form = await openSignedIn(os);
+    await pageOf(form).setViewportSize({ width: 320, height: 700 });
+    await form.getByRole('button', { name: '展开修改其它需求' }).click();
+    const labels = '.do-label, .kit-form-row > label, .do-row-label, .do-row-actions .kit-btn, .do-months > span';
+    expect(await form.locator(labels).count()).toBeGreaterThan(10);
+    expect(await wrappedTexts(form, labels)).toEqual([]);
   });
 });
 

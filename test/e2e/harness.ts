@@ -99,6 +99,20 @@ export async function waitForPage(page: Page, idOrPrefix: string, { prefix = fal
   return frameOf(page, (await handle.jsonValue()) as string);
 }
 
+/** Texts of the elements matching the selector that break over more than one line. */
+export function wrappedTexts(frame: Frame, selector: string): Promise<string[]> {
+  return frame.$$eval(selector, (els) =>
+    els
+      .filter((el) => {
+        const range = el.ownerDocument.createRange();
+        range.selectNodeContents(el);
+        const tops = new Set(Array.from(range.getClientRects(), (r) => (r.width > 0 ? Math.round(r.top) : null)).filter((t) => t !== null));
+        return tops.size > 1;
+      })
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
 export interface PageInfo {
   id: string;
   url: string;

@@ -3,7 +3,7 @@
 // refresh the order detail asks for, and the order search.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, pagesOf, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
+import { appHost, inPage, pagesOf, putSignInRecord, standinControl, useApp, waitForPage, wrappedTexts } from './harness';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../standin/seed';
 import { requestEnvelope } from '../../standin/testkit';
 import { loadClientSettings } from '../../config/settings';
@@ -80,6 +80,16 @@ async function clearRequestLog(): Promise<void> {
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 describe('the orders tab', () => {
+  it('keeps every amount on a card in one piece on a 320 px wide phone', async () => {
+    const page = await signedIn();
+    await page.setViewportSize({ width: 320, height: 700 });
+    const tab = await openPage(page, 'order_manager');
+    await expect.poll(() => cardCount(tab)).toBe(10);
+    const amounts = '.order-card-money, .order-card-lowest';
+    expect(await tab.locator('.order-card-lowest', { hasText: '¥180.50' }).count()).toBe(1);
+    expect(await wrappedTexts(tab, amounts)).toEqual([]);
+  });
+
   it('shows a new order as a "待报价" card at the top, and the four counts', async () => {
     // Created as the dispatch form does: a signed request to the creation endpoint.
     const creation = {

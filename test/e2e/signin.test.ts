@@ -167,10 +167,22 @@ describe('own-account sign-in', () => {
     const page = await start('android');
     await signIn(page, SEED_MERCHANT_PHONE, 'wrong-pass');
     await expect.poll(() => page.getByRole('status').filter({ hasText: '账号或密码错误' }).count()).toBe(1);
-    await expect.poll(() => page.getByRole('status').filter({ hasText: '加载中' }).count()).toBe(0);
+    await expect.poll(() => page.locator('.host-waiting').count()).toBe(0);
     expect((await pagesOf(page)).map((p) => p.id)).toEqual([LAUNCH]);
     expect(await inPage(page, LAUNCH).getByPlaceholder('请输入登录账号').inputValue()).toBe(SEED_MERCHANT_PHONE);
     await expectNoSecrets(page);
+  });
+
+  it('a sign-in under way covers the page with the waiting indicator, without text', async () => {
+    await standinControl(app.server.url, 'fault', { path: USC_LOGIN, kind: 'delay', ms: 1500, times: 1 });
+    const page = await start('android');
+    await signIn(page);
+    const waiting = page.locator('.host-waiting');
+    await waiting.waitFor({ state: 'visible' });
+    expect(await waiting.getAttribute('role')).toBe('status');
+    expect((await waiting.innerText()).trim()).toBe('');
+    await waitForPage(page, 'trqx_main', { timeout: 15_000 });
+    await expect.poll(() => waiting.count()).toBe(0);
   });
 
   it('the server down shows the failure text', async () => {

@@ -102,7 +102,7 @@ export function networkFailure(waiting: Waiting) {
 // Ad-label source
 
 export function fnKvLoginAction(phone: string, password: string): void {
-  const waiting = tools.fnShowLineWaitingNew('');
+  const waiting = platform().dialogs.waiting('');
   const params = { userName: phone, passWord: tools.MD5(password) };
   tools.ajaxPost_kv(
     fnKvGetActionUrl(KV_NEWLOGIN),
@@ -150,7 +150,7 @@ export function fnKvBindPage(_record: UserRecord, phone: string, password: strin
 
 export function fnZqLoginAction(phone: string, password: string): void {
   const p = platform();
-  const waiting = tools.fnShowLineWaitingNew('');
+  const waiting = platform().dialogs.waiting('');
   const params = {
     userName: phone,
     userPassword: password,

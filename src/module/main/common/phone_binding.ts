@@ -93,7 +93,7 @@ function bindSuccess(source: BindSource, reply: Reply, record: BindRecord, waiti
 }
 
 export function fnSynchronousDataZq(record: BindRecord): void {
-  const waiting = tools.fnShowLineWaitingNew('');
+  const waiting = platform().dialogs.waiting('');
   const params = withCode({ id: record.userId, userPhone: record.bdPhone }, record);
   // reqUrl always comes from the configured base, never from input.
   params.reqUrl = fnZqGetActionUrl(KVQR_SELECT_USER_INFO);
@@ -107,7 +107,7 @@ export function fnSynchronousDataZq(record: BindRecord): void {
 
 /** Fresh ad-label sign-in: the binding is built on the user record as it is now. */
 export function fnGetKvLoginInfo(record: BindRecord): void {
-  const waiting = tools.fnShowLineWaitingNew('');
+  const waiting = platform().dialogs.waiting('');
   const params = { userName: record.phone, passWord: tools.MD5(record.password) };
   tools.ajaxPost_kv(
     fnKvGetActionUrl(KV_NEWLOGIN),

@@ -112,7 +112,8 @@ describe('cloud-merchant sign-in', () => {
     signIn(zqNew.userName, zqNew.password);
     await settle();
     expect(sentTo(mem, '/app/appUser/newLogin')[0]).toMatchObject({ userName: zqNew.userName, userPassword: zqNew.password, changeRole: '0', deviceType: 1 });
-    expect(mem.control.waiting).toHaveLength(1);
+    // The native indicator, without a text.
+    expect(mem.control.waiting).toEqual(['']);
     expect(mem.control.storage.get('userId')).toBe(zqNew.id);
 
     releaseCheck();

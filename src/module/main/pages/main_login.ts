@@ -40,7 +40,7 @@ export function fnKvqrLogin(): void {
 }
 
 export function fnKvqrLoginAction(phone: string, password: string): void {
-  const waiting = tools.fnShowLineWaitingNew('');
+  const waiting = platform().dialogs.waiting('');
   const params = { oldUserPhone: phone, oldUserPassword: tools.MD5(password), userType: 4 };
   tools.ajaxPost_encode(
     fnUscGetActionUrl(KVQRNEWLOGIN),

@@ -177,3 +177,19 @@ describe('binding an entered phone with its code', () => {
     expect(mem.control.waiting).toEqual([]);
   });
 });
+
+describe('requests', () => {
+  it.each([
+    ['the code request', lgkvExtras, lgkvNew.password, 'getCode'],
+    ['the cloud-merchant binding', zqExtras, zqNew.password, 'bindBtn'],
+    ['the ad-label fresh sign-in', lgkvExtras, lgkvNew.password, 'bindBtn'],
+  ])('%s runs under the waiting indicator without a text', async (_name, extras, password, button) => {
+    const { mem } = await open(extras, password, () => new Promise(() => undefined));
+    field('phone').value = NEW_PHONE;
+    field('code').value = '123456';
+    click(button);
+    await settle();
+    expect(mem.control.requests).toHaveLength(1);
+    expect(mem.control.waiting).toEqual(['']);
+  });
+});

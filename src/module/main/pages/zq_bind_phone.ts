@@ -43,7 +43,7 @@ export function fnGetVerificationCode(): void {
   if (COUNT_DOWN_TIMER !== null) return;
   const phone = input('phone').value;
   if (!phone) return t_toast('请输入手机号');
-  const waiting = tools.fnShowLineWaitingNew('');
+  const waiting = platform().dialogs.waiting('');
   tools.ajaxPost_encode(
     fnUscGetActionUrl(SENDSMSCODE),
     JSON.stringify({ phone, type: SMS_CODE_TYPE }),

@@ -135,7 +135,9 @@ export function fnCategoryChosen(detail: unknown): void {
   CATEGORY.serviceCategoryName = CATEGORY.serviceCategoryId ? text(d.first) : '';
   CATEGORY.secondServiceCategoryId = text(d.secondId);
   CATEGORY.secondServiceCategoryName = CATEGORY.secondServiceCategoryId ? text(d.second) : '';
-  ($('serviceCategory') as HTMLInputElement).value = CATEGORY.secondServiceCategoryName;
+  // A choice that stopped at the first level goes out with that level alone:
+  // the field shows it rather than the placeholder.
+  ($('serviceCategory') as HTMLInputElement).value = CATEGORY.secondServiceCategoryName || CATEGORY.serviceCategoryName;
   $('pageContent')?.classList.remove('no-scroll');
 }
 
