@@ -20,13 +20,13 @@ const BASE_EXTRAS = {
 const SHORT = { offerId: 'off0402', serverId: 'srv1011', serverName: '广州市顺达机电工程有限公司', offerMoney: 13000, offerAfterMoney: '12888.01' };
 
 let page: PayPage;
-async function open(extras: Record<string, unknown> = {}, http?: (r: HttpRequest | UploadRequest) => Promise<HttpReply>, standin?: Standin): Promise<PayPage> {
+async function open(extras: Record<string, unknown> = {}, http?: (r: HttpRequest | UploadRequest) => Promise<HttpReply>, standin?: Standin, beside = ['order_detail']): Promise<PayPage> {
   page = await loadPayPage({
     ...(standin ? { standin } : {}),
     file: `src/module/msc/pages/order/${PAGE}.html`,
     pageId: PAGE,
     extras: { ...BASE_EXTRAS, ...extras },
-    open: ['order_detail'],
+    open: beside,
     script: () => import('./order_hire_servicer'),
     ...(http ? { http } : {}),
   });
@@ -126,6 +126,15 @@ describe('paying', () => {
     expect(page.mem.control.fired).toEqual([{ id: 'order_detail', name: 'searchClick', detail: { pushObj: 'ord0004' }, delivered: true }]);
     expect(page.mem.control.closed).toEqual([PAGE]);
     expect(page.standin.state.orders.find((o) => o.id === 'ord0004')).toMatchObject({ orderType: 2, payType: 1 });
+  });
+
+  it('WeChat with the detail closed meanwhile: the server hires, nothing is fired and the page stays, its controls off', async () => {
+    await open(SHORT, undefined, undefined, []);
+    tapPay();
+    await settle();
+    expect(page.standin.state.orders.find((o) => o.id === 'ord0004')?.orderType).toBe(2);
+    expect([page.mem.control.fired, page.mem.control.closed, page.mem.control.toasts]).toEqual([[], [], []]);
+    expect(($('payBtn') as HTMLButtonElement).disabled).toBe(true);
   });
 
   it('WeChat cancelled: "用户取消支付" and the button works again', async () => {
