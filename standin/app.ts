@@ -17,6 +17,7 @@ import { serveStatic } from './static';
 import type { StaticMount } from './static';
 import { SERVERS } from './servers';
 import { storedFileRoutes } from './servers/cfs';
+import { paymentReportRoute } from './servers/msc_payments';
 
 export interface StandinOptions {
   /** Served at "/" ("/" itself is its index.html). */
@@ -113,6 +114,7 @@ export function createStandinApp(options: StandinOptions = {}): Standin {
       headers: { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache' },
     });
   });
+  paymentReportRoute(app, rt);
   for (const server of SERVERS) app.route(server.base, serverApp(server, rt));
   storedFileRoutes(app, rt);
 

@@ -6,6 +6,8 @@ import type { PartnerAccount, StandinState } from './state';
 import { seedDispatch } from './seeds/dispatch';
 import { seedAddresses } from './seed_addresses';
 import { seedOrders } from './seeds/orders';
+import { seedPayments } from './payments';
+import { SEED_WALLET_FEN } from './seeds/payments';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -64,7 +66,7 @@ export function seedState(): StandinState {
       {
         ...SEED_MERCHANT,
         passwordMd5: md5Upper(SEED_MERCHANT_PASSWORD),
-        walletFen: 1_288_800,
+        walletFen: SEED_WALLET_FEN,
         clientId: null,
         iosOrAndroid: null,
       },
@@ -78,6 +80,7 @@ export function seedState(): StandinState {
     files: seedFiles(orders),
     partnerAccounts: partnerAccounts(),
     smsCodes: new Map(),
+    payments: seedPayments(),
     ...seedDispatch(),
   };
 }

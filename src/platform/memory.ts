@@ -64,6 +64,12 @@ export interface MemoryControl {
   permissionRequests: (number | string)[];
   dialled: { number: string; confirm: boolean }[];
   paymentOutcome: 'success' | 'cancel' | 'fail';
+  /** What the channel list answers: WeChat ready, present but not installed, missing, or a failed lookup. */
+  paymentChannel: 'ready' | 'not-ready' | 'absent' | 'fail';
+  /** Milliseconds before the channel list answers. */
+  paymentChannelDelayMs: number;
+  /** Payments requested: channel and order text. */
+  payments: { channel: string; order: string }[];
   supplied: PickedFile[];
   location: GeoPosition | null;
   quit: boolean;
@@ -92,6 +98,8 @@ export interface MemoryPlatformOptions {
   pageId?: string;
   url?: string;
   launchId?: string;
+  /** Runs before a successful payment answers, as the payment platform tells the servers. */
+  paymentReport?: (order: string) => Promise<void>;
 }
 
 export type MemoryPlatform = Platform & { control: MemoryControl };
@@ -130,6 +138,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     permissionRequests: [],
     dialled: [],
     paymentOutcome: 'success',
+    paymentChannel: 'ready',
+    paymentChannelDelayMs: 0,
+    payments: [],
     supplied: [],
     location: null,
     quit: false,
@@ -408,9 +419,23 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       onClick: (handler) => void tappers.push(handler),
     },
     payment: {
-      channels: async () => [{ id: 'wxpay', description: '微信' }],
-      request: async () => {
-        if (control.paymentOutcome === 'success') return { result: 'success' };
+      channels() {
+        const state = control.paymentChannel;
+        return new Promise((resolve, reject) => {
+          setTimeout(() => {
+            if (state === 'fail') reject({ code: -1, message: '获取支付通道失败' });
+            else if (state === 'absent') resolve([{ id: 'alipay', description: '支付宝', serviceReady: true }]);
+            else resolve([{ id: 'wxpay', description: '微信', serviceReady: state === 'ready' }]);
+          }, control.paymentChannelDelayMs);
+        });
+      },
+      request: async (channel, order) => {
+        control.payments.push({ channel, order });
+        if (channel !== 'wxpay' || control.paymentChannel !== 'ready') throw { code: -2, message: '不支持的支付通道' };
+        if (control.paymentOutcome === 'success') {
+          await options.paymentReport?.(order);
+          return { result: 'success' };
+        }
         throw control.paymentOutcome === 'cancel' ? { code: -100, message: '用户取消支付' } : { code: -1, message: '支付失败' };
       },
     },

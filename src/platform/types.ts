@@ -191,6 +191,8 @@ export interface Push {
 export interface PaymentChannel {
   id: string;
   description: string;
+  /** False when the channel's app is not installed: it cannot take a payment. */
+  serviceReady: boolean;
 }
 
 export interface Payment {

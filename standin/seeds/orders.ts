@@ -4,6 +4,7 @@
 import { emptySubLists, initialStateCodes, timeText } from '../orders';
 import type { StoredOrder } from '../orders';
 import { detailSeedOrders } from './order_detail';
+import { hireQuotes } from './payments';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -33,7 +34,7 @@ export function seedOrders(businessId: string, now: Date = new Date()): StoredOr
       houseNumber: '',
       custName: '<i>张</i>',
     },
-    { orderType: 1, hopeMoney: 260, workerOfferCount: 3, lowestOffer: 180.5, hopeDoneTime: at(5 * DAY) },
+    { orderType: 1, hopeMoney: 260, workerOfferCount: 3, lowestOffer: 180.5, hopeDoneTime: at(5 * DAY), mscOrderOfferList: hireQuotes() },
     { orderType: 2, ...MASTER, ...PAID, workState: 1, hopeDoneTime: at(6 * DAY) },
     { orderType: 2, ...COMPANY, ...PAID, workState: 4, appointmentWorkTime: at(DAY), hopeDoneTime: at(6 * DAY), cancelState: 1 },
     { orderType: 2, ...COMPANY, masterName: '', ...PAID, workState: 3, hopeDoneTime: at(7 * DAY) },

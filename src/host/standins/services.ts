@@ -1,10 +1,22 @@
 // Small stand-ins: payment, share, dialler, installed-app check, the iOS plug-in.
-import type { AppCheck, Dialler, IosPlugin, Payment, Share } from '../../platform/types';
+import type { AppCheck, Dialler, IosPlugin, Payment, PaymentChannel, Share } from '../../platform/types';
 import type { HostDialogs } from '../dialogs';
 import { text } from '../dom';
 
 export type PaymentOutcome = 'success' | 'cancel' | 'fail' | 'ask';
 export const PAYMENT_OUTCOMES: readonly PaymentOutcome[] = ['success', 'cancel', 'fail', 'ask'];
+
+/** What the channel list answers: WeChat ready, present but not installed, missing, or a failed lookup. */
+export type PaymentChannelState = 'ready' | 'not-ready' | 'absent' | 'fail';
+export const PAYMENT_CHANNEL_STATES: readonly PaymentChannelState[] = ['ready', 'not-ready', 'absent', 'fail'];
+
+/** Where the payment platform tells the servers of a finished payment (the stand-in's own route). */
+export const PAYMENT_REPORT_PATH = '/__payment/report';
+
+export interface RequestedPayment {
+  channel: string;
+  order: string;
+}
 
 export interface SharedMessage {
   service: string;
@@ -18,6 +30,8 @@ export interface HostServices {
   appCheck: AppCheck;
   iosPlugin: IosPlugin;
   setPaymentOutcome(outcome: PaymentOutcome): void;
+  setPaymentChannel(state: PaymentChannelState, delayMs?: number): void;
+  payments(): RequestedPayment[];
   setInstalledApps(apps: string[]): void;
   dialled(): string[];
   shared(): SharedMessage[];
@@ -26,6 +40,34 @@ export interface HostServices {
 
 const CANCEL = { code: -100, message: '用户取消支付' };
 const FAIL = { code: -1, message: '支付失败' };
+const LOOKUP_FAIL = { code: -1, message: '获取支付通道失败' };
+
+function channelsFor(state: PaymentChannelState): PaymentChannel[] {
+  if (state === 'absent') return [{ id: 'alipay', description: '支付宝', serviceReady: true }];
+  return [{ id: 'wxpay', description: '微信', serviceReady: state === 'ready' }];
+}
+
+/**
+ * Tells the stand-in which prepay was paid, as the payment platform tells the
+ * servers; the page hears of the payment only afterwards. An order text that
+ * names no prepay reports nothing.
+ */
+async function reportPaid(order: string): Promise<void> {
+  let statement: unknown;
+  try {
+    statement = JSON.parse(order);
+  } catch {
+    return;
+  }
+  const { prepayid, sign } = (statement && typeof statement === 'object' ? statement : {}) as Record<string, unknown>;
+  if (typeof prepayid !== 'string' || typeof sign !== 'string') return;
+  try {
+    await fetch(PAYMENT_REPORT_PATH, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ prepayid, sign }) });
+  } catch {
+    // The money has moved all the same; the servers learn of it by their own means.
+    console.warn('[host] payment report not delivered');
+  }
+}
 
 function copy<T>(value: T): T {
   try {
@@ -37,29 +79,39 @@ function copy<T>(value: T): T {
 
 export function createServices(dialogs: HostDialogs): HostServices {
   let outcome: PaymentOutcome = 'ask';
+  let channelState: PaymentChannelState = 'ready';
+  let channelDelayMs = 0;
+  const payments: RequestedPayment[] = [];
   let installed: string[] = [];
   const dialled: string[] = [];
   const shared: SharedMessage[] = [];
   const iosCalls: { method: string; args: unknown[] }[] = [];
 
-  const settle = (how: PaymentOutcome, resolve: (v: { result: string }) => void, reject: (e: unknown) => void) => {
-    if (how === 'success') resolve({ result: 'success' });
+  const settle = (how: PaymentOutcome, order: string, resolve: (v: { result: string }) => void, reject: (e: unknown) => void) => {
+    if (how === 'success') void reportPaid(order).then(() => resolve({ result: 'success' }));
     else reject({ ...(how === 'cancel' ? CANCEL : FAIL) });
   };
 
   return {
     payment: {
-      async channels() {
-        return [{ id: 'wxpay', description: '微信' }];
-      },
-      request(channel) {
+      channels() {
+        const state = channelState;
         return new Promise((resolve, reject) => {
-          if (channel !== 'wxpay') {
+          setTimeout(() => (state === 'fail' ? reject({ ...LOOKUP_FAIL }) : resolve(channelsFor(state))), channelDelayMs);
+        });
+      },
+      request(channel, order) {
+        const orderText = text(order);
+        payments.push({ channel: text(channel), order: orderText });
+        return new Promise((resolve, reject) => {
+          const ready = channelsFor(channelState).some((c) => c.id === channel && c.serviceReady);
+          if (channel !== 'wxpay' || !ready) {
             reject({ code: -2, message: '不支持的支付通道' });
             return;
           }
           if (outcome !== 'ask') {
-            setTimeout(() => settle(outcome, resolve, reject), 0);
+            const how = outcome;
+            setTimeout(() => settle(how, orderText, resolve, reject), 0);
             return;
           }
           // No outcome set: the payment sheet lets the person decide.
@@ -69,11 +121,11 @@ export function createServices(dialogs: HostDialogs): HostServices {
             message: '确认支付此订单？',
             sheet: true,
             actions: [
-              { label: '取消', run: () => settle('cancel', resolve, reject) },
-              { label: '支付失败', run: () => settle('fail', resolve, reject) },
-              { label: '确认支付', primary: true, run: () => settle('success', resolve, reject) },
+              { label: '取消', run: () => settle('cancel', orderText, resolve, reject) },
+              { label: '支付失败', run: () => settle('fail', orderText, resolve, reject) },
+              { label: '确认支付', primary: true, run: () => settle('success', orderText, resolve, reject) },
             ],
-            onDismiss: () => settle('cancel', resolve, reject),
+            onDismiss: () => settle('cancel', orderText, resolve, reject),
           });
         });
       },
@@ -114,6 +166,12 @@ export function createServices(dialogs: HostDialogs): HostServices {
       if (!PAYMENT_OUTCOMES.includes(next)) throw new Error(`unknown payment outcome: ${String(next)}`);
       outcome = next;
     },
+    setPaymentChannel(state, delayMs = 0) {
+      if (!PAYMENT_CHANNEL_STATES.includes(state)) throw new Error(`unknown payment channel state: ${String(state)}`);
+      channelState = state;
+      channelDelayMs = typeof delayMs === 'number' && delayMs > 0 ? delayMs : 0;
+    },
+    payments: () => copy(payments),
     setInstalledApps(apps) {
       installed = Array.isArray(apps) ? apps.map((a) => text(a)) : [];
     },

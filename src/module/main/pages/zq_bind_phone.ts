@@ -4,21 +4,18 @@ import { platform } from '../../../platform';
 import { tools, t_toast, _checkPhone } from '../common/tools';
 import { fnUscGetActionUrl, SENDSMSCODE } from '../common/usc_action_config';
 import { isCode } from '../../../core/codes';
+import { startCodeCountdown } from '../../../core/code_countdown';
 import { bindBySource, readBindExtras, takeBindPassword, SMS_CODE_TYPE } from '../common/phone_binding';
 import type { BindExtras } from '../common/phone_binding';
 
 export { fnSynchronousDataZq, fnGetKvLoginInfo, fnSynchronousDataKv } from '../common/phone_binding';
 export { fnSaveClientId, fnMscGotoMainPage } from '../common/login_handover';
 
-export const CODE_TEXT = '获取验证码';
-/** Seconds the code button waits before it may be tapped again. */
-export const COUNT_DOWN_SECONDS = 60;
-const TICK_MS = 1000;
 
 let EXTRAS: BindExtras = { userId: '', phone: '', source: null };
 /** The handed-over password, in this page's memory only. */
 let PASS_WORD = '';
-let COUNT_DOWN_TIMER: ReturnType<typeof setInterval> | null = null;
+let COUNTING: () => boolean = () => false;
 
 function input(id: string): HTMLInputElement {
   return document.getElementById(id) as HTMLInputElement;
@@ -40,7 +37,7 @@ export function fnSaveBind(): void {
 
 /** "获取验证码"; the phone's format is not tested here. */
 export function fnGetVerificationCode(): void {
-  if (COUNT_DOWN_TIMER !== null) return;
+  if (COUNTING()) return;
   const phone = input('phone').value;
   if (!phone) return t_toast('请输入手机号');
   const waiting = platform().dialogs.waiting('');
@@ -65,20 +62,7 @@ export function fnGetVerificationCode(): void {
 
 /** The code button's countdown: 59 at the first tick down to 0 at the 60th; usable again at the 61st. */
 export function fnGetVerificationCodeBack(): void {
-  const button = codeButton();
-  button.disabled = true;
-  let ticks = 0;
-  COUNT_DOWN_TIMER = setInterval(() => {
-    ticks += 1;
-    if (ticks <= COUNT_DOWN_SECONDS) {
-      button.textContent = `${COUNT_DOWN_SECONDS - ticks}秒后重新获取`;
-      return;
-    }
-    if (COUNT_DOWN_TIMER !== null) clearInterval(COUNT_DOWN_TIMER);
-    COUNT_DOWN_TIMER = null;
-    button.disabled = false;
-    button.textContent = CODE_TEXT;
-  }, TICK_MS);
+  COUNTING = startCodeCountdown(codeButton());
 }
 
 function fnInitAction(): void {

@@ -1,0 +1,207 @@
+// Paying an order amount: the choice between the wallet balance and WeChat
+// Pay, the pay-password gate before a wallet payment, and the prepay handed
+// to WeChat Pay. A page gives the amount, its prepay fields and what follows;
+// from a confirmed payment to its answer the pay controls are disabled.
+import './pay_flow.css';
+import { isCode } from '../../../core/codes';
+import { m_confirm, t_toast } from '../../../core/dialogs';
+import { asRecord } from '../../../core/json';
+import { accSub, toDecimal } from '../../../core/money';
+import { readRecord } from '../../../core/signin_record';
+import { wx_pay_util, PAY_CANCELLED } from '../../../plugins/wx_pay_util';
+import type { PayError } from '../../../plugins/wx_pay_util';
+import { tools } from './trqx_tools';
+import { ACCOUNT_WALLET_WXCHATRECHARGE, BUSINESS_BUSINESSACCOUNT, fnGetTrqxActionUrl, GETBUSINESSACCOUNTINFO } from './trqx_action_config';
+import { fnInitPasAction, fnOpenSetPassword, fnShowPasswordSheet } from './init_password_common';
+import { PAY_TYPE, PAY_USER_TYPE, PREPAY_PAY_TYPE, TRADE_TYPE_APP } from './pay_codes';
+
+export const WALLET_CAPTION = '账户余额';
+export const WECHAT_CAPTION = '微信支付';
+export const NO_PASSWORD_ASK = '未设置支付密码，前往设置';
+export const FAILED = '操作失败，请稍后重试';
+export const CANCELLED = '用户取消支付';
+const RADIO_NAME = 'payType';
+
+export interface PayFlowPage {
+  /** The amount to pay, in yuan, as the page got it. */
+  amount: unknown;
+  /** `serviceType` of the prepay. */
+  serviceType: number;
+  /** The prepay's fields after `tradeType`, in their order. */
+  prepayTail(): Record<string, unknown>;
+  /** The wallet payment, after a right password; it calls unlock() unless it succeeded. */
+  fnLastSave(): void;
+  /** WeChat Pay succeeded; the prepay reply's record is at hand. */
+  wxSuccess(prepay: Record<string, unknown> | null): void;
+  /** A tap on the sheet's hidden field puts the focus back into it. */
+  twoFocus?: boolean;
+}
+
+export interface PayFlow {
+  fnInitAccountBalance(): void;
+  getAccountPayTypeHtml(balance: string): void;
+  toPay(): void;
+  checkIsHavePassWord_life(): void;
+  fnBuyNow(): void;
+  fnSaveOrderInfo(params: Record<string, unknown>): void;
+  /** Disables every pay control (a payment is under way or done). */
+  lock(): void;
+  unlock(): void;
+  /** The last prepay reply's record. */
+  prepay(): Record<string, unknown> | null;
+}
+
+const $ = (id: string): HTMLElement | null => document.getElementById(id);
+
+function radio(value: string, caption: string): HTMLLabelElement {
+  const row = document.createElement('label');
+  row.className = 'pay-row';
+  const input = document.createElement('input');
+  input.type = 'radio';
+  input.name = RADIO_NAME;
+  input.value = value;
+  const text = document.createElement('span');
+  text.className = 'pay-caption';
+  text.textContent = caption;
+  row.append(text, input);
+  return row;
+}
+
+/**
+ * Draws the pay choice into #payChoice and binds #payBtn ("立即支付"). The
+ * balance is asked for by fnInitAccountBalance, once the amount is known.
+ */
+export function createPayFlow(page: PayFlowPage): PayFlow {
+  let LOCKED = false;
+  let GATE_BUSY = false;
+  let PREPAY_OBJ: Record<string, unknown> | null = null;
+
+  const choice = $('payChoice');
+  const walletRow = radio(PAY_TYPE.WALLET, WALLET_CAPTION);
+  const wechatRow = radio(PAY_TYPE.WECHAT, WECHAT_CAPTION);
+  walletRow.classList.add('pay-row-wallet');
+  choice?.replaceChildren(walletRow, wechatRow);
+  const walletInput = walletRow.querySelector('input')!;
+  const wechatInput = wechatRow.querySelector('input')!;
+  const payButton = $('payBtn') as HTMLButtonElement | null;
+  let walletShort = false;
+
+  const setControls = (): void => {
+    if (payButton) payButton.disabled = LOCKED;
+    walletInput.disabled = LOCKED || walletShort;
+    wechatInput.disabled = LOCKED;
+  };
+
+  const pay = new wx_pay_util();
+  const flow: PayFlow = {
+    fnInitAccountBalance() {
+      tools.ajaxPost_encode(fnGetTrqxActionUrl(BUSINESS_BUSINESSACCOUNT), JSON.stringify({ businessId: readRecord('businessId') ?? '' }), (reply) => {
+        const balance = toDecimal(asRecord(reply.obj)?.accountBalance);
+        if (balance !== false) flow.getAccountPayTypeHtml(balance);
+      });
+    },
+
+    getAccountPayTypeHtml(balance) {
+      // Exact decimal: a balance equal to the amount is enough.
+      walletShort = accSub(balance, page.amount) < 0;
+      const caption = walletRow.querySelector('.pay-caption')!;
+      caption.textContent = `${WALLET_CAPTION}（剩余：¥${balance}）${walletShort ? '余额不足' : ''}`;
+      walletRow.classList.toggle('pay-row-disabled', walletShort);
+      (walletShort ? wechatInput : walletInput).checked = true;
+      setControls();
+    },
+
+    toPay() {
+      if (LOCKED || GATE_BUSY) return;
+      if (wechatInput.checked) flow.fnBuyNow();
+      else flow.checkIsHavePassWord_life();
+    },
+
+    checkIsHavePassWord_life() {
+      if (GATE_BUSY) return;
+      GATE_BUSY = true;
+      const waiting = tools.fnShowLineWaitingNew('加载中...');
+      tools.ajaxPost(
+        fnGetTrqxActionUrl(GETBUSINESSACCOUNTINFO),
+        JSON.stringify({ businessId: readRecord('businessId') ?? '' }),
+        (reply) => {
+          GATE_BUSY = false;
+          tools.fnCloseWaitingNew(waiting);
+          const flags = asRecord(reply.obj);
+          if (!flags) return;
+          if (isCode(flags.isHavePayPassword, 1)) fnShowPasswordSheet();
+          else m_confirm(NO_PASSWORD_ASK, (e) => e.index === 1 && fnOpenSetPassword());
+        },
+        (failure) => {
+          GATE_BUSY = false;
+          tools.fnCloseWaitingNew(waiting);
+          t_toast(failure);
+        },
+      );
+    },
+
+    fnBuyNow() {
+      flow.lock();
+      flow.fnSaveOrderInfo({
+        serviceType: page.serviceType,
+        userType: PAY_USER_TYPE.MERCHANT,
+        businessId: readRecord('businessId') ?? '',
+        price: page.amount,
+        payType: PREPAY_PAY_TYPE.WECHAT,
+        tradeType: TRADE_TYPE_APP,
+        ...page.prepayTail(),
+      });
+    },
+
+    fnSaveOrderInfo(params) {
+      const waiting = tools.fnShowLineWaitingNew('加载中...');
+      tools.ajaxPost_encode(
+        fnGetTrqxActionUrl(ACCOUNT_WALLET_WXCHATRECHARGE),
+        JSON.stringify(params),
+        (reply) => {
+          tools.fnCloseWaitingNew(waiting);
+          const obj = asRecord(reply.obj);
+          if (isCode(reply.retCode, 1) && obj) {
+            PREPAY_OBJ = obj;
+            pay.requestPayment(obj.weChatOrder);
+            return;
+          }
+          t_toast(FAILED);
+          flow.unlock();
+        },
+        (failure) => {
+          tools.fnCloseWaitingNew(waiting);
+          t_toast(failure);
+          flow.unlock();
+        },
+      );
+    },
+
+    lock() {
+      LOCKED = true;
+      setControls();
+    },
+    unlock() {
+      LOCKED = false;
+      setControls();
+    },
+    prepay: () => PREPAY_OBJ,
+  };
+
+  fnInitPasAction({
+    fnLastSave: () => {
+      flow.lock();
+      page.fnLastSave();
+    },
+    twoFocus: page.twoFocus === true,
+  });
+  pay.initPayUtil({
+    successCallBack: () => page.wxSuccess(PREPAY_OBJ),
+    failedCallBack: (error: PayError) => {
+      if (error?.code === PAY_CANCELLED) t_toast(CANCELLED);
+      flow.unlock();
+    },
+  });
+  payButton?.addEventListener('click', () => flow.toPay());
+  return flow;
+}

@@ -1,0 +1,190 @@
+// The merchant's pay password, its SMS codes, the right-password checks that
+// let a wallet payment through, and the prepays waiting for the payment
+// platform's report. Amounts are whole fen; nothing of a client's amount is
+// taken on trust.
+import { createHmac, randomBytes, randomInt } from 'node:crypto';
+import { isCode } from '../src/core/codes';
+import { ORDER_TYPE, PERSON_TYPE, SERVER_TYPE, WORK_STATE } from '../src/module/msc/commons/order_record';
+import { hireAmount, PAY_TYPE, yuanToFen } from '../src/module/msc/commons/pay_codes';
+import type { Merchant, StandinState } from './state';
+import type { StoredOrder } from './orders';
+
+/** How long a right password lets one wallet payment through. */
+export const PASSWORD_CHECK_TTL_MS = 5 * 60_000;
+
+export interface Prepay {
+  id: string;
+  businessId: string;
+  orderId: string;
+  offerId: string;
+  fen: number;
+  prepayid: string;
+  sign: string;
+  paid: boolean;
+}
+
+export interface PaymentState {
+  /** businessId -> upper-case MD5 of the pay password, as the client sends it. */
+  payPasswords: Map<string, string>;
+  /** phone -> the last pay-password SMS code sent to it; used once. */
+  payCodes: Map<string, string>;
+  /** businessId -> when its pay password was last checked right; one payment uses it up. */
+  passwordChecks: Map<string, number>;
+  prepays: Prepay[];
+  prepaySerial: number;
+}
+
+export function seedPayments(): PaymentState {
+  return { payPasswords: new Map(), payCodes: new Map(), passwordChecks: new Map(), prepays: [], prepaySerial: 0 };
+}
+
+/** The wallet balance; the account record keeps it in fen. */
+export function balanceFen(merchant: Merchant): number {
+  return merchant.walletFen;
+}
+
+function addToBalance(merchant: Merchant, fen: number): void {
+  merchant.walletFen += fen;
+}
+
+export const DIGEST = /^[0-9A-F]{32}$/;
+
+export function hasPayPassword(state: StandinState, merchant: Merchant): boolean {
+  return state.payments.payPasswords.has(merchant.businessId);
+}
+
+/** Compares the digest; a right one is noted for the next wallet payment. */
+export function checkPayPassword(state: StandinState, merchant: Merchant, digest: unknown, now = Date.now()): boolean {
+  const stored = state.payments.payPasswords.get(merchant.businessId);
+  const right = stored !== undefined && typeof digest === 'string' && digest === stored;
+  if (right) state.payments.passwordChecks.set(merchant.businessId, now);
+  return right;
+}
+
+/** Uses up the last right check; true when it was recent enough. */
+export function takePasswordCheck(state: StandinState, merchant: Merchant, now = Date.now()): boolean {
+  const at = state.payments.passwordChecks.get(merchant.businessId);
+  state.payments.passwordChecks.delete(merchant.businessId);
+  return at !== undefined && now - at <= PASSWORD_CHECK_TTL_MS;
+}
+
+type SmsListener = (phone: string, text: string) => void;
+const smsListeners: SmsListener[] = [];
+
+/** Where the pay-password SMS goes besides the state: `npm start` shows it on the console, as the phone would. */
+export function onPaySms(listener: SmsListener): void {
+  smsListeners.push(listener);
+}
+
+export function newPayCode(state: StandinState, phone: string): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  state.payments.payCodes.set(phone, code);
+  for (const listener of smsListeners) listener(phone, `支付密码验证码 ${code}`);
+  return code;
+}
+
+/** True when the code is the last one sent to the phone; it is then used up. */
+export function takePayCode(state: StandinState, phone: string, code: unknown): boolean {
+  const sent = state.payments.payCodes.get(phone);
+  if (sent === undefined || typeof code !== 'string' || code !== sent) return false;
+  state.payments.payCodes.delete(phone);
+  return true;
+}
+
+export type Offer = Record<string, unknown>;
+
+/** The offer's price in fen; null when the stored amount is unreadable. */
+export function offerFen(offer: Offer): number | null {
+  return yuanToFen(hireAmount(offer));
+}
+
+/** The order turns to-start with the quoting provider as its hired party. */
+export function hire(order: StoredOrder, offer: Offer, fen: number, payType: string): void {
+  const company = isCode(offer.serverType, SERVER_TYPE.COMPANY);
+  const name = offer.serverName ?? null;
+  const party = { realName: name, headPhotoUrl: offer.headPhotoUrl ?? null, serviceStar: offer.serviceStar ?? null, serviceCount: offer.serviceCount ?? null, phone: offer.serverPhone ?? null };
+  Object.assign(order, {
+    orderType: ORDER_TYPE.TO_START,
+    workState: WORK_STATE.UNBOOKED,
+    dealState: 1,
+    payType: Number(payType),
+    payableMoney: fen / 100,
+    initMoney: fen / 100,
+    personType: company ? PERSON_TYPE.COMPANY : PERSON_TYPE.MASTER,
+    companyName: company ? name : null,
+    masterName: company ? null : name,
+    mscServerCompanyInfo: company ? { realName: name, serviceStar: offer.serviceStar ?? null, serviceCount: offer.serviceCount ?? null } : null,
+    mscServerMasterInfo: company ? null : party,
+  });
+}
+
+/** Charges the wallet and hires; false (nothing changed) when the balance is short. */
+export function hireFromWallet(merchant: Merchant, order: StoredOrder, offer: Offer, fen: number): boolean {
+  if (balanceFen(merchant) < fen) return false;
+  addToBalance(merchant, -fen);
+  hire(order, offer, fen, PAY_TYPE.WALLET);
+  return true;
+}
+
+/** Per-process key: the payment report must echo the signature of a prepay issued here. */
+const SIGN_KEY = randomBytes(32);
+
+function signOf(fields: Record<string, string>): string {
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&');
+  return createHmac('sha256', SIGN_KEY).update(text).digest('hex').toUpperCase();
+}
+
+/** A prepay for the hire, kept until the platform reports it paid. */
+export function createHirePrepay(state: StandinState, merchant: Merchant, order: StoredOrder, offer: Offer, fen: number, appid: string): { id: string; weChatOrder: Record<string, string> } {
+  state.payments.prepaySerial += 1;
+  const id = `pay${String(state.payments.prepaySerial).padStart(6, '0')}`;
+  const fields: Record<string, string> = {
+    appid,
+    partnerid: '1900000109',
+    prepayid: `wx${randomBytes(12).toString('hex')}`,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(8).toString('hex'),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+  };
+  const weChatOrder: Record<string, string> = { ...fields, sign: signOf(fields) };
+  state.payments.prepays.push({
+    id,
+    businessId: merchant.businessId,
+    orderId: String(order.id),
+    offerId: String(offer.id),
+    fen,
+    prepayid: fields.prepayid ?? '',
+    sign: weChatOrder.sign ?? '',
+    paid: false,
+  });
+  return { id, weChatOrder };
+}
+
+export type ReportOutcome = 'hired' | 'refunded' | 'unknown';
+
+/**
+ * The platform's report of a paid prepay: a hire still possible is made, with
+ * the order's payment by WeChat; one no longer possible (hired meanwhile)
+ * goes to the wallet, so no money is lost. A repeated report changes nothing.
+ */
+export function reportPaid(state: StandinState, prepayid: unknown, sign: unknown): ReportOutcome {
+  const prepay = state.payments.prepays.find((p) => p.prepayid === prepayid);
+  if (!prepay || typeof sign !== 'string' || sign !== prepay.sign || prepay.paid) return 'unknown';
+  prepay.paid = true;
+  const merchant = state.merchants.find((m) => m.businessId === prepay.businessId);
+  const order = state.orders.find((o) => o.id === prepay.orderId && o.businessId === prepay.businessId) as StoredOrder | undefined;
+  const offer = order && isCode(order.orderType, ORDER_TYPE.WAIT_HIRE) ? offersOf(order).find((o) => String(o.id) === prepay.offerId) : undefined;
+  if (order && offer) {
+    hire(order, offer, prepay.fen, PAY_TYPE.WECHAT);
+    return 'hired';
+  }
+  if (merchant) addToBalance(merchant, prepay.fen);
+  return 'refunded';
+}
+
+export function offersOf(order: StoredOrder): Offer[] {
+  return Array.isArray(order.mscOrderOfferList) ? (order.mscOrderOfferList as Offer[]) : [];
+}
