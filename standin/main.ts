@@ -4,7 +4,6 @@ import { dirname, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { startStandin } from './server';
 import { SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE } from './seed';
-import { onPaySms } from './payments';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const staticDir = resolve(root, 'dist');
@@ -19,8 +18,6 @@ console.log(`Open http://127.0.0.1:${running.port}/ (add ?os=ios for the iOS hos
 // The seeded account is public demo data, shown in the README as well.
 console.log(`Seeded merchant: phone ${SEED_MERCHANT_PHONE}, password ${SEED_MERCHANT_PASSWORD}`);
 if (testMode) console.log('Test mode: /__standin control routes are on.');
-// No SMS leaves this machine: the text the phone would get shows here.
-onPaySms((phone, text) => console.log(`SMS to ${phone}: ${text}`));
 
 const stop = () => {
   running.close().then(() => process.exit(0), () => process.exit(1));

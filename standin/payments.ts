@@ -68,18 +68,11 @@ export function takePasswordCheck(state: StandinState, merchant: Merchant, now =
   return at !== undefined && now - at <= PASSWORD_CHECK_TTL_MS;
 }
 
-type SmsListener = (phone: string, text: string) => void;
-const smsListeners: SmsListener[] = [];
-
-/** Where the pay-password SMS goes besides the state: `npm start` shows it on the console, as the phone would. */
-export function onPaySms(listener: SmsListener): void {
-  smsListeners.push(listener);
-}
-
-export function newPayCode(state: StandinState, phone: string): string {
+/** No SMS leaves the stand-in: the code is printed on its console, as for the binding codes. */
+export function newPayCode(state: StandinState, phone: string, print: (line: string) => void): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   state.payments.payCodes.set(phone, code);
-  for (const listener of smsListeners) listener(phone, `支付密码验证码 ${code}`);
+  print(`SMS code for ${phone}: ${code}`);
   return code;
 }
 

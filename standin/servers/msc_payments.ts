@@ -73,7 +73,7 @@ export function checkPassword(ctx: Ctx): Reply {
 export function sendPayCode(ctx: Ctx): Reply {
   if (!isCode(ctx.params?.type, SMS_TYPE_PAY_PASSWORD)) return fail('短信类型错误');
   if (ctx.params?.phone !== ctx.merchant.userPhone) return fail('手机号与账户不符');
-  newPayCode(ctx.state, ctx.merchant.userPhone);
+  newPayCode(ctx.state, ctx.merchant.userPhone, ctx.print);
   return OK('验证码已发送');
 }
 
