@@ -6,6 +6,7 @@ import type { PartnerAccount, StandinState } from './state';
 import { seedDispatch } from './seeds/dispatch';
 import { seedAddresses } from './seed_addresses';
 import { seedOrders } from './seeds/orders';
+import { seedTemplates } from './seeds/templates';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -74,7 +75,7 @@ export function seedState(): StandinState {
     orders,
     messages: [],
     addresses: seedAddresses(SEED_MERCHANT.businessId),
-    templates: [],
+    templates: seedTemplates(SEED_MERCHANT.businessId),
     files: seedFiles(orders),
     partnerAccounts: partnerAccounts(),
     smsCodes: new Map(),
