@@ -192,7 +192,7 @@ describe('construction requirements and months', () => {
     ['x', 1, '0'],
   ] as const)('months %j with %s gives %j', (start, kind, expected) => {
     input('freeAfterMonth').value = start;
-    page.fnDoSetFreeAfterMonth(kind);
+    $(kind === 1 ? 'monthPlus' : 'monthMinus').click();
     expect(input('freeAfterMonth').value).toBe(expected);
   });
 });
