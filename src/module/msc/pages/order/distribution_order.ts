@@ -567,9 +567,12 @@ export function fnLogout(): void {
       // On iOS the pages go first; the shell holding this page goes with it, last.
       const ancestors = new Set<string>();
       for (let parent = self.parentId; parent; parent = p.pages.getById(parent)?.parentId ?? null) ancestors.add(parent);
-      if (ios) for (const page of p.pages.all()) if (page.url !== self.url && !ancestors.has(page.id)) page.close();
-      // A launch page left open beneath the shell would only come forward, keeping its pages and its form.
-      else p.pages.getById(p.pages.launchId())?.close('none', 0);
+      if (ios) {
+        for (const page of p.pages.all()) if (page.url !== self.url && !ancestors.has(page.id)) page.close();
+      } else {
+        // A launch page left open beneath the shell would only come forward, keeping its pages and its form.
+        p.pages.getById(p.pages.launchId())?.close('none', 0);
+      }
       p.pages.open(MAIN_LOGIN_URL, p.pages.launchId(), null, null, { show: true, waiting: false, animation: 'slide-in-right', duration: 300 });
       forgetSignIn();
       if (ios) {
