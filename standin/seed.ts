@@ -8,6 +8,7 @@ import { seedAddresses } from './seed_addresses';
 import { seedOrders } from './seeds/orders';
 import { seedPayments } from './payments';
 import { SEED_WALLET_FEN } from './seeds/payments';
+import { seedTemplates } from './seeds/templates';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -76,7 +77,7 @@ export function seedState(): StandinState {
     orders,
     messages: [],
     addresses: seedAddresses(SEED_MERCHANT.businessId),
-    templates: [],
+    templates: seedTemplates(SEED_MERCHANT.businessId),
     files: seedFiles(orders),
     partnerAccounts: partnerAccounts(),
     smsCodes: new Map(),

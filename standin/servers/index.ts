@@ -7,6 +7,7 @@ import './msc_dispatch';
 import './msc_orders';
 import './msc_order_detail';
 import './msc_payments';
+import './msc_templates';
 import { cfs } from './cfs';
 import { asc, psc } from './marketing';
 

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
 import { appHost, pickDateTime, putSignInRecord, inPage, onPlatform, pagesOf, standinControl, useApp, waitForPage, wrappedTexts } from './harness';
-import { SEED_MERCHANT, SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE } from '../../standin/seed';
+import { SEED_MERCHANT, SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE, SEED_PARTNERS } from '../../standin/seed';
 
 const FORM = 'distribution_order';
 const SHELL = 'trqx_main';
@@ -330,25 +330,57 @@ describe('photos and voice', () => {
   });
 });
 
+/** Signs in on the ad-label page; the launch page, with what was typed into it, stays beneath the shell. */
+async function signInAdLabel(page: Page): Promise<Frame> {
+  const launch = inPage(page, 'KVQR');
+  await launch.getByPlaceholder('请输入登录账号').fill(SEED_MERCHANT_PHONE);
+  await launch.getByRole('button', { name: '广告VelmarKavio' }).click();
+  await waitForPage(page, 'kv_login');
+  const kv = inPage(page, 'kv_login');
+  await kv.getByPlaceholder('请输入登录账号').fill(SEED_PARTNERS.lgkvRepeat.userName);
+  await kv.getByPlaceholder('请输入登录密码').fill(SEED_PARTNERS.lgkvRepeat.password);
+  await kv.getByRole('button', { name: '登 录' }).click();
+  const form = await waitForPage(page, FORM, { timeout: 15_000 });
+  await expect.poll(async () => (await pagesOf(page)).map((p) => p.id)).not.toContain('kv_login');
+  expect((await pagesOf(page)).map((p) => p.id)).toContain('KVQR');
+  return form;
+}
+
 describe('sign-out', () => {
-  it.each(['android', 'ios'] as const)('on %s: the launch page comes back with its form, with nothing left to sign in with', async (os) => {
+  it.each([
+    ['android', 'own account'],
+    ['ios', 'own account'],
+    ['android', 'ad-label page'],
+  ] as const)('on %s after a sign-in on the %s: only an empty launch form stays, with nothing left to sign in with', async (os, road) => {
     const page = await start(os);
-    const form = await signIn(page);
-    await expect.poll(async () => (await pagesOf(page)).map((p) => p.id)).not.toContain('KVQR');
+    const form = road === 'own account' ? await signIn(page) : await signInAdLabel(page);
+    if (road === 'own account') await expect.poll(async () => (await pagesOf(page)).map((p) => p.id)).not.toContain('KVQR');
 
     await form.getByRole('button', { name: '退出' }).click();
     const dialog = form.getByRole('alertdialog');
     expect(await dialog.textContent()).toContain('确认退出登录?');
     await dialog.getByRole('button', { name: '确定' }).click();
 
-    const launch = await waitForPage(page, 'KVQR');
-    await expect.poll(() => launch.locator('#loginBtn').isVisible()).toBe(true);
     // The shell with its form and the hand-over page are gone; the stored account is too, so no sign-in starts by itself.
     await expect.poll(async () => (await pagesOf(page)).map((p) => p.id), { timeout: 5000 }).toEqual(['KVQR']);
+    const launch = await waitForPage(page, 'KVQR');
+    await expect.poll(() => launch.locator('#loginBtn').isVisible()).toBe(true);
+    expect(await launch.getByPlaceholder('请输入登录账号').inputValue()).toBe('');
     await page.waitForTimeout(1500);
     expect((await pagesOf(page)).map((p) => p.id)).toEqual(['KVQR']);
     const stored = await page.evaluate(() => Object.keys(localStorage));
     expect(stored).not.toContain('trqxAccessToken');
     expect(stored).toContain(os === 'ios' ? 'businessId1' : 'businessId');
+    const pairs = await onPlatform(launch, (p) =>
+      ['zqUserPhone', 'zqPassWord', 'lgkvUserPhone', 'lgkvPassWord', 'kvqrUserPhone', 'kvqrPassWord'].filter((k) => p.credentials.get(k) !== null),
+    );
+    expect(pairs).toEqual([]);
+
+    // A restart finds nothing to sign in with.
+    await page.reload();
+    const again = await waitForPage(page, 'KVQR');
+    await expect.poll(() => again.locator('#loginBtn').isVisible()).toBe(true);
+    await page.waitForTimeout(1500);
+    expect((await pagesOf(page)).map((p) => p.id)).toEqual(['KVQR']);
   });
 });

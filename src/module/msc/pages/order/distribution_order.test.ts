@@ -192,7 +192,7 @@ describe('construction requirements and months', () => {
     ['x', 1, '0'],
   ] as const)('months %j with %s gives %j', (start, kind, expected) => {
     input('freeAfterMonth').value = start;
-    page.fnDoSetFreeAfterMonth(kind);
+    $(kind === 1 ? 'monthPlus' : 'monthMinus').click();
     expect(input('freeAfterMonth').value).toBe(expected);
   });
 });
@@ -312,5 +312,107 @@ describe('log-out', () => {
     $('logoutBtn').click();
     Array.from(document.querySelectorAll('button')).find((b) => b.textContent === '取消')!.click();
     expect(mem.control.waiting).toEqual([]);
+  });
+});
+
+describe('templates', () => {
+  const TEMPLATE = {
+    id: 'tpl0001',
+    templateName: '空调维修标准',
+    freeAfterMonth: '',
+    sincerityMoney: '500',
+    receptQualifications: '缴纳诚信金',
+    receptQualificationIds: 'ct03',
+    receptQualificationValues: 'certificate_honesty_credit',
+    mscOrderTemplateRequirementBoList: [{ requirement: '自带梯子' }, { requirement: '鞋套' }],
+    requirementCount: 2,
+  };
+  const applyTemplate = (record: unknown) => mem.control.deliver('selectOrderTemplateCallBack', { orderTemplate: JSON.stringify(record) });
+  const rows = () => Array.from(document.querySelectorAll('#requirementRows li')).map((li) => li.textContent);
+  const chosen = () => Array.from(document.querySelectorAll('#qualificationChips .do-chip.active')).map((c) => c.textContent);
+
+  /** The form with the replies of these dictionary keys held until `release`. */
+  async function loadHolding(keys: string[]): Promise<() => Promise<void>> {
+    const held: (() => void)[] = [];
+    await load({
+      http: (r: HttpRequest | UploadRequest) => {
+        const key = 'fields' in r && r.fields ? JSON.parse(r.fields.find(([k]) => k === 'in')?.[1] ?? '{}')?.dicPValue : undefined;
+        const answer = () => standinHttp(standin)(r);
+        if (!keys.includes(key)) return answer();
+        return new Promise<HttpReply>((done) => held.push(() => void answer().then(done)));
+      },
+    });
+    return async () => {
+      for (const go of held.splice(0)) go();
+      await settle();
+    };
+  }
+
+  it('fills months and deposit only where the template has them, chooses chips by its ids and replaces the rows', async () => {
+    input('freeAfterMonth').value = '12';
+    qualificationChip('电工证').click();
+    addressEvent(ADDRESS);
+    await settle();
+    applyTemplate(TEMPLATE);
+    await settle();
+    expect([input('freeAfterMonth').value, input('sincerityMoney').value]).toEqual(['12', '500']);
+    expect(chosen()).toEqual(['缴纳诚信金']);
+    expect(rows()).toEqual(['自带梯子', '鞋套']);
+    expect(sentTo(mem, COUNT_PATH).map((p) => p.isNeedNuaranteeMoney)).toEqual([0, 1]);
+    $('setRequirementBtn').click();
+    expect(mem.control.opened.at(-1)?.extras.requirement).toBe('自带梯子;鞋套');
+  });
+
+  it('ignores a template that does not parse', () => {
+    mem.control.deliver('selectOrderTemplateCallBack', { orderTemplate: '{"id":' });
+    expect(rows()).toEqual(['1.接单后请及时与现场联系人预约上门时间', '2.完工后清理现场并拍照上传']);
+  });
+
+  it('a template applied before the qualification reply keeps its chips when the reply comes', async () => {
+    const release = await loadHolding(['certificate_type']);
+    addressEvent(ADDRESS);
+    await settle();
+    applyTemplate(TEMPLATE);
+    await release();
+    expect(chosen()).toEqual(['缴纳诚信金']);
+    // The deposit filter follows the chip once it exists.
+    expect(sentTo(mem, COUNT_PATH).at(-1)).toMatchObject({ isNeedNuaranteeMoney: 1 });
+  });
+
+  it.each([
+    ['a template', () => applyTemplate(TEMPLATE), ['自带梯子', '鞋套']],
+    ['the editor', () => mem.control.deliver('addRequirementBack', { paramObj: JSON.stringify({ requirement: '甲\n乙' }) }), ['甲', '乙']],
+  ])('a late default-requirements reply leaves the rows that %s set', async (_name, set, expected) => {
+    const release = await loadHolding(['recept_qualifications']);
+    set();
+    await release();
+    expect(rows()).toEqual(expected);
+  });
+
+  it('saves once per tap with the name popup: checks, refusal and success', async () => {
+    $('saveTemplateBtn').click();
+    expect($('templatePopup').classList.contains('kit-hidden')).toBe(false);
+    $('popupSave').click();
+    expect(mem.control.toasts.at(-1)).toBe('请输入模板名称');
+    input('templateName').value = ' 模板一 ';
+    standin.faults.set({ path: '/lgkvapi/msc/app/order/template/addOrderTemplate', kind: 'refuse', retMsg: '名称重复', times: 1 });
+    $('popupSave').click();
+    await settle();
+    expect(mem.control.toasts.at(-1)).toBe('名称重复');
+    expect($('templatePopup').classList.contains('kit-hidden')).toBe(false);
+    $('popupSave').click();
+    $('popupSave').click();
+    await settle();
+    expect(sentTo(mem, '/addOrderTemplate')).toHaveLength(2);
+    expect(mem.control.toasts.at(-1)).toBe('保存为模板成功');
+    expect($('templatePopup').classList.contains('kit-hidden')).toBe(true);
+    expect(input('templateName').value).toBe('');
+    expect(mem.control.waiting).toEqual([]);
+    expect(standin.state.templates[0]).toMatchObject({ templateName: '模板一', requirementCount: 2, freeAfterMonth: '' });
+  });
+
+  it('"选择模板" opens the list with the form as its parent', () => {
+    $('chooseTemplateBtn').click();
+    expect(mem.control.opened.at(-1)).toMatchObject({ id: 'order_template_list', extras: { parentId: PAGE } });
   });
 });

@@ -17,14 +17,30 @@ import {
   GET_MSC_SERVICE_NUMBER_BY_ADDRESS,
   GET_MSC_SYS_P_DICTIONARY,
   SAVE_ORDER,
+  SAVE_ORDER_TEMPLATE,
 } from '../../commons/trqx_action_config';
 import { pic_function_common as pic, UPLOADS_PENDING_TEXT } from '../../commons/pic_function_common';
 import { REQUIREMENT_BACK_EVENT, REQUIREMENTS_PAGE_ID, requirementExtra, requirementsFromAnswer } from '../../commons/requirements';
 import { fnInitVoice, voiceForOrder } from './voice_note';
 import { buildOrderRecord, fnCheckSaveOrder } from './distribution_order_save';
 import type { Chip, DispatchForm, PersonRange } from './distribution_order_save';
+import {
+  buildFormTemplate,
+  dictionaryChipItems,
+  fnDoSetFreeAfterMonth,
+  HONESTY_CREDIT_VALUE,
+  parseOrderTemplate,
+  qualificationChip,
+  readChips,
+  SELECT_TEMPLATE_EVENT,
+  TEMPLATE_LIST_ID,
+  templateQualificationIds,
+  templateRequirements,
+  toggleChip,
+} from '../../commons/order_template';
+import type { BuildResult } from '../../commons/order_template';
 
-export const HONESTY_CREDIT_VALUE = 'certificate_honesty_credit';
+export { HONESTY_CREDIT_VALUE };
 const MAIN_LOGIN_URL = '../../../main/pages/main_login.html';
 const SHELL_ID = 'trqx_main';
 const SHELL_CLOSE_MS = 1000;
@@ -37,6 +53,14 @@ const CATEGORY = { serviceCategoryId: '', serviceCategoryName: '', secondService
 let CATEGORY_TREE: unknown[] | null = null;
 let DEFAULT_OBJS: string[] | null = null;
 let QUALIFICATIONOBJS: Record<string, unknown>[] = [];
+/** The qualification reply has come (the chips exist, or "暂无资质"). */
+let QUALIFICATIONS_LOADED = false;
+/** Ids of a template applied before the qualification reply; that reply selects its chips by them. */
+let PENDING_QUALIFICATION_IDS: string[] | null = null;
+/** The editor or a template set the rows: a late default-requirements reply leaves them. */
+let ROWS_SET = false;
+/** A template save under way. */
+let TEMPLATE_SAVING = false;
 let PERSON_RANGE: PersonRange = 0;
 const COUNTS = { allNum: 0, followedNum: 0, workTogetherNum: 0 };
 /** The date-time picker's lower bound: the current minute. */
@@ -193,6 +217,7 @@ export function fnCallBackInitReceptQualificationsjson(reply: Reply): void {
   const box = $('qualificationChips');
   if (!box) return;
   QUALIFICATIONOBJS = listOf(reply.objs);
+  QUALIFICATIONS_LOADED = true;
   if (!QUALIFICATIONOBJS.length) {
     const none = document.createElement('span');
     none.className = 'do-weak';
@@ -200,8 +225,20 @@ export function fnCallBackInitReceptQualificationsjson(reply: Reply): void {
     box.replaceChildren(none);
     return;
   }
-  box.replaceChildren(
-    ...QUALIFICATIONOBJS.map((item) => chip(text(item.dicText), { 'aria-pressed': 'false', 'data-id': text(item.id), 'data-value': text(item.dicValue) })),
+  const chosen = PENDING_QUALIFICATION_IDS;
+  PENDING_QUALIFICATION_IDS = null;
+  fnShowQualificationChips(chosen ?? []);
+  // The template's deposit chip counts now that it exists.
+  if (chosen && _addressInfoFromParent) {
+    _addressInfoFromParent.isHonestyCredit = honestyChosen() ? 1 : 0;
+    fnSetServiceNumberByAddress();
+  }
+}
+
+/** The chips of the loaded qualification items, in their order, chosen by the given ids. */
+function fnShowQualificationChips(chosenIds: readonly string[]): void {
+  $('qualificationChips')?.replaceChildren(
+    ...dictionaryChipItems(QUALIFICATIONOBJS).map((item) => qualificationChip(document, item, chosenIds.includes(item.id), 'do-chip')),
   );
 }
 
@@ -214,9 +251,7 @@ function honestyChosen(): boolean {
 }
 
 function fnToggleQualification(target: HTMLElement): void {
-  const on = !target.classList.contains('active');
-  target.classList.toggle('active', on);
-  target.setAttribute('aria-pressed', String(on));
+  const on = toggleChip(target);
   if (target.dataset.value !== HONESTY_CREDIT_VALUE || !_addressInfoFromParent) return;
   _addressInfoFromParent.isHonestyCredit = on ? 1 : 0;
   fnSetServiceNumberByAddress();
@@ -241,7 +276,7 @@ function fnShowRequirementRows(rows: readonly string[]): void {
 }
 
 export function fnCallBackRequirement(reply: Reply): void {
-  if (Number(reply.retCode) !== 1) return;
+  if (Number(reply.retCode) !== 1 || ROWS_SET) return;
   const items = listOf(reply.objs);
   if (!items.length) return;
   DEFAULT_OBJS = items.map((item, i) => `${i + 1}.${text(item.dicText)}`);
@@ -251,6 +286,7 @@ export function fnCallBackRequirement(reply: Reply): void {
 export function fnRequirementBack(detail: unknown): void {
   const answer = requirementsFromAnswer(detail);
   if (!answer) return;
+  ROWS_SET = true;
   if (answer.lines) DEFAULT_OBJS = answer.lines;
   fnShowRequirementRows(answer.rows);
 }
@@ -342,18 +378,6 @@ export function fnDesignatedArrived(detail: unknown): void {
 export function fnFillContacts(): void {
   ($('orderPersonName') as HTMLInputElement).value = readRecord('businessName') ?? '';
   ($('orderPersonPhone') as HTMLInputElement).value = readRecord('userPhone') ?? '';
-}
-
-/** 1 plus, 0 minus; not a number or below 0 resets the field to 0. */
-export function fnDoSetFreeAfterMonth(kind: 0 | 1): void {
-  const field = $('freeAfterMonth') as HTMLInputElement;
-  const t = field.value.trim();
-  const n = t === '' ? 0 : Number(t);
-  if (!myIsNaN(n) || n < 0) {
-    field.value = '0';
-    return;
-  }
-  field.value = String(kind === 1 ? n + 1 : Math.max(0, n - 1));
 }
 
 function atHeight(): boolean {
@@ -451,6 +475,85 @@ export function fnCallBackDoSaveOrder(reply: Reply): void {
   }, SELF_CLOSE_MS);
 }
 
+// Templates
+
+function fnOpenPopup(): void {
+  $('templatePopup')?.classList.remove('kit-hidden');
+  $('pageContent')?.classList.add('no-scroll');
+  $<HTMLInputElement>('templateName')?.focus();
+}
+
+export function fnClosePopup(): void {
+  $('templatePopup')?.classList.add('kit-hidden');
+  $('pageContent')?.classList.remove('no-scroll');
+  const name = $<HTMLInputElement>('templateName');
+  if (name) name.value = '';
+}
+
+/** The extra-requirements section as a template record, or the message that stops the save. */
+export function fnCheckSaveOrderTemplate(): BuildResult {
+  return buildFormTemplate(
+    {
+      name: value('templateName'),
+      months: value('freeAfterMonth'),
+      deposit: value('sincerityMoney'),
+      chips: readChips($('qualificationChips'), '.do-chip'),
+      rows: Array.from(document.querySelectorAll('#requirementRows li')).map((li) => li.textContent ?? ''),
+    },
+    readRecord('businessId') ?? '',
+  );
+}
+
+export function fnDoSaveOrderTemplateBtn(): void {
+  if (TEMPLATE_SAVING) return;
+  const built = fnCheckSaveOrderTemplate();
+  if (!built.record) {
+    t_toast(built.message);
+    return;
+  }
+  TEMPLATE_SAVING = true;
+  const waiting = tools.fnShowLineWaitingNew('加载中...');
+  post(
+    SAVE_ORDER_TEMPLATE,
+    built.record,
+    (reply) => {
+      TEMPLATE_SAVING = false;
+      tools.fnCloseWaitingNew(waiting);
+      if (Number(reply.retCode) !== 1) {
+        t_toast(text(reply.retMsg));
+        return;
+      }
+      t_toast('保存为模板成功');
+      fnClosePopup();
+    },
+    () => {
+      TEMPLATE_SAVING = false;
+      tools.fnCloseWaitingNew(waiting);
+    },
+  );
+}
+
+/** Months, deposit, qualification chips and rows from a chosen template; nothing else changes. */
+export function fnSetOrderTemplate(detail: unknown): void {
+  const template = parseOrderTemplate(asRecord(detail)?.orderTemplate);
+  if (!template) return;
+  if (!fnIsNull(template.freeAfterMonth)) ($('freeAfterMonth') as HTMLInputElement).value = text(template.freeAfterMonth);
+  if (!fnIsNull(template.sincerityMoney)) ($('sincerityMoney') as HTMLInputElement).value = text(template.sincerityMoney);
+  const ids = templateQualificationIds(template);
+  if (QUALIFICATIONS_LOADED) {
+    if (QUALIFICATIONOBJS.length) fnShowQualificationChips(ids);
+  } else {
+    PENDING_QUALIFICATION_IDS = ids;
+  }
+  DEFAULT_OBJS = templateRequirements(template);
+  ROWS_SET = true;
+  fnShowRequirementRows(DEFAULT_OBJS);
+  if (_addressInfoFromParent) {
+    _addressInfoFromParent.isHonestyCredit = honestyChosen() ? 1 : 0;
+    fnSetServiceNumberByAddress();
+  }
+}
+
 // Log-out
 
 export function fnLogout(): void {
@@ -466,7 +569,12 @@ export function fnLogout(): void {
       // On iOS the pages go first; the shell holding this page goes with it, last.
       const ancestors = new Set<string>();
       for (let parent = self.parentId; parent; parent = p.pages.getById(parent)?.parentId ?? null) ancestors.add(parent);
-      if (ios) for (const page of p.pages.all()) if (page.url !== self.url && !ancestors.has(page.id)) page.close();
+      if (ios) {
+        for (const page of p.pages.all()) if (page.url !== self.url && !ancestors.has(page.id)) page.close();
+      } else {
+        // A launch page left open beneath the shell would only come forward, keeping its pages and its form.
+        p.pages.getById(p.pages.launchId())?.close('none', 0);
+      }
       p.pages.open(MAIN_LOGIN_URL, p.pages.launchId(), null, null, { show: true, waiting: false, animation: 'slide-in-right', duration: 300 });
       forgetSignIn();
       if (ios) {
@@ -515,13 +623,22 @@ export function fnInitAction(): void {
   $<HTMLInputElement>('orderPersonPhone')?.addEventListener('input', (e) => inputCheckNew(e.target as HTMLInputElement, 3));
   $<HTMLInputElement>('toGroundDistance')?.addEventListener('input', (e) => inputCheck(e.target as HTMLInputElement));
   for (const type of ['input', 'blur']) $<HTMLInputElement>('freeAfterMonth')?.addEventListener(type, (e) => inputCheck(e.target as HTMLInputElement));
-  $('monthPlus')?.addEventListener('click', () => fnDoSetFreeAfterMonth(1));
-  $('monthMinus')?.addEventListener('click', () => fnDoSetFreeAfterMonth(0));
+  $('monthPlus')?.addEventListener('click', () => fnDoSetFreeAfterMonth($<HTMLInputElement>('freeAfterMonth'), 1));
+  $('monthMinus')?.addEventListener('click', () => fnDoSetFreeAfterMonth($<HTMLInputElement>('freeAfterMonth'), 0));
   $('toggleOther')?.addEventListener('click', (e) => {
     const hidden = $('otherRequirements')?.classList.toggle('kit-hidden') ?? true;
     (e.currentTarget as HTMLElement).textContent = hidden ? '展开修改其它需求' : '收起';
   });
   $('setRequirementBtn')?.addEventListener('click', fnOpenRequirements);
+  $('saveTemplateBtn')?.addEventListener('click', fnOpenPopup);
+  $('popupCancel')?.addEventListener('click', fnClosePopup);
+  $('templatePopup')?.addEventListener('click', (e) => {
+    if (e.target === e.currentTarget) fnClosePopup();
+  });
+  $('popupSave')?.addEventListener('click', fnDoSaveOrderTemplateBtn);
+  $('chooseTemplateBtn')?.addEventListener('click', () =>
+    tools.fnOpenWindow_1('../orderTemplate/order_template_list.html', TEMPLATE_LIST_ID, null, { parentId: selfId() }),
+  );
   $('saveOrderBtn')?.addEventListener('click', fnDoSaveOrderBtn);
   pic.fnBindPictures(() => pic.fnIsShowAddPictuer());
   fnInitVoice();
@@ -530,6 +647,7 @@ export function fnInitAction(): void {
   document.addEventListener('orderServiceAddressDivBack', (e) => fnAddressChosen((e as CustomEvent).detail));
   document.addEventListener('distributionOrderInitData', (e) => fnDesignatedArrived((e as CustomEvent).detail));
   document.addEventListener(REQUIREMENT_BACK_EVENT, (e) => fnRequirementBack((e as CustomEvent).detail));
+  document.addEventListener(SELECT_TEMPLATE_EVENT, (e) => fnSetOrderTemplate((e as CustomEvent).detail));
 }
 
 platform().ready(() => {
