@@ -3,7 +3,7 @@
 // and delete; and the roads that fail.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
+import { appHost, pickDateTime, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
 import { SEED_MERCHANT } from '../../standin/seed';
 
 const FORM = 'distribution_order';
@@ -165,8 +165,7 @@ describe('choosing a template into the form', () => {
     await form.locator('.m-cityselect a', { hasText: '家电维修' }).click();
     await form.locator('.m-cityselect a', { hasText: '空调' }).click();
     await form.locator('#hopeDoneTimeRow').click();
-    await page.getByRole('dialog').locator('input[type="datetime-local"]').fill('2030-06-01T09:30');
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await pickDateTime(page, '2030-06-01 09:30');
     await form.locator('#faultDescriptionWords').fill('空调不制冷');
     await form.getByRole('button', { name: '立即派单' }).click();
     await toast(page, '操作成功').waitFor();
