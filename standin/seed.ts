@@ -6,6 +6,7 @@ import type { PartnerAccount, StandinState } from './state';
 import { seedDispatch } from './seeds/dispatch';
 import { seedAddresses } from './seed_addresses';
 import { seedOrders } from './seeds/orders';
+import { pendingSeedOrders } from './seeds/pending';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -58,7 +59,7 @@ function md5Upper(text: string): string {
 
 /** A new seed every call; callers may change it freely. */
 export function seedState(): StandinState {
-  const orders = seedOrders(SEED_MERCHANT.businessId);
+  const orders = [...seedOrders(SEED_MERCHANT.businessId), ...pendingSeedOrders(SEED_MERCHANT.businessId)];
   return {
     merchants: [
       {
