@@ -20,7 +20,7 @@ import type { PullResult } from '../../../plugins/tw_pull';
 import { fnGetTrqxActionUrl, GETORDERLIST } from './trqx_action_config';
 import { tools } from './trqx_tools';
 import { tw_pull } from './trqx_pull';
-import { fnShowOrderImg } from './order_show';
+import { emptyOrderView, fnShowOrderImg } from './order_show';
 import {
   BADGE_BASE_CLASS,
   BADGE_CLASS_PREFIX,
@@ -38,7 +38,6 @@ import {
   WORK_STATE,
 } from './order_record';
 import type { OrderRecord, Time } from './order_record';
-import noOrderPicture from '../images/order/noOrder.svg';
 
 // The query record.
 
@@ -484,7 +483,7 @@ export function createOrderCards(options: OrderCardsOptions): OrderCards {
 /** The element of a list page that receives the list control and holds the cards. */
 export const LIST_CONTAINER_ID = 'orderList';
 export const LIST_CONTENT_ID = 'contentUl';
-export const EMPTY_TEXT = '暂无订单';
+export { EMPTY_TEXT } from './order_show';
 
 export interface OrderListOptions {
   query: OrderQuery;
@@ -512,13 +511,7 @@ export function fnOpenOrderSearch(): void {
 }
 
 function showEmptyView(area: HTMLElement): void {
-  const doc = area.ownerDocument;
-  const empty = el(doc, 'li', 'kit-empty order-empty');
-  const img = doc.createElement('img');
-  img.src = noOrderPicture;
-  img.alt = '';
-  empty.append(img, el(doc, 'p', 'order-empty-text', EMPTY_TEXT));
-  area.appendChild(empty);
+  area.appendChild(emptyOrderView(area.ownerDocument));
 }
 
 /**

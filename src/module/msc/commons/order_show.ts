@@ -5,6 +5,7 @@ import { nullToUnderline } from '../../../core/text';
 import { trqxMediaUrl } from './trqx_action_config';
 import type { OrderRecord } from './order_record';
 import noOrderPic from '../images/order/noOrderPic.svg';
+import noOrderPicture from '../images/order/noOrder.svg';
 
 export { getOrderMoney } from './order_record';
 
@@ -30,4 +31,20 @@ export function fnServiceType(order: OrderRecord): string {
   const category = order.serviceCategoryName;
   const head = present(category) ? `${String(nullToUnderline(category))}-` : '';
   return head + String(nullToUnderline(order.serviceClassifyName));
+}
+
+export const EMPTY_TEXT = '暂无订单';
+
+/** The empty view of an order list: the no-order picture above "暂无订单". */
+export function emptyOrderView(doc: Document): HTMLElement {
+  const empty = doc.createElement('li');
+  empty.className = 'kit-empty order-empty';
+  const img = doc.createElement('img');
+  img.src = noOrderPicture;
+  img.alt = '';
+  const text = doc.createElement('p');
+  text.className = 'order-empty-text';
+  text.textContent = EMPTY_TEXT;
+  empty.append(img, text);
+  return empty;
 }
