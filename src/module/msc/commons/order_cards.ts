@@ -20,7 +20,7 @@ import type { PullResult } from '../../../plugins/tw_pull';
 import { fnGetTrqxActionUrl, GETORDERLIST } from './trqx_action_config';
 import { tools } from './trqx_tools';
 import { tw_pull } from './trqx_pull';
-import { emptyOrderView, fnShowOrderImg } from './order_show';
+import { emptyOrderView, orderPicture } from './order_show';
 import {
   BADGE_BASE_CLASS,
   BADGE_CLASS_PREFIX,
@@ -346,12 +346,7 @@ export function createOrderCards(options: OrderCardsOptions): OrderCards {
     frag.appendChild(header(doc, order, state));
 
     const main = el(doc, 'div', 'order-card-main');
-    const pic = doc.createElement('img');
-    pic.className = 'order-card-pic';
-    pic.alt = '';
-    pic.loading = 'lazy';
-    pic.src = fnShowOrderImg(order);
-    main.appendChild(pic);
+    main.appendChild(orderPicture(doc, order, 'order-card-pic'));
     const lines = el(doc, 'div', 'order-card-lines');
     lines.appendChild(lineOf(doc, '服务类型:', cardServiceLine(order), 'order-card-service'));
     const amount = lineOf(doc, `${orderMoneyCaption(order)}:`, `¥${getOrderMoney(order) ?? '0.00'}`, 'order-card-money');

@@ -26,6 +26,16 @@ export function fnShowOrderImg(order: OrderRecord): string {
   return trqxMediaUrl(String(photos).split('|')[0]) ?? NO_ORDER_PIC;
 }
 
+/** The order's picture element, loaded lazily. */
+export function orderPicture(doc: Document, order: OrderRecord, className: string): HTMLImageElement {
+  const pic = doc.createElement('img');
+  pic.className = className;
+  pic.alt = '';
+  pic.loading = 'lazy';
+  pic.src = fnShowOrderImg(order);
+  return pic;
+}
+
 /** Category, "-" and type; without a category the type alone; a missing name reads "--". */
 export function fnServiceType(order: OrderRecord): string {
   const category = order.serviceCategoryName;

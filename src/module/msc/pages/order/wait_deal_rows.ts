@@ -7,7 +7,7 @@ import { date_check_year, dateToString_day, dateToString_hour, dateToStringNoSs,
 import { toDecimal } from '../../../../core/money';
 import { fnStringFirstChar, nullToUnderline } from '../../../../core/text';
 import { HIDDEN } from '../../../../kit/classes';
-import { fnServiceType, fnShowOrderImg, getOrderMoney } from '../../commons/order_show';
+import { fnServiceType, getOrderMoney, orderPicture } from '../../commons/order_show';
 import { BADGE_BASE_CLASS, BADGE_CLASS_PREFIX, CANCEL_STATE, DELAY_DELIVER_STATE, DIFFERENCE_STATE, listBadge, orderMoneyCaption, PERSON_TYPE } from '../../commons/order_record';
 import type { OrderRecord, Time } from '../../commons/order_record';
 
@@ -217,11 +217,7 @@ function block(doc: Document, order: OrderRecord, parts: BlockParts): HTMLElemen
   b.appendChild(service);
 
   const main = el(doc, 'div', 'trqx_proce_main');
-  const pic = doc.createElement('img');
-  pic.className = 'trqx_proce_pic';
-  pic.alt = '';
-  pic.loading = 'lazy';
-  pic.src = fnShowOrderImg(order);
+  const pic = orderPicture(doc, order, 'trqx_proce_pic');
   const lines = el(doc, 'div', 'trqx_proce_lines');
   lines.append(parts.money ?? moneyLine(doc, order), ...(parts.lines ?? []), addressLine(doc, order));
   main.append(pic, lines);
