@@ -15,8 +15,11 @@ const CANCEL_UNDO = '/app/order/cancel/cancelOrderCancel';
 
 let mem: MemoryPlatform;
 let standin: Standin;
+const listeners: [string, EventListenerOrEventListenerObject | null][] = [];
 
-async function load(os: 'android' | 'ios' = 'android'): Promise<void> {
+type Http = NonNullable<Parameters<typeof createMemoryPlatform>[0]>['http'];
+
+async function load(os: 'android' | 'ios' = 'android', wrap: (http: NonNullable<Http>) => NonNullable<Http> = (h) => h): Promise<void> {
   putPageBody(`src/module/msc/pages/order/${PAGE}.html`);
   standin = createStandinApp({ testMode: true, quiet: true });
   const businessKey = os === 'ios' ? 'businessId1' : 'businessId';
@@ -26,9 +29,15 @@ async function load(os: 'android' | 'ios' = 'android'): Promise<void> {
     url: `http://app.test/module/msc/pages/order/${PAGE}.html`,
     extras: { parentId: 'order_manager' },
     storage: { [businessKey]: SEED_MERCHANT.businessId, trqxAccessToken: SEED_ACCESS_TOKEN },
-    http: standinHttp(standin),
+    http: wrap(standinHttp(standin)),
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The page listens on the document, which outlives each test: keep its listeners to take them off after.
+  const add = document.addEventListener.bind(document);
+  vi.spyOn(document, 'addEventListener').mockImplementation((type, listener, options) => {
+    listeners.push([type, listener]);
+    add(type, listener, options);
+  });
   vi.resetModules();
   const { setPlatform } = await import('../../../../platform');
   setPlatform(mem);
@@ -43,7 +52,10 @@ const press = (root: Element, selector: string) => root.querySelector<HTMLElemen
 const tabOf = (value: string) => document.querySelector<HTMLElement>(`.wd-two-tab[data-value="${value}"]`)!;
 
 beforeEach(() => vi.restoreAllMocks());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  for (const [type, listener] of listeners.splice(0)) if (listener) document.removeEventListener(type, listener);
+});
 
 describe('start-up', () => {
   it.each(['android', 'ios'] as const)('on %s sends six first pages and four counts, the merchant read from its key', async (os) => {
@@ -56,6 +68,50 @@ describe('start-up', () => {
     expect(document.querySelectorAll('#hire_list li.trqx_proce_li').length).toBeGreaterThan(0);
     expect(document.querySelector('#dgyNum .trqx_proce_nliNum')?.textContent).toMatch(/^\d+$/);
     expect(document.querySelector('#delay_audit_num .trqx_proce_nliNum')?.textContent).toMatch(/^\d+$/);
+  });
+});
+
+describe('count badges', () => {
+  it('an overtaken reply is dropped, obj null empties the strip, a failure or refusal leaves it', async () => {
+    const held: { resolve: (text: string) => void; reject: () => void }[] = [];
+    let holding = false;
+    await load('android', (http) => async (request) => {
+      if (!holding || !request.url.endsWith(FIRST)) return http(request);
+      return new Promise((resolve, reject) => held.push({ resolve: (text) => resolve({ status: 200, text }), reject: () => reject(new Error('offline')) }));
+    });
+    const shown = () => ['dgyNum', 'zxfyNum', 'qxddNum', 'ceddNum', 'yqddNum', 'dpjNum'].map((id) => document.getElementById(id)!.textContent);
+    const seeded = shown();
+    expect(seeded.every((t) => /^\d+$/.test(t ?? ''))).toBe(true);
+    // From now on the first-level replies wait for the test.
+    holding = true;
+    mem.control.deliver('refreshPage', {});
+    mem.control.deliver('refreshPage', {});
+    await settle();
+    const [older, newer] = held;
+    newer!.resolve(JSON.stringify({ retCode: 1, obj: { dgyNum: 100, zxfyNum: '0', qxddNum: null, ceddNum: 99, yqddNum: 1 } }));
+    await settle();
+    older!.resolve(JSON.stringify({ retCode: 1, obj: { dgyNum: 5, zxfyNum: 5, qxddNum: 5, ceddNum: 5, yqddNum: 5, dpjNum: 5 } }));
+    await settle();
+    expect(shown()).toEqual(['99+', '', '', '99', '1', '']);
+    expect(mem.control.waiting).toEqual([]);
+
+    for (const answer of [
+      (h: (typeof held)[number]) => h.reject(),
+      (h: (typeof held)[number]) => h.resolve(JSON.stringify({ retCode: 0, retMsg: '查询失败', obj: {} })),
+    ]) {
+      mem.control.deliver('refreshPage', {});
+      await settle();
+      answer(held.at(-1)!);
+      await settle();
+      expect(shown()).toEqual(['99+', '', '', '99', '1', '']);
+    }
+    mem.control.deliver('refreshPage', {});
+    await settle();
+    held.at(-1)!.resolve(JSON.stringify({ retCode: 1, obj: null }));
+    await settle();
+    expect(shown()).toEqual(['', '', '', '', '', '']);
+    expect(mem.control.toasts).toEqual([]);
+    expect(mem.control.waiting).toEqual([]);
   });
 });
 
