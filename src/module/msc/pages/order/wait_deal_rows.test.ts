@@ -12,7 +12,7 @@ import {
   fnHtmlWaitEvaluation,
   fnHtmlWaitHire,
   fnServiceAddress,
-  fnToggleRow,
+  fnOrderDetailShowAndHide,
 } from './wait_deal_rows';
 
 const BASE: OrderRecord = {
@@ -144,12 +144,12 @@ describe('the delay block', () => {
     const toggle = row.querySelector<HTMLElement>('.trqx_orderDetail_showBtn')!;
     const state = () => [toggle.getAttribute('star'), toggle.textContent, row.querySelector('.trqx_proce_dataMt')!.classList.contains('trqx_proce_folded'), row.querySelector('.trqx_proce_two')!.classList.contains('kit-hidden'), !!toggle.querySelector('.trqx_orderDetail_showIcon02')];
     expect(state()).toEqual(['1', '收起', false, false, true]);
-    fnToggleRow(toggle);
+    fnOrderDetailShowAndHide(toggle);
     expect(state()).toEqual(['0', '展示完整信息', true, true, false]);
-    fnToggleRow(toggle);
+    fnOrderDetailShowAndHide(toggle);
     expect(state()).toEqual(['1', '收起', false, false, true]);
     toggle.setAttribute('star', 'x');
-    fnToggleRow(toggle);
+    fnOrderDetailShowAndHide(toggle);
     expect(state()[0]).toBe('0');
     for (const delayDeliverState of [2, 3, null]) expect(buttons(fnHtmlDelayOrder(document, 1, { ...BASE, delayDeliverState }))).toEqual([]);
   });

@@ -335,7 +335,7 @@ export function fnHtmlDelayOrder(doc: Document, index: number, order: OrderRecor
 }
 
 /** Flips one delay row: "0" expands, anything else collapses. */
-export function fnToggleRow(toggle: HTMLElement): void {
+export function fnOrderDetailShowAndHide(toggle: HTMLElement): void {
   const li = toggle.closest('li');
   if (!li) return;
   const expand = toggle.getAttribute('star') === '0';

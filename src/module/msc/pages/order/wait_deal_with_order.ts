@@ -39,7 +39,7 @@ import {
   fnHtmlDifferMoney,
   fnHtmlWaitEvaluation,
   fnHtmlWaitHire,
-  fnToggleRow,
+  fnOrderDetailShowAndHide,
   TOGGLE,
 } from './wait_deal_rows';
 import type { Extras } from './wait_deal_rows';
@@ -79,7 +79,26 @@ interface Queue {
   index: number;
 }
 
-const orderDetail = (order: OrderRecord, extras: Extras = {}): void => fnOpen('order_detail', { parentId: selfId(), orderId: order.id, inType: 0, ...extras });
+function orderDetail(order: OrderRecord, extras: Extras = {}): void {
+  fnOpen('order_detail', { parentId: selfId(), orderId: order.id, inType: 0, ...extras });
+}
+
+const fnOpenHireDetail = (order: OrderRecord): void => orderDetail(order);
+/** Straight onto the detail's cost records. */
+const fnOpenExpenseDetail = (order: OrderRecord): void => orderDetail(order, { inType: 1 });
+const fnOpenEvalutionDetail = (order: OrderRecord): void => orderDetail(order, { isEvaluation: 1 });
+const fnGoEvalution = (order: OrderRecord): void => fnOpen('order_evalution', evaluationExtras(selfId(), order));
+const fnOpenAudit = (order: OrderRecord): void => fnOpen('delay_order_detail', { parentId: selfId(), orderId: order.id });
+
+const fnOpenCancelDetail = (order: OrderRecord): void => fnOpen('cancel_order_detail', { parentId: selfId(), orderId: order.id });
+const fnCancelOrderPage = (order: OrderRecord, openType: 0 | 1): void => fnOpen('cancel_order', cancelOrderExtras(selfId(), order, openType));
+const fnCancelUndo = (order: OrderRecord): void =>
+  fnWithdraw(CANCELORDERCANCEL, { orderId: order.id, createrType: 0, businessId: businessId() }, REFRESH_QUEUE.CANCEL);
+
+const fnOpenDifferDetail = (order: OrderRecord): void => fnOpen('differ_order_detail', { parentId: selfId(), orderId: order.id });
+const fnDifferOrderPage = (order: OrderRecord, openType: 0 | 1): void => fnOpen('check_order', checkOrderExtras(selfId(), order, openType));
+const fnDifferUndo = (order: OrderRecord): void =>
+  fnWithdraw(WAIT_DEAL_WITH_CHANELORDERDIFFERENCE, { businessId: businessId(), orderId: order.id }, REFRESH_QUEUE.DIFFERENCE);
 
 const QUEUE_CONFIGS: readonly QueueConfig[] = [
   {
@@ -89,7 +108,7 @@ const QUEUE_CONFIGS: readonly QueueConfig[] = [
     listId: 'hire_list',
     listType: LIST_TYPE.WAIT_HIRE,
     build: fnHtmlWaitHire,
-    act: (_act, order) => orderDetail(order),
+    act: (_act, order) => fnOpenHireDetail(order),
   },
   {
     key: 'expense',
@@ -98,7 +117,7 @@ const QUEUE_CONFIGS: readonly QueueConfig[] = [
     listId: 'expense_list',
     listType: LIST_TYPE.EXTRA_COST,
     build: fnHtmlAddExpense,
-    act: (_act, order) => orderDetail(order, { inType: 1 }),
+    act: (_act, order) => fnOpenExpenseDetail(order),
   },
   {
     key: 'cancel',
@@ -108,9 +127,9 @@ const QUEUE_CONFIGS: readonly QueueConfig[] = [
     listType: LIST_TYPE.CANCEL_PENDING,
     build: fnHtmlCancelOrder,
     act: (act, order) => {
-      if (act === 'undo') fnWithdraw(CANCELORDERCANCEL, { orderId: order.id, createrType: 0, businessId: businessId() }, REFRESH_QUEUE.CANCEL);
-      else if (act === 'edit' || act === 'again') fnOpen('cancel_order', cancelOrderExtras(selfId(), order, act === 'edit' ? 1 : 0));
-      else fnOpen('cancel_order_detail', { parentId: selfId(), orderId: order.id });
+      if (act === 'undo') fnCancelUndo(order);
+      else if (act === 'edit' || act === 'again') fnCancelOrderPage(order, act === 'edit' ? 1 : 0);
+      else fnOpenCancelDetail(order);
     },
   },
   {
@@ -121,9 +140,9 @@ const QUEUE_CONFIGS: readonly QueueConfig[] = [
     listType: LIST_TYPE.DIFFERENCE_PENDING,
     build: fnHtmlDifferMoney,
     act: (act, order) => {
-      if (act === 'undo') fnWithdraw(WAIT_DEAL_WITH_CHANELORDERDIFFERENCE, { businessId: businessId(), orderId: order.id }, REFRESH_QUEUE.DIFFERENCE);
-      else if (act === 'edit' || act === 'again') fnOpen('check_order', checkOrderExtras(selfId(), order, act === 'edit' ? 1 : 0));
-      else fnOpen('differ_order_detail', { parentId: selfId(), orderId: order.id });
+      if (act === 'undo') fnDifferUndo(order);
+      else if (act === 'edit' || act === 'again') fnDifferOrderPage(order, act === 'edit' ? 1 : 0);
+      else fnOpenDifferDetail(order);
     },
   },
   {
@@ -133,7 +152,7 @@ const QUEUE_CONFIGS: readonly QueueConfig[] = [
     listId: 'delay_list',
     listType: LIST_TYPE.DELAY_PENDING,
     build: fnHtmlDelayOrder,
-    act: (_act, order) => fnOpen('delay_order_detail', { parentId: selfId(), orderId: order.id }),
+    act: (_act, order) => fnOpenAudit(order),
   },
   {
     key: 'evaluation',
@@ -142,7 +161,7 @@ const QUEUE_CONFIGS: readonly QueueConfig[] = [
     listId: 'evaluation_list',
     listType: LIST_TYPE.TO_EVALUATE,
     build: fnHtmlWaitEvaluation,
-    act: (act, order) => (act === 'evaluate' ? fnOpen('order_evalution', evaluationExtras(selfId(), order)) : orderDetail(order, { isEvaluation: 1 })),
+    act: (act, order) => (act === 'evaluate' ? fnGoEvalution(order) : fnOpenEvalutionDetail(order)),
   },
 ];
 
@@ -188,7 +207,7 @@ function fnBindRows(queue: Queue): void {
     const order = queue.rows.get(target.closest<HTMLElement>('li')?.dataset.index ?? '');
     if (order) queue.config.act(target.dataset.act as Act, order);
   });
-  onTap<HTMLElement>(list, `.${TOGGLE.button}`, fnToggleRow);
+  onTap<HTMLElement>(list, `.${TOGGLE.button}`, fnOrderDetailShowAndHide);
 }
 
 /** Query builder and list set-up of one family member; page 1 loads by itself. */
