@@ -136,7 +136,7 @@ async function main(): Promise<void> {
     }
     // The pending-actions page, from the orders tab's 待处理.
     await shell.locator('#order_manager').click();
-    await page.waitForTimeout(1200);
+    await page.waitForTimeout(2500);
     const orders = page.frameLocator('iframe[data-page-id="order_manager"]');
     timings.push(await timeFrame(page, 'wait_deal_with_order', () => orders.locator('#dclTile').click()));
   } finally {
