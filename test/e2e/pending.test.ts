@@ -226,6 +226,34 @@ describe('rows', () => {
     expect(await frame.locator('#delay_list > li').first().locator('.trqx_proce_dataMt').isVisible()).toBe(true);
   });
 
+  it('a later page that fails or comes without its paging object leaves the rows shown', async () => {
+    const { page, frame } = await pendingPage();
+    await frame.click('.wd-tab[data-queue="delay"]');
+    await expect.poll(() => rowIds(frame, 'delay_list')).toHaveLength(10);
+    const scrollDown = () =>
+      frame.evaluate(() => {
+        const list = document.getElementById('delayListP')!;
+        list.scrollTop = list.scrollHeight;
+        list.dispatchEvent(new Event('scroll'));
+      });
+    const firstPage = idsOfList(36).slice(0, 10);
+    await standinControl(app.server.url, 'fault', { path: LIST, times: 1, kind: 'http500' });
+    await scrollDown();
+    await expect.poll(() => toast(page, '请求服务器失败，请确认网络链接！').count()).toBe(1);
+    expect(await rowIds(frame, 'delay_list')).toEqual(firstPage);
+    // The page that failed is asked for again.
+    await scrollDown();
+    await expect.poll(() => rowIds(frame, 'delay_list')).toEqual(idsOfList(36));
+
+    await appHost(page, 'fire', PAGE, 'refreshPage', { refreshType: 4 });
+    await expect.poll(() => rowIds(frame, 'delay_list')).toEqual(firstPage);
+    await standinControl(app.server.url, 'fault', { path: LIST, times: 1, kind: 'refuse', retMsg: '查询繁忙' });
+    await scrollDown();
+    await expect.poll(() => toast(page, '查询繁忙').count()).toBe(1);
+    expect(await rowIds(frame, 'delay_list')).toEqual(firstPage);
+    expect(await frame.locator('#delay_list .order-empty').count()).toBe(0);
+  });
+
   it('a row with markup shows it as text', async () => {
     const { frame } = await pendingPage();
     const row = frame.locator('#hire_list li[data-order-id="pnd0030"]');

@@ -115,6 +115,38 @@ describe('count badges', () => {
   });
 });
 
+describe('queue pages', () => {
+  it('a later page without rows, or refused, leaves the rows; only a queue with no row shows "暂无订单"', async () => {
+    let later: Record<string, unknown> | null = null;
+    await load('android', (http) => async (request) => {
+      const sent = 'fields' in request ? JSON.parse((request.fields ?? []).find(([k]) => k === 'in')?.[1] ?? 'null') : null;
+      if (later && request.url.endsWith(LIST) && sent?.page?.pageNum >= 2) return { status: 200, text: JSON.stringify(later) };
+      return http(request);
+    });
+    const rows = () => document.querySelectorAll('#delay_list li.trqx_proce_li').length;
+    const empty = (listId: string) => document.querySelectorAll(`#${listId} .order-empty`).length;
+    const nextPage = async () => {
+      document.getElementById('delayListP')!.dispatchEvent(new Event('scroll'));
+      await settle();
+    };
+    expect(rows()).toBe(10);
+    later = { retCode: 0, retMsg: '查询繁忙', obj: { page: { pageNum: 2, pageSize: 10, pageTotal: 3 } }, objs: [] };
+    await nextPage();
+    expect([rows(), empty('delay_list'), mem.control.toasts.at(-1)]).toEqual([10, 0, '查询繁忙']);
+    later = { retCode: 1, obj: { page: { pageNum: 2, pageSize: 10, pageTotal: 3 } }, objs: [] };
+    await nextPage();
+    expect([rows(), empty('delay_list')]).toEqual([10, 0]);
+    expect(sentTo(mem, LIST).filter((r) => r.listType === 36).map((r) => (r.page as { pageNum: number }).pageNum)).toEqual([1, 2, 3]);
+
+    // A queue without any order shows the empty view alone.
+    for (const o of standin.state.orders) o.isEvaluate = 1;
+    mem.control.deliver('refreshPage', { refreshType: 5 });
+    await settle();
+    expect([document.querySelectorAll('#evaluation_list > li').length, empty('evaluation_list')]).toEqual([1, 1]);
+    expect(document.querySelector('#evaluation_list .order-empty')?.textContent).toBe('暂无订单');
+  });
+});
+
 describe('the refresh dispatch', () => {
   it.each([
     [{ refreshType: 0 }, [10]],
