@@ -134,6 +134,11 @@ async function main(): Promise<void> {
       timings.push(await timeFrame(page, tab, () => shell.locator(`#${tab}`).click()));
       await page.waitForTimeout(1200);
     }
+    // The pending-actions page, from the orders tab's 待处理.
+    await shell.locator('#order_manager').click();
+    await page.waitForTimeout(2500);
+    const orders = page.frameLocator('iframe[data-page-id="order_manager"]');
+    timings.push(await timeFrame(page, 'wait_deal_with_order', () => orders.locator('#dclTile').click()));
   } finally {
     await browser.close();
     await server.close();

@@ -196,13 +196,13 @@ export function inListType(order: StoredOrder, listType: number): boolean {
     case LIST_TYPE.TO_EVALUATE:
       return type(order, ORDER_TYPE.DONE) && !isCode(order.isEvaluate, 1);
     case LIST_TYPE.CANCEL_PASSED:
-      return isCode(order.cancelState, CANCEL_STATE.APPROVED);
+      return isOneOf(order.cancelState, [CANCEL_STATE.APPROVED, CANCEL_STATE.DIRECT]);
     case LIST_TYPE.CANCEL_PENDING:
       return isCode(order.cancelState, CANCEL_STATE.PENDING);
     case LIST_TYPE.CANCEL_REJECTED:
       return isCode(order.cancelState, CANCEL_STATE.REFUSED);
     case LIST_TYPE.DIFFERENCE_PASSED:
-      return isCode(order.differenceState, DIFFERENCE_STATE.AGREED);
+      return isOneOf(order.differenceState, [DIFFERENCE_STATE.AGREED, DIFFERENCE_STATE.SETTLED]);
     case LIST_TYPE.DIFFERENCE_PENDING:
       return isCode(order.differenceState, DIFFERENCE_STATE.PENDING);
     case LIST_TYPE.DIFFERENCE_REJECTED:

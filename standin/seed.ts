@@ -9,6 +9,7 @@ import { seedOrders } from './seeds/orders';
 import { seedPayments } from './payments';
 import { SEED_WALLET_FEN } from './seeds/payments';
 import { seedTemplates } from './seeds/templates';
+import { pendingSeedOrders } from './seeds/pending';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -61,7 +62,7 @@ function md5Upper(text: string): string {
 
 /** A new seed every call; callers may change it freely. */
 export function seedState(): StandinState {
-  const orders = seedOrders(SEED_MERCHANT.businessId);
+  const orders = [...seedOrders(SEED_MERCHANT.businessId), ...pendingSeedOrders(SEED_MERCHANT.businessId)];
   return {
     merchants: [
       {

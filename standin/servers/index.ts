@@ -8,6 +8,7 @@ import './msc_orders';
 import './msc_order_detail';
 import './msc_payments';
 import './msc_templates';
+import './msc_pending';
 import { cfs } from './cfs';
 import { asc, psc } from './marketing';
 

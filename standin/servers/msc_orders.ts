@@ -13,7 +13,7 @@ type Ctx = EndpointContext & { merchant: Merchant };
 const PAGE_SIZE = 10;
 
 /** The merchant the request names must be the one of the access token. */
-function wrongMerchant(ctx: Ctx): Reply | null {
+export function wrongMerchant(ctx: Ctx): Reply | null {
   return String(ctx.params?.businessId ?? '') === ctx.merchant.businessId ? null : fail('商户信息有误');
 }
 

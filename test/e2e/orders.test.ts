@@ -177,8 +177,6 @@ describe('the orders tab', () => {
     const sent = await sentLists();
     expect(sent.filter((s) => s.listType !== 81).map((s) => s.listType)).toEqual([80, 0, 30, 40]);
 
-    // The pending-actions page is a page of its own; a stand-in document serves here.
-    await page.route('**/wait_deal_with_order.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>待处理</title>' }));
     await tab.locator('.order-tile', { hasText: '待处理' }).click();
     await expect
       .poll(async () => (await pagesOf(page)).find((p) => p.id === 'wait_deal_with_order')?.url)

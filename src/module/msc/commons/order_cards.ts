@@ -20,7 +20,7 @@ import type { PullResult } from '../../../plugins/tw_pull';
 import { fnGetTrqxActionUrl, GETORDERLIST } from './trqx_action_config';
 import { tools } from './trqx_tools';
 import { tw_pull } from './trqx_pull';
-import { fnShowOrderImg } from './order_show';
+import { emptyOrderView, orderPicture } from './order_show';
 import {
   BADGE_BASE_CLASS,
   BADGE_CLASS_PREFIX,
@@ -38,7 +38,6 @@ import {
   WORK_STATE,
 } from './order_record';
 import type { OrderRecord, Time } from './order_record';
-import noOrderPicture from '../images/order/noOrder.svg';
 
 // The query record.
 
@@ -347,12 +346,7 @@ export function createOrderCards(options: OrderCardsOptions): OrderCards {
     frag.appendChild(header(doc, order, state));
 
     const main = el(doc, 'div', 'order-card-main');
-    const pic = doc.createElement('img');
-    pic.className = 'order-card-pic';
-    pic.alt = '';
-    pic.loading = 'lazy';
-    pic.src = fnShowOrderImg(order);
-    main.appendChild(pic);
+    main.appendChild(orderPicture(doc, order, 'order-card-pic'));
     const lines = el(doc, 'div', 'order-card-lines');
     lines.appendChild(lineOf(doc, '服务类型:', cardServiceLine(order), 'order-card-service'));
     const amount = lineOf(doc, `${orderMoneyCaption(order)}:`, `¥${getOrderMoney(order) ?? '0.00'}`, 'order-card-money');
@@ -484,7 +478,7 @@ export function createOrderCards(options: OrderCardsOptions): OrderCards {
 /** The element of a list page that receives the list control and holds the cards. */
 export const LIST_CONTAINER_ID = 'orderList';
 export const LIST_CONTENT_ID = 'contentUl';
-export const EMPTY_TEXT = '暂无订单';
+export { EMPTY_TEXT } from './order_show';
 
 export interface OrderListOptions {
   query: OrderQuery;
@@ -512,13 +506,7 @@ export function fnOpenOrderSearch(): void {
 }
 
 function showEmptyView(area: HTMLElement): void {
-  const doc = area.ownerDocument;
-  const empty = el(doc, 'li', 'kit-empty order-empty');
-  const img = doc.createElement('img');
-  img.src = noOrderPicture;
-  img.alt = '';
-  empty.append(img, el(doc, 'p', 'order-empty-text', EMPTY_TEXT));
-  area.appendChild(empty);
+  area.appendChild(emptyOrderView(area.ownerDocument));
 }
 
 /**

@@ -5,6 +5,7 @@ import { nullToUnderline } from '../../../core/text';
 import { trqxMediaUrl } from './trqx_action_config';
 import type { OrderRecord } from './order_record';
 import noOrderPic from '../images/order/noOrderPic.svg';
+import noOrderPicture from '../images/order/noOrder.svg';
 
 export { getOrderMoney } from './order_record';
 
@@ -25,9 +26,35 @@ export function fnShowOrderImg(order: OrderRecord): string {
   return trqxMediaUrl(String(photos).split('|')[0]) ?? NO_ORDER_PIC;
 }
 
+/** The order's picture element, loaded lazily. */
+export function orderPicture(doc: Document, order: OrderRecord, className: string): HTMLImageElement {
+  const pic = doc.createElement('img');
+  pic.className = className;
+  pic.alt = '';
+  pic.loading = 'lazy';
+  pic.src = fnShowOrderImg(order);
+  return pic;
+}
+
 /** Category, "-" and type; without a category the type alone; a missing name reads "--". */
 export function fnServiceType(order: OrderRecord): string {
   const category = order.serviceCategoryName;
   const head = present(category) ? `${String(nullToUnderline(category))}-` : '';
   return head + String(nullToUnderline(order.serviceClassifyName));
+}
+
+export const EMPTY_TEXT = '暂无订单';
+
+/** The empty view of an order list: the no-order picture above "暂无订单". */
+export function emptyOrderView(doc: Document): HTMLElement {
+  const empty = doc.createElement('li');
+  empty.className = 'kit-empty order-empty';
+  const img = doc.createElement('img');
+  img.src = noOrderPicture;
+  img.alt = '';
+  const text = doc.createElement('p');
+  text.className = 'order-empty-text';
+  text.textContent = EMPTY_TEXT;
+  empty.append(img, text);
+  return empty;
 }
