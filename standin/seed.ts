@@ -6,6 +6,8 @@ import type { PartnerAccount, StandinState } from './state';
 import { seedDispatch } from './seeds/dispatch';
 import { seedAddresses } from './seed_addresses';
 import { seedOrders } from './seeds/orders';
+import { seedCommonProblems, seedDictionaryTexts, seedMineDictionaries } from './seeds/mine';
+import { seedMessages } from './messages';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -59,6 +61,7 @@ function md5Upper(text: string): string {
 /** A new seed every call; callers may change it freely. */
 export function seedState(): StandinState {
   const orders = seedOrders(SEED_MERCHANT.businessId);
+  const dispatch = seedDispatch();
   return {
     merchants: [
       {
@@ -67,17 +70,27 @@ export function seedState(): StandinState {
         walletFen: 1_288_800,
         clientId: null,
         iosOrAndroid: null,
+        sex: null,
+        phone2: '',
+        headPhotoUrl: null,
+        level: 3,
+        cashingFen: 20_000,
+        serviceOpened: false,
       },
     ],
     tokens: new Map([[SEED_ACCESS_TOKEN, SEED_MERCHANT.userId]]),
     providers: [],
     orders,
-    messages: [],
+    messages: seedMessages(SEED_MERCHANT.businessId),
     addresses: seedAddresses(SEED_MERCHANT.businessId),
     templates: [],
     files: seedFiles(orders),
     partnerAccounts: partnerAccounts(),
     smsCodes: new Map(),
-    ...seedDispatch(),
+    commonProblems: seedCommonProblems(),
+    feedback: [],
+    dictionaryTexts: seedDictionaryTexts(),
+    ...dispatch,
+    dictionaries: { ...dispatch.dictionaries, ...seedMineDictionaries() },
   };
 }

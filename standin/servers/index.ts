@@ -6,6 +6,8 @@ import { msc } from './msc';
 import './msc_dispatch';
 import './msc_orders';
 import './msc_order_detail';
+import './msc_mine';
+import './msc_messages';
 import { cfs } from './cfs';
 import { asc, psc } from './marketing';
 
