@@ -152,7 +152,7 @@ describe('messages', () => {
     merchant().clientId = 'client-x';
     const stream = s.push.subscribe('client-x').getReader();
     await stream.read();
-    const raise = (body: R) => s.app.fetch(jsonPost('/lgkvapi/msc/__standin/message', body)).then((r) => r.json() as Promise<R>);
+    const raise = (body: R) => Promise.resolve(s.app.fetch(jsonPost('/lgkvapi/msc/__standin/message', body))).then((r) => r.json() as Promise<R>);
     expect(await raise({ type: 0, orderId: 'ord0001', mainTitle: '新报价', count: 3 })).toMatchObject({ ok: true });
     expect(await raise({ type: 1, mainTitle: '到账' })).toMatchObject({ ok: true });
     expect(await raise({ type: 0, count: 0 })).toMatchObject({ ok: false });
