@@ -1,10 +1,9 @@
 // One page of rows as the service server's paged endpoints answer it.
-import { codeValue } from '../src/core/codes';
 import type { Reply } from './endpoints';
 
 function positive(value: unknown, fallback: number): number {
-  const n = codeValue(value);
-  return n !== null && Number.isInteger(n) && n >= 1 ? n : fallback;
+  const n = parseInt(value === null || value === undefined ? '' : String(value), 10);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 /** The page the request's `page` record names (pageNum from 1, pageSize default 10). */
