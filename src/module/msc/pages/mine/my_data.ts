@@ -31,8 +31,10 @@ function headImage(): HTMLImageElement | null {
 
 export function fnInitPicker(): void {
   $('sexRow')?.addEventListener('click', () => {
+    const shownSex = $('sex')?.textContent;
+    const current = SEX_ITEMS.find((item) => item.text === shownSex)?.value ?? SEX.MALE;
     void platform()
-      .pickers.list(SEX_ITEMS, { title: '性别' })
+      .pickers.list(SEX_ITEMS, { title: '性别', selected: [current] })
       .then((chosen) => {
         const item = chosen?.[0];
         const shown = $('sex');
