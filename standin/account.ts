@@ -27,7 +27,8 @@ export function accountRecord(state: StandinState, m: Merchant): Record<string, 
 }
 
 const NAME_MAX = 20;
-const PHONE2 = /^\d{0,20}$/;
+// What the phone filter lets through: digits and one "-".
+const PHONE2 = /^(?:\d+-?\d*)?$/;
 
 /**
  * Saves what the basic-information page sends. The record must be the
@@ -37,12 +38,12 @@ export function updateAccount(state: StandinState, m: Merchant, params: Record<s
   const p = params ?? {};
   if (String(p.id ?? '') !== m.businessId) return fail('商户信息不匹配');
   if (p.businessId !== undefined && String(p.businessId) !== m.businessId) return fail('商户信息不匹配');
-  const name = typeof p.name === 'string' ? p.name.trim() : '';
-  if (name === '' || name.length > NAME_MAX) return fail('请输入20字以内的用户名');
+  const name = typeof p.name === 'string' ? p.name : '';
+  if (name.trim() === '' || name.length > NAME_MAX) return fail('请输入20字以内的用户名');
   const sex = String(p.sex ?? '');
   if (sex !== '0' && sex !== '1') return fail('性别有误');
   const phone2 = typeof p.phone2 === 'string' ? p.phone2 : '';
-  if (!PHONE2.test(phone2)) return fail('备用手机号有误');
+  if (!PHONE2.test(phone2) || phone2.length > 20) return fail('备用手机号有误');
   let head = m.headPhotoUrl;
   if (p.headPhotoUrl !== undefined) {
     const path = String(p.headPhotoUrl);

@@ -6,7 +6,7 @@ import { platform } from '../../../../platform';
 import { tools } from '../../commons/trqx_tools';
 import { trqxMediaUrl } from '../../commons/trqx_action_config';
 import { fnLoadAccount, headerTexts } from '../../commons/merchant_account';
-import { onPageEvent } from '../../commons/order_events';
+import { onPageEvent } from '../../commons/page_events';
 
 export const SELF_ID = 'trqx_mine';
 export const SAVE_SUCCESS = 'saveSuccess';

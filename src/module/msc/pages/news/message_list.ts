@@ -2,11 +2,11 @@
 // scroll area. The tab page runs it once per type.
 import type { Reply } from '../../../../core/request';
 import { asRecord } from '../../../../core/json';
-import { el, emptyBlock } from '../../../../kit/dom';
+import { el, emptyBlock } from '../../../../kit/elements';
 import { replyPage } from '../../../../plugins/paging';
 import { readRecord } from '../../../../core/signin_record';
 import { t_toast } from '../../commons/trqx_tools';
-import { tw_pull_pager } from '../../commons/trqx_pull';
+import { tw_pull_pager } from '../../commons/trqx_pull_pager';
 import { fnGetTrqxActionUrl, GET_MESSAGE_INFO_PAGE } from '../../commons/trqx_action_config';
 import { messageRow } from './message_record';
 import type { MessageType } from './message_record';

@@ -10,7 +10,7 @@ import { readRecord } from '../../../../core/signin_record';
 import { tools } from '../../commons/trqx_tools';
 import { fnGetTrqxActionUrl, SELECTMESSAGENOREADCOUNT } from '../../commons/trqx_action_config';
 import { writeCountBadge } from '../../commons/count_badge';
-import { FN_RELOAD_PAGE, onPageEvent } from '../../commons/order_events';
+import { FN_RELOAD_PAGE, onPageEvent } from '../../commons/page_events';
 import { MESSAGE_TYPES } from './message_record';
 import { createMessageList, ROW_CLASS } from './message_list';
 import type { MessageList } from './message_list';

@@ -5,7 +5,7 @@ import { platform } from '../../../../../platform';
 import type { Reply } from '../../../../../core/request';
 import { asRecord } from '../../../../../core/json';
 import { isCode } from '../../../../../core/codes';
-import { el, emptyBlock } from '../../../../../kit/dom';
+import { el, emptyBlock } from '../../../../../kit/elements';
 import type { PullResult } from '../../../../../plugins/tw_pull';
 import { replyPage } from '../../../../../plugins/paging';
 import { t_toast } from '../../../commons/trqx_tools';
