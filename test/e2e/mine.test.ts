@@ -209,8 +209,9 @@ describe('system information and about us', () => {
     await info.locator('#telRow').click();
     await expect.poll(() => info.getByText('拨打号码:4008001234').isVisible()).toBe(true);
     await info.getByRole('button', { name: '拨打' }).click();
-    const hostConfirm = page.getByRole('alertdialog');
-    if (await hostConfirm.count()) await hostConfirm.getByRole('button').last().click();
+    // The phone asks once more before it calls.
+    expect(await appHost(page, 'dialled')).toEqual([]);
+    await page.getByRole('alertdialog').getByRole('button', { name: '呼叫' }).click();
     await expect.poll(() => appHost(page, 'dialled')).toEqual(['4008001234']);
 
     await info.locator('#aboutRow').click();
