@@ -60,8 +60,14 @@ describe('the messages tab', () => {
     // Every count request closed its own waiting indicator.
     await expect.poll(() => waitingShown(page)).toBe(0);
 
+    const scrolled = await news.locator('#orderScroll').evaluate((e) => e.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
     await news.getByRole('tab', { name: /钱包/ }).click();
     expect(await rowCount(news, 'walletNewsList')).toBe(2);
+    expect(await news.locator('#orderScroll').isVisible()).toBe(false);
+    // Back on a head, its list is where it was.
+    await news.getByRole('tab', { name: /订单/ }).click();
+    expect(await news.locator('#orderScroll').evaluate((e) => e.scrollTop)).toBe(scrolled);
     await news.getByRole('tab', { name: /系统/ }).click();
     expect(await news.locator('#systemScroll').isVisible()).toBe(true);
     expect(await news.locator('#systemNewsList').textContent()).toBe('暂无系统消息');

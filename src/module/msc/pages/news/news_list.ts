@@ -63,7 +63,8 @@ function fnShowTab(tab: string): void {
     head.classList.toggle('active', active);
     head.setAttribute('aria-selected', String(active));
   }
-  for (const area of Array.from(document.querySelectorAll<HTMLElement>('.news-list'))) area.classList.toggle('kit-hidden', area.dataset.tab !== tab);
+  // Hidden lists stay laid out, so each keeps its scroll position.
+  for (const area of Array.from(document.querySelectorAll<HTMLElement>('.news-list'))) area.classList.toggle('news-list-off', area.dataset.tab !== tab);
 }
 
 function start(type: number, scrollId: string, listId: string): MessageList {
