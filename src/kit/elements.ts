@@ -16,3 +16,9 @@ export function emptyBlock(picture: string, caption: string, className = ''): HT
   li.append(img, el('p', '', caption));
   return li;
 }
+
+/** Sets the text of the element with this id, when there is one. */
+export function setText(id: string, value: unknown): void {
+  const node = document.getElementById(id);
+  if (node) node.textContent = value === null || value === undefined ? '' : String(value);
+}

@@ -7,6 +7,7 @@ import { tools } from '../../commons/trqx_tools';
 import { trqxMediaUrl } from '../../commons/trqx_action_config';
 import { fnLoadAccount, headerTexts } from '../../commons/merchant_account';
 import { onPageEvent } from '../../commons/page_events';
+import { setText } from '../../../../kit/elements';
 
 export const SELF_ID = 'trqx_mine';
 export const SAVE_SUCCESS = 'saveSuccess';
@@ -46,13 +47,9 @@ export function fnGotoOtherListPage(): void {
 
 export function fnCallBackSel(record: Record<string, unknown>): void {
   const texts = headerTexts(record);
-  const set = (id: string, value: string) => {
-    const el = document.getElementById(id);
-    if (el) el.textContent = value;
-  };
-  set('userName', texts.name);
-  set('completeOrderNum', texts.orders);
-  set('level', texts.level);
+  setText('userName', texts.name);
+  setText('completeOrderNum', texts.orders);
+  setText('level', texts.level);
   const photo = trqxMediaUrl(record.headPhotoUrl);
   if (photo) document.getElementById('headPhoto')?.setAttribute('src', photo);
 }

@@ -9,6 +9,7 @@ import { isCode } from '../../../../core/codes';
 import { tools, t_toast } from '../../commons/trqx_tools';
 import { fnGetTrqxActionUrl, GET_MESSAGE_INFO, UPDATEREADMESSAGE } from '../../commons/trqx_action_config';
 import { messageDetail } from './message_record';
+import { setText } from '../../../../kit/elements';
 
 export const REFRESH_ONE_DATA_PAGE = 'refreshOneDataPage';
 const ORDER_DETAIL_URL = '/module/msc/pages/order/order_detail.html';
@@ -47,15 +48,11 @@ export function fnCallBackInitData(reply: Reply): void {
     return;
   }
   const view = messageDetail(first);
-  const set = (id: string, value: string) => {
-    const el = document.getElementById(id);
-    if (el) el.textContent = value;
-  };
-  set('typeText', view.typeText);
-  set('detailLine', view.line);
-  set('mainTitle', view.title);
-  set('titleDate', view.date);
-  set('remark', view.body);
+  setText('typeText', view.typeText);
+  setText('detailLine', view.line);
+  setText('mainTitle', view.title);
+  setText('titleDate', view.date);
+  setText('remark', view.body);
   document.getElementById('titleBlock')?.classList.toggle('kit-hidden', !view.titleShown);
   document.getElementById('orderBtn')?.classList.toggle('kit-hidden', !view.orderButton);
 }
