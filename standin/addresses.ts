@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { fail } from './endpoints';
 import type { EndpointContext, Reply } from './endpoints';
 import type { Merchant, ServiceAddressRecord } from './state';
+import { pagedReply } from './paging';
 
 type Ctx = EndpointContext & { merchant: Merchant };
 
@@ -51,11 +52,6 @@ function mine(ctx: Ctx): ServiceAddressRecord[] {
   return ctx.state.addresses.filter((a) => a.businessId === ctx.merchant.businessId);
 }
 
-function positive(v: unknown, fallback: number): number {
-  const n = parseInt(text(v), 10);
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-}
-
 export function insertAddress(ctx: Ctx): Reply {
   const params = ctx.params ?? {};
   const missing = missingField(params);
@@ -95,16 +91,7 @@ export function addressPage(ctx: Ctx): Reply {
   const rows = mine(ctx)
     .filter((a) => query === '' || SEARCHED.some((k) => text(a[k]).includes(query)))
     .sort((a, b) => text(b.createTime).localeCompare(text(a.createTime)));
-  const page = (params.page ?? {}) as Record<string, unknown>;
-  const pageNum = positive(page.pageNum, 1);
-  const pageSize = positive(page.pageSize, 10);
-  const start = (pageNum - 1) * pageSize;
-  return {
-    retCode: 1,
-    retMsg: '查询成功',
-    obj: { page: { pageNum, pageSize, pageTotal: Math.ceil(rows.length / pageSize), total: rows.length } },
-    objs: rows.slice(start, start + pageSize),
-  };
+  return pagedReply(rows, params.page);
 }
 
 /** The merchant's newest order, or no record when it has none. */

@@ -10,6 +10,8 @@ import { seedPayments } from './payments';
 import { SEED_WALLET_FEN } from './seeds/payments';
 import { seedTemplates } from './seeds/templates';
 import { pendingSeedOrders } from './seeds/pending';
+import { seedCommonProblems, seedDictionaryTexts, seedMineDictionaries } from './seeds/mine';
+import { seedMessages } from './messages';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -63,6 +65,7 @@ function md5Upper(text: string): string {
 /** A new seed every call; callers may change it freely. */
 export function seedState(): StandinState {
   const orders = [...seedOrders(SEED_MERCHANT.businessId), ...pendingSeedOrders(SEED_MERCHANT.businessId)];
+  const dispatch = seedDispatch();
   return {
     merchants: [
       {
@@ -71,18 +74,28 @@ export function seedState(): StandinState {
         walletFen: SEED_WALLET_FEN,
         clientId: null,
         iosOrAndroid: null,
+        sex: null,
+        phone2: '',
+        headPhotoUrl: null,
+        level: 3,
+        cashingFen: 20_000,
+        serviceOpened: false,
       },
     ],
     tokens: new Map([[SEED_ACCESS_TOKEN, SEED_MERCHANT.userId]]),
     providers: [],
     orders,
-    messages: [],
+    messages: seedMessages(SEED_MERCHANT.businessId),
     addresses: seedAddresses(SEED_MERCHANT.businessId),
     templates: seedTemplates(SEED_MERCHANT.businessId),
     files: seedFiles(orders),
     partnerAccounts: partnerAccounts(),
     smsCodes: new Map(),
     payments: seedPayments(),
-    ...seedDispatch(),
+    commonProblems: seedCommonProblems(),
+    feedback: [],
+    dictionaryTexts: seedDictionaryTexts(),
+    ...dispatch,
+    dictionaries: { ...dispatch.dictionaries, ...seedMineDictionaries() },
   };
 }

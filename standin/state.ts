@@ -21,6 +21,17 @@ export interface Merchant {
   clientId: string | null;
   /** 1 iOS, 0 Android, as the push registration sends it. */
   iosOrAndroid: number | null;
+  // The account record: its id, name and phone are businessId, businessName and userPhone.
+  /** "0" 男, "1" 女; null until the merchant picks one. */
+  sex: string | null;
+  phone2: string;
+  /** A stored file's path, or null. */
+  headPhotoUrl: string | null;
+  level: number | null;
+  /** Integer fen under withdrawal. */
+  cashingFen: number;
+  /** Whether the merchant has opened the maintenance service (the authorization entry). */
+  serviceOpened: boolean;
 }
 
 /** An account of a partner product (ad-label or cloud-merchant) that signs in as a merchant. */
@@ -62,6 +73,24 @@ export interface StoredFile {
   bytes: Uint8Array;
 }
 
+/** A row of the common problems; `state` 1 is hidden. */
+export interface CommonProblem {
+  id: string;
+  question: string;
+  answer: string;
+  state: number;
+}
+
+export interface FeedbackRecord {
+  id: string;
+  businessId: string;
+  userType: string;
+  imgUrl: string;
+  content: string;
+  phone: string;
+  createTime: string;
+}
+
 export interface StandinState extends DispatchState {
   merchants: Merchant[];
   /** accessToken header value -> userId of the merchant it was issued to. */
@@ -78,6 +107,10 @@ export interface StandinState extends DispatchState {
   smsCodes: Map<string, string>;
   /** Pay passwords, their SMS codes, password checks and prepays. */
   payments: PaymentState;
+  commonProblems: CommonProblem[];
+  feedback: FeedbackRecord[];
+  /** Single dictionary texts by `dicValue` (getTextByDicValue). */
+  dictionaryTexts: Record<string, string>;
 }
 
 export function createState(): StandinState {

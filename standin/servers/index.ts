@@ -9,6 +9,8 @@ import './msc_order_detail';
 import './msc_payments';
 import './msc_templates';
 import './msc_pending';
+import './msc_mine';
+import './msc_messages';
 import { cfs } from './cfs';
 import { asc, psc } from './marketing';
 

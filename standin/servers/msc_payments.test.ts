@@ -167,7 +167,7 @@ describe('WeChat hire', () => {
 
 describe('account record', () => {
   it('answers the phone and the balance in yuan; another merchant is refused', async () => {
-    expect((await call('/app/business/businessAccount', { businessId: ME })).obj).toMatchObject({ phone: PHONE, accountBalance: '12888.00' });
+    expect((await call('/app/business/businessAccount', { businessId: ME })).obj).toMatchObject({ phone: PHONE, accountBalance: 12888 });
     expect(await call('/app/business/businessAccount', { businessId: '99999' })).toMatchObject({ retCode: 0 });
     expect(await call('/app/business/businessAccount', { businessId: ME }, 'unknown-token')).toMatchObject({ retCode: 2 });
   });

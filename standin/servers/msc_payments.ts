@@ -49,16 +49,6 @@ function hireable(ctx: Ctx, orderId: unknown, pick: (offer: Offer) => boolean): 
 
 const same = (value: unknown) => (field: unknown) => (typeof value === 'string' || typeof value === 'number') && String(field) === String(value);
 
-/**
- * The minimal account record the payment pages read (phone, balance). The
- * mine pages bring the whole record.
- */
-export function businessAccount(ctx: Ctx): Reply {
-  if (!ownBusiness(ctx)) return fail('商户信息不匹配');
-  const m = ctx.merchant;
-  return OK('查询成功', { obj: { id: m.businessId, name: m.businessName, phone: m.userPhone, accountBalance: fenToYuan(balanceFen(m)), accountCashing: '0.00' } });
-}
-
 export function accountInfo(ctx: Ctx): Reply {
   if (!ownBusiness(ctx)) return fail('商户信息不匹配');
   return OK('查询成功', { obj: { isHavePayPassword: hasPayPassword(ctx.state, ctx.merchant) ? 1 : 0, isHaveAccount: 0 } });
@@ -115,7 +105,6 @@ export function hireServicer(ctx: Ctx): Reply {
   return OK('雇佣成功');
 }
 
-endpoint(msc, '/app/business/businessAccount', requireMerchant(businessAccount));
 endpoint(msc, '/app/business/getBusinessAccountInfo', requireMerchant(accountInfo));
 endpoint(msc, '/app/business/checkPayPassword', requireMerchant(checkPassword));
 endpoint(msc, '/app/msgCode/ext/sendSmsCode', requireMerchant(sendPayCode));

@@ -2,20 +2,14 @@
 // hand-over page, close the page that finished the sign-in 500 ms later.
 import { platform } from '../../../platform';
 import { tools } from './tools';
-import { fnGetTrqxActionUrl, BUSINESS_SAVE_CLIENTID } from '../../msc/commons/trqx_action_config';
+import { saveClientId } from '../../msc/commons/push_client';
 
 export const PAGE_TRANSFER_URL = '/module/main/pages/page_transfer.html';
 export const HANDOVER_CLOSE_DELAY = 500;
 
 /** Registers the push client id read from the push service now; the reply is ignored. */
 export function fnSaveClientId(businessId: string): void {
-  const p = platform();
-  const params = {
-    businessId,
-    clientId: p.push.clientInfo().clientid,
-    iosOrAndroid: p.os === 'ios' ? 1 : 0,
-  };
-  tools.ajaxPost(fnGetTrqxActionUrl(BUSINESS_SAVE_CLIENTID), JSON.stringify(params), () => {}, () => {});
+  saveClientId(tools.ajaxPost, businessId);
 }
 
 export function fnMscGotoMainPage(): void {

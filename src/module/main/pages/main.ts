@@ -8,7 +8,7 @@ import { fnReceivePush } from '../common/push_receiver';
 const LOGOUT_DELAY = 500;
 
 function fnGotoService(): void {
-  tools.fnOpenWindow_1('/module/msc/pages/maintenance_service.html', 'maintenance_service', {}, { parentId: platform().pages.current().id });
+  tools.fnOpenWindow_1('/module/msc/pages/mine/maintenance_service.html', 'maintenance_service', {}, { parentId: platform().pages.current().id });
 }
 
 function fnLogout(): void {

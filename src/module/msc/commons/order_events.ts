@@ -7,13 +7,13 @@ import { asRecord } from '../../../core/json';
 import { asOrderRecord } from './order_record';
 import type { OrderRecord } from './order_record';
 
+export { FN_RELOAD_PAGE, onPageEvent } from './page_events';
+
 export const SEARCH_CLICK = 'searchClick';
 export const LOAD_ONE_DATA = 'loadOneData';
 export const REFRESH_PAG_ALL = 'refreshPagAll';
 export const REFRESH_PAGE = 'refreshPage';
 export const INIT_ALL_ORDER_NUM_EVENT = 'initAllOrderNum';
-/** The tab shell to the tab page it shows. */
-export const FN_RELOAD_PAGE = 'fnReloadPage';
 /** The search input page to its results page: {searchContent}. */
 export const FN_DO_SEARCH = 'fnDoSearch';
 
@@ -68,11 +68,4 @@ export function fireRefreshPage(targetId: string, refreshType?: number | string)
 
 export function fireInitAllOrderNum(targetId: string): void {
   platform().pages.fire(targetId, INIT_ALL_ORDER_NUM_EVENT);
-}
-
-/** Listens on this page's document; the handler gets the payload. Returns the function that stops it. */
-export function onPageEvent(name: string, handler: (detail: unknown) => void): () => void {
-  const listener = (event: Event): void => handler((event as CustomEvent).detail);
-  document.addEventListener(name, listener);
-  return () => document.removeEventListener(name, listener);
 }

@@ -3,6 +3,7 @@
 // into a photo list. The page sets PIC_MAX_NUM and IS_MINE_PAGE and supplies
 // #up_picture, #addPictuer and #allreadyUploadNum; members call each other
 // through the object, so a page may replace one for itself.
+import './pic_tiles.css';
 import { platform } from '../../../platform';
 import type { PickedFile } from '../../../platform';
 import { tw_camera } from '../../../plugins/tw_camera';

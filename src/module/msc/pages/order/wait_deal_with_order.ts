@@ -14,7 +14,7 @@ import { onTap } from '../../../../kit/dom';
 import { HIDDEN } from '../../../../kit/classes';
 import { replyPage, wholeNumber } from '../../../../plugins/paging';
 import { m_confirm, t_toast, tools } from '../../commons/trqx_tools';
-import { tw_pull_pager } from '../../commons/trqx_pull';
+import { tw_pull_pager } from '../../commons/trqx_pull_pager';
 import {
   CANCELORDERCANCEL,
   fnGetTrqxActionUrl,
