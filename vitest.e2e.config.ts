@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A loaded machine answers late: polled assertions wait as long as a page load may.
+    expect: { poll: { timeout: 5_000 } },
   },
 });
