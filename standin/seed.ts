@@ -6,6 +6,7 @@ import type { PartnerAccount, StandinState } from './state';
 import { seedDispatch } from './seeds/dispatch';
 import { seedAddresses } from './seed_addresses';
 import { seedOrders } from './seeds/orders';
+import { seedProviders } from './seeds/providers';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -59,6 +60,7 @@ function md5Upper(text: string): string {
 /** A new seed every call; callers may change it freely. */
 export function seedState(): StandinState {
   const orders = seedOrders(SEED_MERCHANT.businessId);
+  const directory = seedProviders(SEED_MERCHANT.businessId);
   return {
     merchants: [
       {
@@ -70,14 +72,14 @@ export function seedState(): StandinState {
       },
     ],
     tokens: new Map([[SEED_ACCESS_TOKEN, SEED_MERCHANT.userId]]),
-    providers: [],
     orders,
     messages: [],
     addresses: seedAddresses(SEED_MERCHANT.businessId),
     templates: [],
-    files: seedFiles(orders),
+    files: seedFiles([orders, directory]),
     partnerAccounts: partnerAccounts(),
     smsCodes: new Map(),
     ...seedDispatch(),
+    ...directory,
   };
 }

@@ -2,6 +2,7 @@
 // puts the seed back into the same object, so references held elsewhere stay valid.
 import { seedState } from './seed';
 import type { DispatchState } from './seeds/dispatch';
+import type { ProviderState } from './seeds/providers';
 
 export interface Merchant {
   userId: string;
@@ -50,7 +51,6 @@ export interface StoredRecord {
   [field: string]: unknown;
 }
 
-export type ProviderRecord = StoredRecord;
 export type OrderRecord = StoredRecord & { businessId: string };
 export type MessageRecord = StoredRecord & { businessId: string };
 export type ServiceAddressRecord = StoredRecord & { businessId: string };
@@ -61,11 +61,10 @@ export interface StoredFile {
   bytes: Uint8Array;
 }
 
-export interface StandinState extends DispatchState {
+export interface StandinState extends DispatchState, ProviderState {
   merchants: Merchant[];
   /** accessToken header value -> userId of the merchant it was issued to. */
   tokens: Map<string, string>;
-  providers: ProviderRecord[];
   orders: OrderRecord[];
   messages: MessageRecord[];
   addresses: ServiceAddressRecord[];

@@ -73,6 +73,15 @@ export function createTwPull(post: PostFn) {
     },
 
     init(param: TwPullParam): void {
+      // A new set-up starts over: replies to the earlier one are stale, paging begins again.
+      generation += 1;
+      initTime = '1';
+      tw_pull.PAGE = { ...startPage(), pageSize: tw_pull.PAGE.pageSize };
+      // The earlier control may still have its first automatic load pending.
+      control?.disablePullupToRefresh();
+      control?.destroy();
+      control = null;
+      tw_pull.PULL_UP = undefined;
       const p = tw_pull.PROPERTIES;
       if (param.parentId !== null && param.parentId !== undefined) p.parentId = param.parentId;
       if (param.nodeId) p.nodeId = param.nodeId;

@@ -6,6 +6,7 @@ import { msc } from './msc';
 import './msc_dispatch';
 import './msc_orders';
 import './msc_order_detail';
+import './msc_providers';
 import { cfs } from './cfs';
 import { asc, psc } from './marketing';
 
