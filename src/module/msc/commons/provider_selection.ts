@@ -128,12 +128,18 @@ interface Steps {
   leave: boolean;
 }
 
-/** Fire at the target when it is open; open it by id; hide and close the sender: the steps each sender takes. */
+/**
+ * Fire at the target when it is open; open it by id; hide and close the
+ * sender: the steps each sender takes. An open target is brought forward
+ * before the event reaches it, so that what it shows in answer (the shell
+ * its dispatch tab) ends up on top; a target opened here gets the extras only.
+ */
 export function deliverOrOpen(target: Target, payload: Record<string, unknown>, steps: Steps): void {
   const pages = platform().pages;
   const self = pages.current();
-  if (pages.getById(target.id)) pages.fire(target.id, target.event, payload);
+  const wasOpen = pages.getById(target.id) !== null;
   if (steps.open) tools.fnOpenWindow_1(mscPageUrl(target.path), target.id, null, { parentId: self.id, ...steps.open });
+  if (wasOpen) pages.fire(target.id, target.event, payload);
   if (!steps.leave) return;
   self.hide();
   setTimeout(() => self.close(), LEAVE_MS);
