@@ -8,7 +8,7 @@ afterEach(() => s.reset());
 
 type Row = Record<string, unknown>;
 const call = (path: string, params: unknown) => mscCall<Row>(s, path, params, SEED_ACCESS_TOKEN);
-const BID = SEED_MERCHANT.businessId;
+const BID: string = SEED_MERCHANT.businessId;
 
 const QUERY = { provinceId: null, cityId: null, regionId: null, searchContent: '', comprehensive: '1', isFollow: '-1', serverType: '-1', businessId: BID };
 const query = (over: Row = {}, page = { pageNum: 1, pageSize: 100 }) => call('/app/server/selMscServerInfoPage', { ...QUERY, ...over, page });
