@@ -389,7 +389,9 @@ export function startProviderList(options: ProviderListOptions): void {
       const record = recordOfRow(icon);
       if (record) toTel(record.phone, event);
     });
-    onTap(area, `.${DETAIL_CLASS}`, (el) => {
+    onTap(area, `.${DETAIL_CLASS}`, (el, event) => {
+      // The phone icon sits on the picture: its tap dials only.
+      if ((event.target as Element | null)?.closest?.(`.${PHONE_CLASS}`)) return;
       const record = recordOfRow(el);
       if (record) fnDoServerInfoDetail(record);
     });
