@@ -58,6 +58,39 @@ export const FILTERS: readonly Filter[] = [
   { labelId: 'serverTypeMain', attr: 'serverType', title: '服务商类型', options: [['-1', '全部'], ['1', '企业服务商'], ['2', '师傅']] },
 ];
 
+const PLACEHOLDER = { tab: '按服务商姓名/联系电话查询', search: '请输入服务商姓名' };
+
+function node<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, string>, ...children: (Node | string)[]): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
+  e.append(...children);
+  return e;
+}
+
+/** The screen both pages share; the search page starts its header with a back arrow. */
+export function fnInitLayout(search: boolean): void {
+  const button = (attrs: Record<string, string>, ...children: (Node | string)[]) => node('button', { type: 'button', ...attrs }, ...children);
+  const arrow = () => node('span', { class: 'pl-arrow' });
+  const header = node(
+    'header',
+    { class: 'kit-header pl-header' },
+    button({ id: 'address', class: 'pl-city', 'aria-label': '选择城市' }, node('span', { class: 'pl-city-text' }, LOCATING), arrow()),
+    node('div', { class: 'kit-search-box pl-search-box' }, node('input', { id: 'searchContent', class: 'kit-search-input', type: 'text', placeholder: search ? PLACEHOLDER.search : PLACEHOLDER.tab, 'aria-label': '搜索服务商' })),
+    button({ id: 'searchBtn', class: 'pl-search-btn', 'aria-label': '查询' }),
+  );
+  if (search) header.prepend(button({ id: 'backBtn', class: 'kit-header-back', 'aria-label': '返回' }));
+  const filters = FILTERS.map((f) => button({ id: f.labelId, class: 'pl-filter', [f.attr]: f.options[0]![0] }, node('span', { class: 'pl-filter-text' }, f.options[0]![1]), arrow()));
+  const top = node(
+    'div',
+    { class: 'pl-top' },
+    node('p', { id: 'tipMsg', class: 'pl-tip' }, '--'),
+    node('nav', { class: 'pl-filters' }, ...filters),
+    node('p', { class: 'pl-count' }, node('span', {}, '共找到', node('b', { id: 'masterWorkerNum' }, '0'), '位师傅'), node('span', {}, '已选师傅', node('b', { id: 'selectedMasterWorkerNum' }, '0'), '位')),
+  );
+  const footer = node('footer', { class: 'pl-bottom' }, button({ id: 'placeOrderBtn', class: 'kit-btn kit-btn-primary kit-btn-block' }, '去派单'));
+  document.body.prepend(header, top, node('main', { id: LIST_PARENT, class: 'pl-area' }), footer);
+}
+
 // Page state
 let _addressInfo: PageCity | null = null;
 /** The provider query; the list control holds this object, so a rebuild also reaches its next page. */
@@ -370,11 +403,11 @@ function fnOpenPicker(f: Filter): void {
 
 export function startProviderList(options: ProviderListOptions): void {
   const p = platform();
+  fnInitLayout(options.search);
   BUSINESS_ID = readRecord('businessId') ?? '';
   SELECTION.reset(options.incoming ?? []);
   fnSetSelectedServerNum();
   if (options.followedOnly) setFilter(FILTERS[1]!, '1');
-  showCity(LOCATING);
 
   if (!options.search) fnDefaultAddress();
   else if (options.city?.cityName) {
