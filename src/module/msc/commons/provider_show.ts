@@ -5,7 +5,7 @@ import { codeValue, isCode } from '../../../core/codes';
 import { accAdd, toDecimal } from '../../../core/money';
 import { getsubString, nullToUnderline, nullToZero } from '../../../core/text';
 import { trqxMediaUrl } from './trqx_action_config';
-import { SERVER_TYPE } from './order_record';
+import { SERVER_TYPE } from './provider_type';
 import defaultMasterPicture from '../images/default_master_worker.svg';
 import defaultCompanyPicture from '../images/default_enterprise.svg';
 

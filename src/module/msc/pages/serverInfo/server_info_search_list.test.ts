@@ -167,16 +167,16 @@ describe('the query', () => {
 });
 
 describe('the located city', () => {
-  it('on the tab: the located city is stored and the list follows it', async () => {
+  it('on the tab: the first list covers every place, the located city reloads it and is stored', async () => {
     await load('server_info_list', { location: SHENZHEN });
-    expect(queries().at(-1)).toMatchObject({ provinceId: '440000', cityId: '440300' });
+    expect(queries().map((q) => q.cityId)).toEqual([null, '440300']);
     expect(JSON.parse(mem.control.storage.get('addressInfoLocation')!)).toEqual({ provinceId: '440000', cityId: '440300', cityName: '深圳市' });
     expect(document.getElementById('masterWorkerNum')!.textContent).toBe('62');
   });
 
   it('on the tab without a position: the newest order names the city and the list starts again', async () => {
     await load('server_info_list', { location: null });
-    expect(queries().at(-1)).toMatchObject({ provinceId: '44', cityId: '4403' });
+    expect(queries().map((q) => [q.provinceId, q.cityId])).toEqual([[null, null], ['44', '4403']]);
     expect(document.getElementById('address')!.textContent).toBe('深圳市');
     expect(mem.control.storage.has('addressInfoLocation')).toBe(false);
   });
