@@ -1,6 +1,7 @@
 // How a provider is shown wherever one appears (quotes, the hired party, the
 // directory): its picture or the packaged one for its type, whole stars for
 // its rating, the deposit, the counts of a directory row, a company name cut to fit.
+import './provider_show.css';
 import { codeValue, isCode } from '../../../core/codes';
 import { accAdd, toDecimal } from '../../../core/money';
 import { getsubString, nullToUnderline, nullToZero } from '../../../core/text';
