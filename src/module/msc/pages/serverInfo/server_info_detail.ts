@@ -170,7 +170,7 @@ function fnShowMore(title: '区域' | '介绍'): void {
 function fnShowTab(index: number): void {
   for (const tab of Array.from(document.querySelectorAll<HTMLElement>('.sd-tab'))) {
     const on = tab.dataset.tab === String(index);
-    tab.classList.toggle('sd-tab-active', on);
+    tab.classList.toggle('kit-tab-active', on);
     tab.setAttribute('aria-selected', String(on));
   }
   for (const area of Array.from(document.querySelectorAll<HTMLElement>('[data-tab-area]'))) area.classList.toggle('kit-hidden', area.dataset.tabArea !== String(index));
