@@ -12,6 +12,7 @@ import { seedTemplates } from './seeds/templates';
 import { pendingSeedOrders } from './seeds/pending';
 import { seedCommonProblems, seedDictionaryTexts, seedMineDictionaries } from './seeds/mine';
 import { seedMessages } from './messages';
+import { seedProviders } from './seeds/providers';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -66,6 +67,7 @@ function md5Upper(text: string): string {
 export function seedState(): StandinState {
   const orders = [...seedOrders(SEED_MERCHANT.businessId), ...pendingSeedOrders(SEED_MERCHANT.businessId)];
   const dispatch = seedDispatch();
+  const directory = seedProviders(SEED_MERCHANT.businessId);
   return {
     merchants: [
       {
@@ -83,12 +85,11 @@ export function seedState(): StandinState {
       },
     ],
     tokens: new Map([[SEED_ACCESS_TOKEN, SEED_MERCHANT.userId]]),
-    providers: [],
     orders,
     messages: seedMessages(SEED_MERCHANT.businessId),
     addresses: seedAddresses(SEED_MERCHANT.businessId),
     templates: seedTemplates(SEED_MERCHANT.businessId),
-    files: seedFiles(orders),
+    files: seedFiles([orders, directory]),
     partnerAccounts: partnerAccounts(),
     smsCodes: new Map(),
     payments: seedPayments(),
@@ -97,5 +98,6 @@ export function seedState(): StandinState {
     dictionaryTexts: seedDictionaryTexts(),
     ...dispatch,
     dictionaries: { ...dispatch.dictionaries, ...seedMineDictionaries() },
+    ...directory,
   };
 }

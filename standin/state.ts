@@ -3,6 +3,7 @@
 import { seedState } from './seed';
 import type { DispatchState } from './seeds/dispatch';
 import type { PaymentState } from './payments';
+import type { ProviderState } from './seeds/providers';
 
 export interface Merchant {
   userId: string;
@@ -62,7 +63,6 @@ export interface StoredRecord {
   [field: string]: unknown;
 }
 
-export type ProviderRecord = StoredRecord;
 export type OrderRecord = StoredRecord & { businessId: string };
 export type MessageRecord = StoredRecord & { businessId: string };
 export type ServiceAddressRecord = StoredRecord & { businessId: string };
@@ -91,11 +91,10 @@ export interface FeedbackRecord {
   createTime: string;
 }
 
-export interface StandinState extends DispatchState {
+export interface StandinState extends DispatchState, ProviderState {
   merchants: Merchant[];
   /** accessToken header value -> userId of the merchant it was issued to. */
   tokens: Map<string, string>;
-  providers: ProviderRecord[];
   orders: OrderRecord[];
   messages: MessageRecord[];
   addresses: ServiceAddressRecord[];

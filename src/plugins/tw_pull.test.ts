@@ -166,6 +166,19 @@ describe('tw_pull', () => {
     pullUp();
     expect(http.last().in).toMatchObject({ q: 'b', page: { pageNum: 2, startNum: 10 } });
   });
+
+  it('a new set-up starts over at page 1 and drops the replies of the earlier one', () => {
+    const { http, tw, up } = startPull({ q: 'first' });
+    http.last().success(reply(1, 3, 10));
+    tw.fnGotoPage();
+    const earlier = http.last();
+    tw.init({ parentId: 'area', requestUrl: '/list', paramObj: { q: 'second' }, down: { auto: false }, up: { auto: true } });
+    vi.runAllTimers();
+    expect(http.last().in).toMatchObject({ q: 'second', page: { pageNum: 1, startNum: 0 } });
+    earlier.success(reply(2, 3, 10));
+    expect(up).toHaveLength(1);
+    expect(http.calls).toHaveLength(3);
+  });
 });
 
 describe('tw_pull_pager', () => {

@@ -73,6 +73,13 @@ export function createTwPull(post: PostFn) {
     },
 
     init(param: TwPullParam): void {
+      // A new set-up starts over: replies to the earlier one are stale, paging begins again.
+      generation += 1;
+      initTime = '1';
+      tw_pull.PAGE = { ...startPage(), pageSize: tw_pull.PAGE.pageSize };
+      control?.destroy();
+      control = null;
+      tw_pull.PULL_UP = undefined;
       const p = tw_pull.PROPERTIES;
       if (param.parentId !== null && param.parentId !== undefined) p.parentId = param.parentId;
       if (param.nodeId) p.nodeId = param.nodeId;
@@ -123,9 +130,12 @@ export function createTwPull(post: PostFn) {
       const node = document.getElementById(p.nodeId);
       if (!node) return;
       control = pullRefresh(node, {
-        down: { ...p.down, callback: () => tw_pull.fnPullDown() },
-        up: { ...p.up, callback: (handle) => tw_pull.fnPullUp(handle) },
+        down: { ...p.down, auto: false, callback: () => tw_pull.fnPullDown() },
+        up: { ...p.up, auto: false, callback: (handle) => tw_pull.fnPullUp(handle) },
       });
+      // The first load goes out at once, not a task later: a list page's first request is its start.
+      if (p.down.auto) control.pulldownLoading();
+      else if (p.up.auto) control.pullupLoading();
     },
 
     fnPullDown(): void {

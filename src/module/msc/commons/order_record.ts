@@ -5,6 +5,7 @@
 import { codeValue, isCode } from '../../../core/codes';
 import { asRecord, parseRecord } from '../../../core/json';
 import { toDecimal } from '../../../core/money';
+import { SERVER_TYPE } from './provider_type';
 
 export type Code = number | string | null | undefined;
 /** Yuan, as a number or a decimal text. */
@@ -319,7 +320,7 @@ export function payTypeText(code: unknown): string {
 
 // Table D: codes of an offer record.
 
-export const SERVER_TYPE = { COMPANY: 1, MASTER: 2 } as const;
+export { SERVER_TYPE };
 export const OFFER_DEAL_STATE = { FIRST: 1, BARGAINING: 2, SECOND: 3 } as const;
 
 /** Certification text of an offer: missing or 0 "未认证"; 1 "审核中 " (trailing blank kept). */

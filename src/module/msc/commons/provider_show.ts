@@ -1,11 +1,12 @@
-// How a provider is shown wherever one appears (quotes, the hired party):
-// its picture or the packaged one for its type, whole stars for its rating,
-// the deposit of an offer, a company name cut to fit.
+// How a provider is shown wherever one appears (quotes, the hired party, the
+// directory): its picture or the packaged one for its type, whole stars for
+// its rating, the deposit, the counts of a directory row, a company name cut to fit.
+import './provider_show.css';
 import { codeValue, isCode } from '../../../core/codes';
 import { accAdd, toDecimal } from '../../../core/money';
-import { getsubString, nullToUnderline } from '../../../core/text';
+import { getsubString, nullToUnderline, nullToZero } from '../../../core/text';
 import { trqxMediaUrl } from './trqx_action_config';
-import { SERVER_TYPE } from './order_record';
+import { SERVER_TYPE } from './provider_type';
 import defaultMasterPicture from '../images/default_master_worker.svg';
 import defaultCompanyPicture from '../images/default_enterprise.svg';
 
@@ -48,6 +49,22 @@ export function offerDeposit(offer: { guaranteeBalance?: unknown; guaranteeUsed?
   if (!Number.isFinite(sum) || sum <= 0) return null;
   const shown = toDecimal(sum);
   return shown === false ? null : shown;
+}
+
+/** The deposit with two decimals, also when it is 0 ("0.00"). */
+export function providerDeposit(record: { guaranteeBalance?: unknown; guaranteeUsed?: unknown }): string {
+  return offerDeposit(record) ?? '0.00';
+}
+
+/** A count of a directory row: null, empty and "null" read 0. */
+export function countText(value: unknown): string {
+  return String(nullToZero(value));
+}
+
+/** Each region's text, in order; none when the provider has no regions. */
+export function regionTexts(regions: unknown): string[] {
+  if (!Array.isArray(regions)) return [];
+  return regions.map((r) => (r !== null && typeof r === 'object' ? (r as { detailInfo?: unknown }).detailInfo : null)).filter((t) => t !== null && t !== undefined).map(String);
 }
 
 /** A company provider's name cut to 14 characters and "..."; "--" when missing. */

@@ -416,3 +416,22 @@ describe('templates', () => {
     expect(mem.control.opened.at(-1)).toMatchObject({ id: 'order_template_list', extras: { parentId: PAGE } });
   });
 });
+
+describe('masters', () => {
+  const opened = () => mem.control.opened.map((o) => [o.id, o.extras]);
+
+  it.each([
+    ['no list and no address', undefined, false, { parentId: PAGE, openType: 0 }],
+    ['a list and an address', JSON.stringify([{ id: 's1' }]), true, { parentId: PAGE, openType: 0, selectedServerInfoList: '[{"id":"s1"}]', addressInfo: ADDRESS }],
+  ])('"去选师傅" with %s', async (_name, list, withAddress, extras) => {
+    await load({ extras: list === undefined ? {} : { selectedServerInfoList: list } });
+    if (withAddress) addressEvent(ADDRESS);
+    $('chooseMasterBtn').click();
+    expect(opened()).toEqual([['server_info_search_list', extras]]);
+  });
+
+  it('"查看已选师傅" with no designated masters opens the page with an empty list', () => {
+    $('seeMasterBtn').click();
+    expect(opened()).toEqual([['selected_master_list', { parentId: PAGE, selectedServerInfoList: '[]' }]]);
+  });
+});

@@ -39,6 +39,7 @@ import {
   toggleChip,
 } from '../../commons/order_template';
 import type { BuildResult } from '../../commons/order_template';
+import { openSearchList, openSelectedMasters, parseSelection } from '../../commons/provider_selection';
 
 export { HONESTY_CREDIT_VALUE };
 const MAIN_LOGIN_URL = '../../../main/pages/main_login.html';
@@ -373,6 +374,15 @@ export function fnDesignatedArrived(detail: unknown): void {
   fnInitPageOther();
 }
 
+/** "去选师傅": the search page gets the form's list (none when it holds none) and its address. */
+export function fnDoChooseMaster(): void {
+  openSearchList(_selectedServerInfoList === null ? null : parseSelection(_selectedServerInfoList), { openType: 0, addressInfo: _addressInfoFromParent });
+}
+
+export function fnDoSeeSelecedMaster(): void {
+  openSelectedMasters(parseSelection(_selectedServerInfoList));
+}
+
 // Contacts, months, at height
 
 export function fnFillContacts(): void {
@@ -614,6 +624,8 @@ export function fnInitAction(): void {
   });
   $('serviceAddress')?.addEventListener('click', () => tools.fnOpenWindow_1('../address/address_list.html', 'address_list', null, { parentId: selfId() }));
   for (const r of [0, 1, 2] as const) $(`range${r}`)?.addEventListener('click', () => fnChooseRange(r));
+  $('chooseMasterBtn')?.addEventListener('click', fnDoChooseMaster);
+  $('seeMasterBtn')?.addEventListener('click', fnDoSeeSelecedMaster);
   for (const radio of Array.from(document.querySelectorAll<HTMLInputElement>('input[name="atHeight"]'))) {
     radio.addEventListener('change', () => $('heightRow')?.classList.toggle('kit-hidden', !atHeight()));
   }

@@ -22,7 +22,7 @@ function fnQueryRecord(): AbnormalQuery {
 function fnShowTab(tab: HTMLElement): void {
   for (const t of document.querySelectorAll<HTMLElement>('.eo-tab')) {
     const active = t === tab;
-    t.classList.toggle('eo-tab-active', active);
+    t.classList.toggle('kit-tab-active', active);
     t.setAttribute('aria-selected', String(active));
     document.getElementById(t.dataset.area ?? '')?.classList.toggle(HIDDEN, !active);
   }
