@@ -27,6 +27,8 @@ export interface PageRecord {
   /** Stacking among its siblings; raised when shown. */
   order: number;
   backHandler: (() => void) | null;
+  /** Opened to be shown and still loading: the screen already belongs to it. */
+  opening: boolean;
   readonly wrapper: HTMLDivElement;
   readonly frame: HTMLIFrameElement;
   /** A slide-out under way; the page stays drawn until it ends. */
@@ -144,10 +146,13 @@ export class PageStack {
       return existing;
     }
     const waiting = opts.waiting === false ? null : this.dialogs.waiting(opts.waitingTitle || '加载中...');
-    return this.make(url, id, styles, extras, opener, base, (record, ok) => {
+    const record = this.make(url, id, styles, extras, opener, base, (r, ok) => {
+      r.opening = false;
       waiting?.close();
-      if (ok && opts.show !== false) this.show(record, opts.animation ?? 'slide-in-right', opts.duration);
+      if (ok && opts.show !== false) this.show(r, opts.animation ?? 'slide-in-right', opts.duration);
     });
+    if (opts.show !== false && !record.closed) record.opening = true;
+    return record;
   }
 
   create(url: unknown, id: unknown, styles: unknown, extras: unknown, opener: PageRecord | null, base: string): PageRecord {
@@ -189,6 +194,7 @@ export class PageStack {
       closed: false,
       order: ++this.raise,
       backHandler: null,
+      opening: false,
       wrapper,
       frame,
       leaving: null,
@@ -407,7 +413,8 @@ export class PageStack {
 
   private backOwner(): PageRecord | null {
     let best: PageRecord | null = null;
-    for (const r of this.all()) if (!r.parent && r.visible && coversScreen(r.styles) && (!best || r.order > best.order)) best = r;
+    // A page still loading on its way in takes the key: back cancels it.
+    for (const r of this.all()) if (!r.parent && (r.visible || r.opening) && coversScreen(r.styles) && (!best || r.order > best.order)) best = r;
     return best ?? this.top();
   }
 

@@ -130,6 +130,19 @@ describe('waiting indicator while a page loads', () => {
     expect((await pagesOf(page)).map((p) => p.id)).toEqual([LAUNCH]);
     await page.context().close();
   });
+
+  it('gives the back key to a page still loading on its way in: back cancels it, the opener stays', async () => {
+    const page = await openOpener();
+    await slowDown(page, '**/test/child.html', 1500);
+    await fx(page, 'open', 'child.html', 'child', { parentId: LAUNCH });
+    await waitingIndicator(page).waitFor({ state: 'visible' });
+    await appHost(page, 'back');
+    await expect.poll(() => waitingIndicator(page).count()).toBe(0);
+    expect((await pagesOf(page)).map((p) => [p.id, p.visible])).toEqual([[LAUNCH, true]]);
+    await page.waitForTimeout(1700);
+    expect((await pagesOf(page)).map((p) => p.id)).toEqual([LAUNCH]);
+    await page.context().close();
+  });
 });
 
 describe('closing pages', () => {

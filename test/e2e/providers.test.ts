@@ -3,7 +3,7 @@
 // buttons and the pages they lead to, and the provider detail with its tabs.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, pagesOf, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
+import { appHost, inPage, pagesOf, pickDateTime, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
 
 const SHELL = 'trqx_main';
 const FORM = 'distribution_order';
@@ -158,8 +158,7 @@ describe('dispatching to chosen masters', () => {
     await list.locator('.myAddressClass').first().click();
     await expect.poll(() => form.locator('#allNum').textContent()).toBe('12');
     await form.locator('#hopeDoneTimeRow').click();
-    await page.getByRole('dialog').locator('input[type="datetime-local"]').fill('2030-06-01T09:30');
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await pickDateTime(page, '2030-06-01 09:30');
     await form.locator('#faultDescriptionWords').fill('水管漏水');
     await form.getByRole('button', { name: '立即派单' }).click();
 
