@@ -6,6 +6,7 @@ import type { PartnerAccount, StandinState } from './state';
 import { seedDispatch } from './seeds/dispatch';
 import { seedAddresses } from './seed_addresses';
 import { seedOrders } from './seeds/orders';
+import { seedMarketing } from './seeds/marketing';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -78,6 +79,7 @@ export function seedState(): StandinState {
     files: seedFiles(orders),
     partnerAccounts: partnerAccounts(),
     smsCodes: new Map(),
+    marketing: seedMarketing(),
     ...seedDispatch(),
   };
 }

@@ -2,6 +2,7 @@
 // puts the seed back into the same object, so references held elsewhere stay valid.
 import { seedState } from './seed';
 import type { DispatchState } from './seeds/dispatch';
+import type { MarketingState } from './seeds/marketing';
 
 export interface Merchant {
   userId: string;
@@ -75,6 +76,8 @@ export interface StandinState extends DispatchState {
   partnerAccounts: PartnerAccount[];
   /** The last SMS code sent to each phone. */
   smsCodes: Map<string, string>;
+  /** The marketing server's factories and their records. */
+  marketing: MarketingState;
 }
 
 export function createState(): StandinState {
