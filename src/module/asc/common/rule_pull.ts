@@ -3,11 +3,10 @@
 // further page is appended. Neither pull runs by itself.
 import { pullRefresh } from '../../../kit/pull_refresh';
 import type { PullRefresh } from '../../../kit/pull_refresh';
-import { PULL } from '../../../kit/classes';
 import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../core/pages';
 import { ajaxPost_encode, getActionUrl, getPage } from './tools';
 import type { Reply } from './tools';
-import { emptyRow, recordOf, records } from './view';
+import { emptyRow, pullList, recordOf, records } from './view';
 
 export interface RulePullOptions {
   /** The element that becomes the scrolling list. */
@@ -34,12 +33,7 @@ export interface RulePull {
 }
 
 export function rulePull(options: RulePullOptions): RulePull {
-  const scroll = document.createElement('div');
-  scroll.className = PULL.scroll;
-  const list = document.createElement('ul');
-  list.className = 'kit-list asc-list';
-  scroll.appendChild(list);
-  options.host.replaceChildren(scroll);
+  const { scroller, list } = pullList(options.host);
 
   let pageNum = 1;
   let pageTotal: number | null = null;
@@ -94,7 +88,7 @@ export function rulePull(options: RulePullOptions): RulePull {
     load('reload');
   };
 
-  const control = pullRefresh(options.host, {
+  const control = pullRefresh(scroller, {
     down: { height: 50, range: 100, callback: pullDown },
     up: {
       callback: () => {

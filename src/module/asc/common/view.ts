@@ -1,6 +1,7 @@
 // Small builders for the module's pages: elements with text only, and the
 // empty view of a list.
 import emptyImage from '../images/no_data.svg';
+import { PULL } from '../../../kit/classes';
 
 export const EMPTY_TEXT = '当前没有数据';
 
@@ -32,4 +33,15 @@ export function records(value: unknown): Record<string, unknown>[] {
 
 export function recordOf(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+/** The scroller of a pull list filling the host, and the list in it. */
+export function pullList(host: HTMLElement): { scroller: HTMLElement; list: HTMLElement } {
+  const scroller = el('div', 'asc-pull');
+  const scroll = el('div', PULL.scroll);
+  const list = el('ul', 'kit-list asc-list');
+  scroll.appendChild(list);
+  scroller.appendChild(scroll);
+  host.replaceChildren(scroller);
+  return { scroller, list };
 }

@@ -4,12 +4,11 @@ import '../../../../../kit/kit.css';
 import '../../../common/asc.css';
 import { platform } from '../../../../../platform';
 import { $ } from '../../../../../kit/dom';
-import { PULL } from '../../../../../kit/classes';
 import { pullRefresh } from '../../../../../kit/pull_refresh';
 import type { PullRefresh } from '../../../../../kit/pull_refresh';
 import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../../../core/pages';
 import { ajaxPost_encode, factoryFact, fnShowPullBottomTip, fnShowTime, getActionUrl, getPage, nullToEmptyMoney, nullToEmptyNum, nullToUnderline } from '../../../common/tools';
-import { el, emptyRow, recordOf, records } from '../../../common/view';
+import { el, emptyRow, pullList, recordOf, records } from '../../../common/view';
 
 const PATH = 'asc/app/ascLinkRecord/queryAscLinkRecordBosByPay';
 const p = platform();
@@ -107,11 +106,9 @@ function fnPullUp(): void {
 p.ready(() => {
   const host = $('#refreshContainer');
   if (!host) return;
-  const scroll = el('div', PULL.scroll);
-  LIST = el('ul', 'kit-list asc-list');
-  scroll.appendChild(LIST);
-  host.replaceChildren(scroll);
-  CONTROL = pullRefresh(host, { down: { height: 150, range: 150, callback: fnPullDown }, up: { callback: fnPullUp } });
+  const parts = pullList(host);
+  LIST = parts.list;
+  CONTROL = pullRefresh(parts.scroller, { down: { height: 150, range: 150, callback: fnPullDown }, up: { callback: fnPullUp } });
   $('#backBtn')?.addEventListener('click', () => p.pages.back());
   fnLoad();
 });
