@@ -70,6 +70,10 @@ export function ruleForm(os: OS): RuleFormView {
 export function saveGate() {
   let state: 'idle' | 'busy' | 'done' = 'idle';
   return {
+    /** No save under way and none done. */
+    idle(): boolean {
+      return state === 'idle';
+    },
     begin(): boolean {
       if (state !== 'idle') return false;
       state = 'busy';

@@ -74,6 +74,7 @@ p.ready(() => {
   const save = saveButton();
   if (save) save.disabled = true;
   save?.addEventListener('click', () => {
+    if (!GATE.idle()) return;
     if (Number(IS_USE) === 1) {
       m_confirm('该储值使用规则已被关联，是否确认保存？', (e) => {
         if (e.index === 1) fnSave(form);
