@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { loadClientSettings, checkReleaseSettings } from './config/settings.ts';
+import { loadClientSettings, checkReleaseSettings, buildSettings } from './config/settings.ts';
 
 const fixtures = process.env.APP_BUILD_FIXTURES === '1';
 const root = resolve(fixtures ? 'test/fixtures' : 'src');
@@ -15,8 +15,9 @@ function htmlInputs(dir: string): Record<string, string> {
 }
 
 export default defineConfig(({ command }) => {
-  const settings = loadClientSettings();
-  checkReleaseSettings(settings, command === 'build' && process.env.APP_RELEASE === '1');
+  const release = command === 'build' && process.env.APP_RELEASE === '1';
+  const settings = buildSettings(loadClientSettings(), release);
+  checkReleaseSettings(settings, release);
   return {
     root,
     base: fixtures ? '/test/' : '/',

@@ -34,9 +34,23 @@ export interface ClientSettings {
   mapKey: string;
   wechatAppId: string;
   shareUrl: string;
-  /** Marketing module: 0 DEV, 1 TEST, 2 PROD, and its bases. */
+  /** Marketing module: 0 DEV, 1 TEST, 2 PROD, and its bases (a base starting with "/" is on the app's origin). */
   ascEnv: 0 | 1 | 2;
   ascBases: [string, string, string];
+  /** The fixed identity texts of the marketing envelope. */
+  ascIdentity: { appPackage: string; device: string; version: string; markondb: string };
+  /** The remote video of the marketing demo page. */
+  ascDemoVideo: string;
+  /** Development only: the factory user `?module=asc` signs in with; null in a release build. */
+  ascFactoryUser: AscFactoryUser | null;
+}
+
+export interface AscFactoryUser {
+  factory_id: string;
+  company_id: string;
+  factory_name: string;
+  user_id: string;
+  user_name: string;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -60,6 +74,7 @@ export function loadClientSettings(env: NodeJS.ProcessEnv = process.env): Client
     appSign: fromEnv(env, 'APP_SIGN') ?? base.appSign,
     mapKey: fromEnv(env, 'APP_MAP_KEY') ?? base.mapKey,
     wechatAppId: fromEnv(env, 'APP_WECHAT_APPID') ?? base.wechatAppId,
+    ascEnv: fromEnv(env, 'APP_ASC_ENV') !== undefined ? (Number(env.APP_ASC_ENV) as ClientSettings['ascEnv']) : base.ascEnv,
   };
   return s;
 }
@@ -73,9 +88,16 @@ const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?(\/|$)/
  */
 export function checkReleaseSettings(s: ClientSettings, release: boolean): void {
   if (s.appSign.length !== 6) throw new Error('APP_SIGN must be six characters');
+  const ascBase = s.ascBases[s.ascEnv] ?? '';
+  if (release && ascBase && !ascBase.startsWith('https://')) throw new Error(`A release build needs an https marketing base, not ${ascBase}`);
   if (s.serverEnv !== 'prod') return;
   if (s.backend && !s.backend.startsWith('https://') && !(LOOPBACK.test(s.backend) && !release)) {
     throw new Error(`The "prod" servers need an https APP_BACKEND, not ${s.backend}`);
   }
   if (release && !s.backend) throw new Error('A release build needs an https APP_BACKEND');
+}
+
+/** What a build bakes in: a release build carries no development sign-in. */
+export function buildSettings(s: ClientSettings, release: boolean): ClientSettings {
+  return release ? { ...s, ascFactoryUser: null } : s;
 }

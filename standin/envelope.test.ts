@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildParam, buildParamKv } from '../src/core/request';
+import { buildParam, buildParamAsc, buildParamKv } from '../src/core/request';
 import { setPlatform } from '../src/platform';
 import type { Platform } from '../src/platform';
 import { createStandinApp } from './app';
-import { adLabelEnvelope, BASE, formPost, requestEnvelope, setField, TEST_APP_SIGN } from './testkit';
+import { adLabelEnvelope, BASE, formPost, marketingEnvelope, requestEnvelope, setField, TEST_APP_SIGN } from './testkit';
 
 const { app } = createStandinApp({ testMode: true, appSign: TEST_APP_SIGN });
 const ECHO = '/lgkvapi/msc/__standin/echo';
@@ -30,7 +30,7 @@ describe('request envelope', () => {
     expect(reply.retCode).toBe(1);
   });
 
-  it.each(['/lgkvapi/usc', '/kvdsk', '/lgkvapi/msc', '/lgkvapi/cfs', '/asc/app', '/psc/app'])('is what %s expects', async (base) => {
+  it.each(['/lgkvapi/usc', '/kvdsk', '/lgkvapi/msc', '/lgkvapi/cfs'])('is what %s expects', async (base) => {
     expect((await call(formPost(`${base}/__standin/echo`, requestEnvelope(IN)))).retCode).toBe(1);
   });
 
@@ -81,6 +81,38 @@ describe('ad-label envelope on /kvpc', () => {
     ['a user field', [...adLabelEnvelope(IN), ['userId', '10001']]],
   ])('refuses %s', async (_name, fields) => {
     expect((await call(formPost(KV_ECHO, fields))).retCode).toBe(-1);
+  });
+});
+
+describe('marketing envelope', () => {
+  it.each([
+    ['without in', '/lgkvapi/asc/app', undefined, null],
+    ['with in', '/lgkvapi/asc/app', IN, JSON.parse(IN)],
+    ['at the payment service', '/lgkvapi/psc/app', IN, JSON.parse(IN)],
+  ])('is accepted %s', async (_name, base, inText, expected) => {
+    expect(await call(formPost(`${base}/__standin/echo`, marketingEnvelope(inText)))).toEqual({ retCode: 1, obj: { in: expected } });
+  });
+
+  const ASC_ECHO = '/lgkvapi/asc/app/__standin/echo';
+  const good = marketingEnvelope(IN);
+  it.each<[string, [string, string][]]>([
+    ['the request envelope', requestEnvelope(IN)],
+    ['a check code', [...good, ['checkCode', '0'.repeat(32)]]],
+    ['a user field', [...good, ['userId', 'UA1001']]],
+    ['fields out of order', [good[1]!, good[0]!, ...good.slice(2)]],
+    ['another database text, consistently signed', marketingEnvelope(IN, { markondb: 'other' })],
+    ['another package text, consistently signed', marketingEnvelope(IN, { appPackage: 'com.example' })],
+    ['another app signature', marketingEnvelope(IN, { appSign: 'OTHER1' })],
+    ['token ends that differ', marketingEnvelope(IN, { ends: ['M4RK', 'M4RL'] })],
+    ['a token over other texts', setField(good, 'token', marketingEnvelope(IN, { version: 'v2' })[5]![1])],
+    ['in that is not JSON', marketingEnvelope('{factoryId:1')],
+  ])('refuses %s', async (_name, fields) => {
+    expect(await call(formPost(ASC_ECHO, fields))).toEqual({ retCode: -1, retMsg: '请求校验失败' });
+  });
+
+  it('is what the client request layer builds', async () => {
+    const env = buildParamAsc({ appPackage: 'appPackage', appSign: TEST_APP_SIGN, device: 'device', version: 'version', markondb: 'markondb' }, { ruleName: '满300可用\n😀\t', page: { pageNum: 1 } });
+    expect(await call(formPost(ASC_ECHO, Object.entries(env)))).toEqual({ retCode: 1, obj: { in: { ruleName: '满300可用\n', page: { pageNum: 1 } } } });
   });
 });
 

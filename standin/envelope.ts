@@ -3,11 +3,17 @@
 // parameters, a check code. Anything short of an exact envelope is refused, so
 // a signing fault in the client shows up as a failed request.
 import { createHash } from 'node:crypto';
+import { loadClientSettings } from '../config/settings';
 
-export type EnvelopeKind = 'request' | 'adlabel';
+export type EnvelopeKind = 'request' | 'adlabel' | 'marketing';
 
 export const REQUEST_FIELDS = ['appSign', 'device', 'appPackage', 'version', 'token', 'userId', 'roleId', 'shopId', 'versionCodeIn'] as const;
 export const ADLABEL_FIELDS = ['appSign', 'app_sign', 'device', 'appPackage', 'app_package', 'version', 'token'] as const;
+/** The marketing envelope, in its order: no user fields and no check code. */
+export const MARKETING_FIELDS = ['appPackage', 'appSign', 'device', 'version', 'markondb', 'token'] as const;
+
+/** The identity texts the marketing envelope carries, as configured. */
+export const MARKETING_IDENTITY = loadClientSettings().ascIdentity;
 
 /** The device text is "Android" on every platform, iOS included. */
 export const ENVELOPE_DEVICE = 'Android';
@@ -29,7 +35,7 @@ export function md5Upper(text: string): string {
 const TOKEN_SHAPE = /^([0-9A-Z]{4})([0-9A-F]{32})([0-9A-Z]{4})$/;
 
 function tokenDigest(kind: EnvelopeKind, e: Envelope): string {
-  return kind === 'request'
+  return kind !== 'adlabel'
     ? md5Upper(`${e.appPackage}${e.appSign}${e.device}${e.version}`)
     : md5Upper(`${e.app_package}${e.version}${e.app_sign}${e.device}`);
 }
@@ -50,8 +56,31 @@ function parseIn(text: string): Params | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Params) : null;
 }
 
+const FIELDS: Record<EnvelopeKind, readonly string[]> = { request: REQUEST_FIELDS, adlabel: ADLABEL_FIELDS, marketing: MARKETING_FIELDS };
+
+/** The marketing envelope: its fields in order, the configured texts, `in` optional and a JSON record. */
+function checkMarketing(fields: Iterable<[string, string]>, appSign: string): EnvelopeResult {
+  const list = [...fields];
+  const names = list.map(([k]) => k);
+  const want = names.includes('in') ? [...MARKETING_FIELDS, 'in'] : [...MARKETING_FIELDS];
+  if (names.join() !== want.join()) return { ok: false, reason: `fields ${names.join()}` };
+  const e: Envelope = Object.fromEntries(list);
+  if (e.appSign !== appSign) return { ok: false, reason: 'appSign' };
+  for (const name of ['appPackage', 'device', 'version', 'markondb'] as const) {
+    if (e[name] !== MARKETING_IDENTITY[name]) return { ok: false, reason: name };
+  }
+  const m = TOKEN_SHAPE.exec(e.token ?? '');
+  if (!m || m[1] !== m[3]) return { ok: false, reason: 'token shape' };
+  if (m[2] !== tokenDigest('marketing', e)) return { ok: false, reason: 'token digest' };
+  if (e.in === undefined) return { ok: true, envelope: e, params: null };
+  const params = parseIn(e.in);
+  if (!params) return { ok: false, reason: 'in is not a JSON record' };
+  return { ok: true, envelope: e, params };
+}
+
 export function checkEnvelope(kind: EnvelopeKind, fields: Iterable<[string, string]>, appSign: string): EnvelopeResult {
-  const names: readonly string[] = kind === 'request' ? REQUEST_FIELDS : ADLABEL_FIELDS;
+  if (kind === 'marketing') return checkMarketing(fields, appSign);
+  const names = FIELDS[kind];
   const e: Envelope = {};
   for (const [name, value] of fields) {
     if (Object.hasOwn(e, name)) return { ok: false, reason: `duplicate field ${name}` };

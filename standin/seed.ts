@@ -13,6 +13,7 @@ import { pendingSeedOrders } from './seeds/pending';
 import { seedCommonProblems, seedDictionaryTexts, seedMineDictionaries } from './seeds/mine';
 import { seedMessages } from './messages';
 import { seedProviders } from './seeds/providers';
+import { seedMarketing } from './seeds/marketing';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -99,5 +100,6 @@ export function seedState(): StandinState {
     ...dispatch,
     dictionaries: { ...dispatch.dictionaries, ...seedMineDictionaries() },
     ...directory,
+    marketing: seedMarketing(),
   };
 }

@@ -4,6 +4,7 @@ import { seedState } from './seed';
 import type { DispatchState } from './seeds/dispatch';
 import type { PaymentState } from './payments';
 import type { ProviderState } from './seeds/providers';
+import type { MarketingState } from './seeds/marketing';
 
 export interface Merchant {
   userId: string;
@@ -110,6 +111,8 @@ export interface StandinState extends DispatchState, ProviderState {
   feedback: FeedbackRecord[];
   /** Single dictionary texts by `dicValue` (getTextByDicValue). */
   dictionaryTexts: Record<string, string>;
+  /** The marketing server's factories and their records. */
+  marketing: MarketingState;
 }
 
 export function createState(): StandinState {

@@ -61,6 +61,34 @@ export function adLabelEnvelope(inText?: string, o: SignOptions = {}): [string, 
   return fields;
 }
 
+/** The marketing envelope: identity texts as configured by default, `in` without a check code. */
+export function marketingEnvelope(inText?: string, o: SignOptions & { markondb?: string } = {}): [string, string][] {
+  const appSign = o.appSign ?? TEST_APP_SIGN;
+  const appPackage = o.appPackage ?? 'appPackage';
+  const device = o.device ?? 'device';
+  const version = o.version ?? 'version';
+  const [r1, r2] = o.ends ?? ['M4RK', 'M4RK'];
+  const fields: [string, string][] = [
+    ['appPackage', appPackage],
+    ['appSign', appSign],
+    ['device', device],
+    ['version', version],
+    ['markondb', o.markondb ?? 'markondb'],
+    ['token', r1 + md5(appPackage + appSign + device + version) + r2],
+  ];
+  if (inText !== undefined) fields.push(['in', inText]);
+  return fields;
+}
+
+/** The marketing server's mount path. */
+export const ASC = '/lgkvapi/asc/app';
+
+/** Posts the record, signed, to a marketing path; the reply as JSON. */
+export async function ascCall<R = Record<string, unknown>>(standin: Pick<Standin, 'app'>, path: string, params?: unknown): Promise<R> {
+  const res = await standin.app.fetch(formPost(ASC + path, marketingEnvelope(params === undefined ? undefined : JSON.stringify(params))));
+  return (await res.json()) as R;
+}
+
 export function setField(fields: [string, string][], name: string, value: string | null): [string, string][] {
   const out = fields.filter(([k]) => k !== name);
   if (value === null) return out;

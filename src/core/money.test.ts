@@ -67,6 +67,8 @@ describe('money checks', () => {
     [12345, '123.45'],
     ['150.7', '1.50'],
     [5, '0.05'],
+    ['', '0.00'],
+    ['abc', '0.00'],
   ])('nullToEmptyMoney(%j) = %j', (value, expected) => {
     expect(nullToEmptyMoney(value)).toBe(expected);
   });

@@ -43,10 +43,13 @@ export function isMoneys(text: unknown): boolean {
   return /^\d+\.?\d{0,2}$/.test(String(text));
 }
 
-/** Fen (the whole-number part of the value) as yuan with two decimals; a missing value gives "0.00". */
-export function nullToEmptyMoney(value: unknown): string | false {
+/**
+ * Fen (the whole-number part of the value) as yuan with two decimals; a
+ * missing value, the empty text or a non-number gives "0.00", never false.
+ */
+export function nullToEmptyMoney(value: unknown): string {
   if (value === null || value === undefined || value === 'null') return '0.00';
-  return toDecimal(parseInt(String(value), 10) / 100);
+  return toDecimal(parseInt(String(value), 10) / 100) || '0.00';
 }
 
 // Exact decimal arithmetic: an operand is read as the decimal it is written
@@ -134,4 +137,52 @@ export function accDiv(a: unknown, b: unknown): number {
   const scale = QUOTIENT_DIGITS + d.toString().length;
   const units = (n * 10n ** BigInt(scale)) / d;
   return toNumber(negative ? -units : units, scale);
+}
+
+function floorDiv(a: bigint, b: bigint): bigint {
+  const q = a / b;
+  return (a % b !== 0n) && (a < 0n) !== (b < 0n) ? q - 1n : q;
+}
+
+/** The value at `places` decimals, halves rounded towards +∞, exactly. */
+function roundScaled(v: Scaled, places: number): bigint {
+  if (v.scale <= places) return v.units * 10n ** BigInt(places - v.scale);
+  const divisor = 10n ** BigInt(v.scale - places);
+  return floorDiv(2n * v.units + divisor, 2n * divisor);
+}
+
+function writeUnits(units: bigint, places: number): string {
+  const negative = units < 0n;
+  const digits = (negative ? -units : units).toString().padStart(places + 1, '0');
+  const body = places === 0 ? digits : digits.slice(0, -places) + '.' + digits.slice(-places);
+  return (negative ? '-' : '') + body;
+}
+
+/** Fen read as a real number, so a fraction of a fen takes part in the rounding (12.5 gives 0.13). */
+export function nullToEmptyMoney2(value: unknown): string {
+  if (value === null || value === undefined || value === 'null' || value === '') return '0.00';
+  const v = scaled(value);
+  if (!v) return '0.00';
+  return writeUnits(roundScaled({ units: v.units, scale: v.scale + 2 }, 2), 2);
+}
+
+/**
+ * An amount with 2 or 4 decimals and "," between the thousands: the first
+ * three (or four) decimals kept, brought to two decimals with halves up,
+ * written with the places asked for; a minus sign dropped when asked.
+ */
+export function retainedDecimalPlaces(value: unknown, places: 2 | 4, dropSign?: boolean): string {
+  const raw = String(value ?? '');
+  const sign = !dropSign && raw.startsWith('-') ? '-' : '';
+  let t = raw.replace(/[^\d.]/g, '').replace(/^0+/, '');
+  if (!t.includes('.')) t += '.0000';
+  if (t.startsWith('.')) t = '0' + t;
+  t += '0000';
+  const kept = new RegExp(`^(\\d+)\\.(\\d{${places === 4 ? 4 : 3}})`).exec(t);
+  const whole = kept?.[1] ?? '0';
+  const fraction = kept?.[2] ?? '';
+  const rounded = roundScaled({ units: BigInt(whole + fraction), scale: fraction.length }, 2);
+  const text = writeUnits(rounded * 10n ** BigInt(places - 2), places);
+  const [int = '0', dec = ''] = text.split('.');
+  return sign + int.replace(/\B(?=(\d{3})+$)/g, ',') + '.' + dec;
 }

@@ -17,6 +17,7 @@ import { createPermissions, PERMISSION_STATES } from './standins/permissions';
 import type { PermissionState } from './standins/permissions';
 import { createMap } from './standins/map';
 import { appFacts, IOS_DEVICE_ID, IOS_IMEI_CALLBACK, LAUNCH_ID, LAUNCH_PATH } from './standins/device';
+import { ascLaunch } from './standins/asc_start';
 
 /** The iOS side reports the device identifier a moment after the launch page is up. */
 const IOS_IMEI_DELAY_MS = 300;
@@ -96,7 +97,9 @@ byId('back').addEventListener('click', back);
 
 // A test may start the app on another page of this origin (its fixtures).
 const launch = query.get('launch');
-const launchPath = launch && launch.startsWith('/') && !launch.startsWith('//') ? launch : LAUNCH_PATH;
-stack.open(launchPath, LAUNCH_ID, {}, {}, { waiting: false, animation: 'none' }, null, location.href);
+// The marketing module starts on its own page, for the factory user it writes into storage.
+const asc = query.get('module') === 'asc' ? ascLaunch(window.localStorage) : null;
+const launchPath = launch && launch.startsWith('/') && !launch.startsWith('//') ? launch : (asc?.path ?? LAUNCH_PATH);
+stack.open(launchPath, asc?.id ?? LAUNCH_ID, {}, {}, { waiting: false, animation: 'none' }, null, location.href);
 
 push.connect(`/__push/stream?clientid=${encodeURIComponent(PUSH_CLIENT.clientid)}`);

@@ -3,6 +3,7 @@ import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { ANDROID_PERMISSIONS, createPermissionPair } from '../core/permissions';
 import { tw_camera } from './tw_camera';
+import { tw_camera as ascCamera } from '../module/asc/common/tw_camera';
 import { setPermissionDebug } from './tw_permission_util';
 
 const [, , CAMERA, READ, WRITE] = ANDROID_PERMISSIONS;
@@ -79,6 +80,17 @@ describe('camera chain', () => {
     expect(first.failed).not.toHaveBeenCalled();
     grant(READ!, WRITE!);
     expect(check().ready).toHaveBeenCalledOnce();
+  });
+
+  it('the marketing copy goes on after a grant at every step', () => {
+    const ready = vi.fn();
+    ascCamera.checkCameraPermission(ready, vi.fn());
+    grant(CAMERA!);
+    vi.advanceTimersByTime(3000);
+    expect(p.control.permissionRequests).toEqual([2, 3]);
+    grant(READ!, WRITE!);
+    vi.advanceTimersByTime(3000);
+    expect(ready).toHaveBeenCalledOnce();
   });
 
   it('an answer later than the re-check is reported as refused', () => {

@@ -5,42 +5,62 @@ import { permission_util } from './tw_permission_util';
 type Ready = () => void;
 type Failed = (message: string) => void;
 
-export const tw_camera = {
-  SUCCESS_CALLBACK: undefined as Ready | undefined,
-  FAILED_CALLBACK: undefined as Failed | undefined,
-
-  checkCameraPermission(onReady: Ready, onFailed: Failed): void {
-    tw_camera.SUCCESS_CALLBACK = onReady;
-    tw_camera.FAILED_CALLBACK = onFailed;
-    tw_camera.checkHasCameraPermission();
-  },
-
-  checkHasCameraPermission(): void {
-    step(permission_util.CAMERA, '获取相机权限失败，请手动设置。', () => tw_camera.checkReadStoragePermission(), false);
-  },
-
-  checkReadStoragePermission(): void {
-    step(permission_util.READ_EXTERNAL_STORAGE, '获取读取本地存储权限失败，请手动设置。', () => tw_camera.checkWriteStoragePermission(), false);
-  },
-
-  checkWriteStoragePermission(): void {
-    step(permission_util.WRITE_EXTERNAL_STORAGE, '获取写入本地存储权限失败，请手动设置。', () => tw_camera.SUCCESS_CALLBACK?.(), true);
-  },
-};
-
-/**
- * A held permission goes straight on. A missing one is requested; when the
- * re-check finds it granted, only the last step goes on by itself — at the
- * earlier steps the user's next tap passes the granted step.
- */
-function step(index: number, failure: string, next: () => void, continueAfterGrant: boolean): void {
-  permission_util.hasPermission(index, next, () =>
-    permission_util.questPermission(
-      index,
-      () => {
-        if (continueAfterGrant) next();
-      },
-      () => tw_camera.FAILED_CALLBACK?.(failure),
-    ),
-  );
+/** What a chain asks its permissions through. */
+export interface PermissionChecks {
+  CAMERA: number;
+  READ_EXTERNAL_STORAGE: number;
+  WRITE_EXTERNAL_STORAGE: number;
+  hasPermission(index: number, onGranted: () => void, onRefused: () => void): void;
+  questPermission(index: number, onGranted: () => void, onRefused: () => void): void;
 }
+
+export interface CameraChainOptions {
+  /**
+   * After a grant at a requested step: "last" goes on only at the last step
+   * (at the earlier ones the user's next tap passes the granted step),
+   * "every" goes on at every step.
+   */
+  goOnAfterGrant: 'last' | 'every';
+}
+
+export function createCameraChain(permissions: PermissionChecks, options: CameraChainOptions) {
+  const chain = {
+    SUCCESS_CALLBACK: undefined as Ready | undefined,
+    FAILED_CALLBACK: undefined as Failed | undefined,
+
+    checkCameraPermission(onReady: Ready, onFailed: Failed): void {
+      chain.SUCCESS_CALLBACK = onReady;
+      chain.FAILED_CALLBACK = onFailed;
+      chain.checkHasCameraPermission();
+    },
+
+    checkHasCameraPermission(): void {
+      step(permissions.CAMERA, '获取相机权限失败，请手动设置。', () => chain.checkReadStoragePermission(), false);
+    },
+
+    checkReadStoragePermission(): void {
+      step(permissions.READ_EXTERNAL_STORAGE, '获取读取本地存储权限失败，请手动设置。', () => chain.checkWriteStoragePermission(), false);
+    },
+
+    checkWriteStoragePermission(): void {
+      step(permissions.WRITE_EXTERNAL_STORAGE, '获取写入本地存储权限失败，请手动设置。', () => chain.SUCCESS_CALLBACK?.(), true);
+    },
+  };
+
+  /** A held permission goes straight on; a missing one is requested and re-checked. */
+  function step(index: number, failure: string, next: () => void, last: boolean): void {
+    permissions.hasPermission(index, next, () =>
+      permissions.questPermission(
+        index,
+        () => {
+          if (last || options.goOnAfterGrant === 'every') next();
+        },
+        () => chain.FAILED_CALLBACK?.(failure),
+      ),
+    );
+  }
+
+  return chain;
+}
+
+export const tw_camera = createCameraChain(permission_util, { goOnAfterGrant: 'last' });

@@ -7,6 +7,8 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { startStandin } from '../../standin/server';
 import type { Platform } from '../../src/platform/types';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../standin/seed';
+import { FACTORY_A } from '../../standin/seeds/marketing';
+import type { Factory } from '../../standin/seeds/marketing';
 
 export type { Browser, Frame, Page, Platform };
 
@@ -39,6 +41,8 @@ export interface OpenAppOptions {
   launch?: string;
   /** Permission states before the launch page runs, e.g. { 'android.permission.READ_PHONE_STATE': 'granted' }. */
   permissions?: Record<string, 'granted' | 'denied' | 'ask' | 'grant-later'>;
+  /** "asc": the marketing module's start, for the development factory user. */
+  module?: 'asc';
 }
 
 /** A fresh context (own storage) with the host loaded and the launch page up. */
@@ -51,6 +55,7 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenAp
   page.on('pageerror', (e) => entries.push({ type: 'pageerror', text: String(e) }));
   const query = new URLSearchParams({ os: options.os ?? 'android' });
   if (options.launch) query.set('launch', options.launch);
+  if (options.module) query.set('module', options.module);
   for (const [name, state] of Object.entries(options.permissions ?? {})) query.append('permission', `${name}:${state}`);
   await page.goto(`${baseUrl}/?${query}`);
   await waitForPage(page, await launchId(page));
@@ -238,4 +243,14 @@ export async function pickDateTime(page: Page, value: string): Promise<void> {
   // Year and month first: the days follow them.
   for (const [unit, v] of parts) await picker.getByRole('combobox', { name: unit, exact: true }).selectOption(String(Number(v)));
   await picker.getByRole('button', { name: '确定' }).click();
+}
+
+/** A factory user signed in for the marketing module: the storage keys its pages read. */
+export async function putFactoryRecord(page: Page, factory: Factory = FACTORY_A): Promise<void> {
+  await page.evaluate(
+    (entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    },
+    { factory_id: factory.factoryId, company_id: factory.companyId, factory_name: factory.factoryName, user_id: factory.userId, user_name: factory.userName },
+  );
 }

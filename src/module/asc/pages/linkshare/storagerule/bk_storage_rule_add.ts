@@ -1,0 +1,38 @@
+// A new stored-value rule: the form with one tier row to start; a save tells
+// the rule list and goes back.
+import '../../../../../kit/kit.css';
+import '../../../common/asc.css';
+import { platform } from '../../../../../platform';
+import { $ } from '../../../../../kit/dom';
+import { t_toast } from '../../../../../core/dialogs';
+import { ajaxPost_encode, getActionUrl } from '../../../common/tools';
+import { newRuleRecord, RULE_PATHS } from '../../../common/storage_rule';
+import { factoryFacts, RULE_LIST_ID, ruleForm, saveGate } from '../../../common/rule_form';
+
+const p = platform();
+const GATE = saveGate();
+
+p.ready(() => {
+  const form = ruleForm(p.os);
+  $('#backBtn')?.addEventListener('click', () => p.pages.back());
+  $('#saveRule')?.addEventListener('click', () => {
+    const values = form.read();
+    if (!form.passes(values) || !GATE.begin()) return;
+    ajaxPost_encode(
+      getActionUrl(RULE_PATHS.save),
+      newRuleRecord(values, factoryFacts()),
+      (reply) => {
+        t_toast(reply.retMsg);
+        if (Number(reply.retCode) !== 1) {
+          GATE.failed();
+          return;
+        }
+        GATE.succeeded();
+        p.pages.fire(RULE_LIST_ID, 'fnRefresh', {});
+        p.pages.back();
+      },
+      () => GATE.failed(),
+    );
+  });
+  form.table.add();
+});

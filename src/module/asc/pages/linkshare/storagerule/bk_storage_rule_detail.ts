@@ -1,0 +1,30 @@
+// One rule, read-only: name, validity, the rule text and the remark.
+import '../../../../../kit/kit.css';
+import '../../../common/asc.css';
+import { platform } from '../../../../../platform';
+import { $ } from '../../../../../kit/dom';
+import { t_toast } from '../../../../../core/dialogs';
+import { ajaxPost_encode, getActionUrl } from '../../../common/tools';
+import { RULE_PATHS, ruleTextNodes } from '../../../common/storage_rule';
+import { recordOf } from '../../../common/view';
+
+const p = platform();
+
+function fnShow(rule: Record<string, unknown>): void {
+  const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+  for (const id of ['ruleName', 'validDate', 'ruleRemark']) {
+    const field = $<HTMLInputElement | HTMLTextAreaElement>(`#${id}`);
+    if (field) field.value = text(rule[id]);
+  }
+  $('#ruleText')?.replaceChildren(ruleTextNodes(document, rule.ruleText));
+}
+
+p.ready(() => {
+  $('#backBtn')?.addEventListener('click', () => p.pages.back());
+  const id = p.pages.current().extras.ruleDetaileId;
+  ajaxPost_encode(getActionUrl(RULE_PATHS.one), { id: id === null || id === undefined ? '' : String(id) }, (reply) => {
+    t_toast(reply.retMsg);
+    const rule = recordOf(reply.obj);
+    if (Number(reply.retCode) === 1 && rule) fnShow(rule);
+  });
+});
