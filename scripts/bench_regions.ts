@@ -7,24 +7,16 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
+import { frameOf, openThrottled } from './bench_page';
 import { startStandin } from '../standin/server';
 import { findChromium } from '../test/e2e/chromium';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../standin/seed';
 import { DEMO_COMMONS_FILE, VOMRA_CITYS_FILE } from './gen_region_tables';
 
 const DIST = resolve('dist');
 const RUNS = 5;
 const FIRST_BUDGET_MS = 300;
 const NEXT_BUDGET_MS = 100;
-
-async function frameOf(page: Page, id: string): Promise<Frame> {
-  const handle = await page.waitForSelector(`iframe[data-page-id="${id}"]`, { state: 'attached' });
-  const frame = await handle.contentFrame();
-  if (!frame) throw new Error(`no frame for ${id}`);
-  await frame.waitForLoadState('load');
-  return frame;
-}
 
 /** Taps in the page and answers the time until the column holds items and a frame has been drawn. */
 function tapUntilColumn(frame: Frame, tap: string, column: number): Promise<number> {
@@ -68,22 +60,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const runs: { firstColumnMs: number; citiesMs: number }[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript('window.__name = (f) => f');
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const { page, cdp } = await openThrottled(browser, server.url);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.goto(`${server.url}/?permission=android.permission.READ_PHONE_STATE:granted`);
-    await frameOf(page, 'KVQR');
-    await page.evaluate(
-      ({ token, businessId }) => {
-        localStorage.setItem('trqxAccessToken', token);
-        localStorage.setItem('businessId', businessId);
-      },
-      { token: SEED_ACCESS_TOKEN, businessId: SEED_MERCHANT.businessId },
-    );
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     for (let i = 0; i < RUNS; i++) {
       const id = `address_add_demo_${i}`;
       await page.evaluate((id) => (window as unknown as { appHost: { open(a: string, id: string, e: unknown): void } }).appHost.open('module/msc/pages/address/address_add_demo.html', id, {}), id);

@@ -81,6 +81,23 @@ export function contactFields(selfId: string) {
   return { fnDoGoPhoneBook, fnGetCustInfo };
 }
 
+/** The saved fields of an address, in the order they are sent, for the signed-in merchant. */
+export function addressRecord(custName: string, custPhone: string, region: Region, detailAddress: string): Record<string, unknown> {
+  return {
+    businessId: readRecord('businessId') ?? '',
+    custName,
+    custPhone,
+    provinceId: region.provinceId,
+    provinceName: region.provinceName,
+    cityId: region.cityId,
+    cityName: region.cityName,
+    regionId: region.regionId,
+    regionName: region.regionName,
+    detailAddress,
+    addressLongitude: region.addressLongitude,
+  };
+}
+
 /** One request per tap: nothing while one runs, nor after a success (the page goes back). */
 export function oneSave(onSuccess: () => void = () => undefined) {
   const p = platform();
@@ -177,20 +194,7 @@ export function createAddressForm(mode: 'add' | 'edit') {
     }
     const record: Record<string, unknown> = {};
     if (mode === 'edit') record.id = _parentAddressInfo?.id ?? null;
-    Object.assign(record, {
-      businessId: readRecord('businessId') ?? '',
-      custName,
-      custPhone,
-      provinceId: region.provinceId,
-      provinceName: region.provinceName,
-      cityId: region.cityId,
-      cityName: region.cityName,
-      regionId: region.regionId,
-      regionName: region.regionName,
-      detailAddress,
-      addressLongitude: region.addressLongitude,
-      houseNumber,
-    });
+    Object.assign(record, addressRecord(custName, custPhone, region, detailAddress), { houseNumber });
     return record;
   }
 

@@ -7,15 +7,15 @@ import { platform } from '../../../../platform';
 import { $, on } from '../../../../kit/dom';
 import { asRecord } from '../../../../core/json';
 import { FAIL_TEXT } from '../../../../core/request';
-import { readRecord } from '../../../../core/signin_record';
 import { t_toast } from '../../commons/trqx_tools';
-import { contactFields, oneSave } from '../../commons/address_form';
+import { addressRecord, contactFields, oneSave } from '../../commons/address_form';
+import type { Region } from '../../commons/address_form';
 import { SAVE_SERVICE_ADDRESS } from '../../commons/trqx_action_config';
 import { loadDemoCommons } from '../../area/region_tables';
 
 const p = platform();
 const SELF_ID = p.pages.current().id;
-let _addressInfo: Record<string, unknown> | null = null;
+let _addressInfo: Region | null = null;
 let PICKER: Promise<() => void> | null = null;
 const { fnDoGoPhoneBook, fnGetCustInfo } = contactFields(SELF_ID);
 const saver = oneSave();
@@ -39,6 +39,8 @@ function fnRegionChosen(detail: unknown): void {
     cityName: text(d.second),
     regionId: '',
     regionName: '',
+    // The page knows no position.
+    addressLongitude: '',
   };
   const input = $<HTMLInputElement>('#J_Address');
   if (input) input.value = [d.first, d.second, d.third].map(text).filter((n) => n !== '').join(' ');
@@ -80,20 +82,7 @@ function fnDoSaveAddress(): void {
           ? '请输入详细地址'
           : null;
   if (failure || !region) return t_toast(failure);
-  saver.send(SAVE_SERVICE_ADDRESS, {
-    businessId: readRecord('businessId') ?? '',
-    custName,
-    custPhone,
-    provinceId: region.provinceId,
-    provinceName: region.provinceName,
-    cityId: region.cityId,
-    cityName: region.cityName,
-    regionId: region.regionId,
-    regionName: region.regionName,
-    detailAddress,
-    // The page knows no position.
-    addressLongitude: '',
-  });
+  saver.send(SAVE_SERVICE_ADDRESS, addressRecord(custName, custPhone, region, detailAddress));
 }
 
 let STARTED = false;
