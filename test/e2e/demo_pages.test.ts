@@ -81,6 +81,19 @@ describe('address form demonstration', () => {
     expect(tables).toHaveLength(1);
   });
 
+  it('a table that fails to load says so, and the next tap loads it', async () => {
+    const { page, tables } = await start();
+    let refused = 0;
+    await page.route(/vomra\.common\.data2\.json$/, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+    const form = await open(page, DEMO, 'address_add_demo');
+    await form.locator('#J_Address').click();
+    await toast(page, '请求服务器失败，请确认网络链接！').first().waitFor();
+    expect(await form.locator('.m-cityselect').count()).toBe(0);
+    await form.locator('#J_Address').click();
+    await expect.poll(() => form.locator('.cityselect-title').textContent()).toBe('服务类目');
+    expect(tables).toHaveLength(2);
+  });
+
   it('fills contact and phone from the phone book', async () => {
     const { page } = await start();
     await appHost(page, 'setAddressBook', [{ displayName: '钱七', phoneNumbers: [{ value: '+86 137-0000/1111' }] }]);
@@ -179,6 +192,17 @@ describe('second map demonstration', () => {
     await closeAlert(page);
     await map.locator('.place-row').first().click();
     await expect.poll(() => alertText(page)).toContain('您点击了【吉林省长春市朝阳区人民大街】_____经度=125.3245，纬度=43.8868');
+  });
+
+  it('finds a text within 长春市 on the map as it starts, with no test set-up', async () => {
+    const { page } = await start();
+    const map = await open(page, BAIDU, 'baiduMapDemo');
+    await expect.poll(() => markers(map).count()).toBe(1);
+    await map.locator('#searchText').fill('人民广场');
+    await map.locator('#searchIcon').click();
+    await expect.poll(() => alertText(page)).toContain('经度=125.3245,纬度=43.8868');
+    await closeAlert(page);
+    await expect.poll(() => map.locator('.place-row').first().textContent()).toContain('长春市');
   });
 
   it('without a position says "failed" with the code, and marks nothing', async () => {
