@@ -60,7 +60,7 @@ describe('codes to texts', () => {
 
   it.each([
     [1, '米'], ['2', '平米'], [3, '个'], [4, '厘米'], [9, '平米'], [null, '平米'],
-  ])('piece unit %s is %s', (code, unit) => expect(fnGetPieceUnit(code)).toBe(unit));
+  ])('unit code %s is %s', (code, unit) => expect(fnGetPieceUnit(code)).toBe(unit));
 
   it.each([
     [0, '新订单', '新单', 'new_bu_left01_pt', 'new_order.mp3'],
