@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadClientSettings, checkReleaseSettings, buildSettings } from './config/settings.ts';
+import { regionTables } from './scripts/gen_region_tables.ts';
 
 const fixtures = process.env.APP_BUILD_FIXTURES === '1';
 const root = resolve(fixtures ? 'test/fixtures' : 'src');
@@ -22,6 +23,8 @@ export default defineConfig(({ command }) => {
     root,
     base: fixtures ? '/test/' : '/',
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    // The region tables are generated at each app build, never committed.
+    plugins: fixtures ? [] : [regionTables()],
     build: {
       outDir: resolve(fixtures ? 'dist-fixtures' : 'dist'),
       emptyOutDir: true,

@@ -32,6 +32,8 @@ export interface ClientSettings {
   /** Address of the push test service. */
   pushTestUrl: string;
   mapKey: string;
+  /** Access key of the second map service (the map demonstration page only). */
+  demoMapKey: string;
   wechatAppId: string;
   shareUrl: string;
   /** Marketing module: 0 DEV, 1 TEST, 2 PROD, and its bases (a base starting with "/" is on the app's origin). */
@@ -73,6 +75,7 @@ export function loadClientSettings(env: NodeJS.ProcessEnv = process.env): Client
     backend: fromEnv(env, 'APP_BACKEND') ?? base.backend,
     appSign: fromEnv(env, 'APP_SIGN') ?? base.appSign,
     mapKey: fromEnv(env, 'APP_MAP_KEY') ?? base.mapKey,
+    demoMapKey: fromEnv(env, 'APP_DEMO_MAP_KEY') ?? base.demoMapKey,
     wechatAppId: fromEnv(env, 'APP_WECHAT_APPID') ?? base.wechatAppId,
     ascEnv: fromEnv(env, 'APP_ASC_ENV') !== undefined ? (Number(env.APP_ASC_ENV) as ClientSettings['ascEnv']) : base.ascEnv,
   };

@@ -6,9 +6,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Frame, Page } from 'playwright-core';
+import { frameOf, openThrottled } from './bench_page';
 import { startStandin } from '../standin/server';
 import { findChromium } from '../test/e2e/chromium';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../standin/seed';
+import { SEED_MERCHANT } from '../standin/seed';
 import { seedOrders } from '../standin/seeds/orders';
 import type { StoredOrder } from '../standin/orders';
 
@@ -23,14 +24,6 @@ function manyOrders(): StoredOrder[] {
     const seed = seeds[i % seeds.length]!;
     return { ...structuredClone(seed), id: `bench${String(i).padStart(4, '0')}`, createTime: seed.createTime, orderNo: `TQB${i}` };
   });
-}
-
-async function frameOf(page: Page, id: string): Promise<Frame> {
-  const handle = await page.waitForSelector(`iframe[data-page-id="${id}"]`, { state: 'attached' });
-  const frame = await handle.contentFrame();
-  if (!frame) throw new Error(`no frame for ${id}`);
-  await frame.waitForLoadState('load');
-  return frame;
 }
 
 /** Epoch times at which the list replies arrived in the host. */
@@ -80,21 +73,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const rows: { page: number; cardsBefore: number; renderMs: number }[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // tsx names inner functions with a helper the browser does not have.
-    await context.addInitScript('window.__name = (f) => f');
-    const page = await context.newPage();
-    await page.goto(`${server.url}/?permission=android.permission.READ_PHONE_STATE:granted`);
-    await frameOf(page, 'KVQR');
-    await page.evaluate(
-      ({ token, businessId }) => {
-        localStorage.setItem('trqxAccessToken', token);
-        localStorage.setItem('businessId', businessId);
-      },
-      { token: SEED_ACCESS_TOKEN, businessId: SEED_MERCHANT.businessId },
-    );
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { page } = await openThrottled(browser, server.url);
     await page.evaluate(() => (window as unknown as { appHost: { open(a: string, id: string, e: unknown): void } }).appHost.open('module/msc/pages/order/order_other_list.html', 'order_other_list', { parentId: 'KVQR', listType: 80 }));
     const frame = await frameOf(page, 'order_other_list');
 

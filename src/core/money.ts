@@ -18,13 +18,19 @@ function readNumber(value: unknown): number | null {
  * anything that is not a number or a decimal text.
  */
 export function toDecimal(value: unknown): string | false {
+  return toDecimalPlaces(value, 2);
+}
+
+/** As toDecimal, with the given number of decimals. */
+export function toDecimalPlaces(value: unknown, places: number): string | false {
   const f = readNumber(value);
   if (f === null) return false;
-  const v = Math.round(f * 100) / 100;
+  const k = 10 ** places;
+  const v = Math.round(f * k) / k;
   let s = String(v);
   const point = s.indexOf('.');
-  if (point < 0) return s + '.00';
-  while (s.length - point - 1 < 2) s += '0';
+  if (point < 0) return places > 0 ? s + '.' + '0'.repeat(places) : s;
+  while (s.length - point - 1 < places) s += '0';
   return s;
 }
 

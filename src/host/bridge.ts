@@ -114,7 +114,7 @@ export function createBridge(parts: HostParts): HostBridge {
       dialler: services.dialler,
       permissionUtils: { hasPermission: permissions.hasPermission, requestWebViewPremission: permissions.requestWebViewPremission },
       iosPlugin: services.iosPlugin,
-      map: { create: map.create, locate: map.locate, geocode: map.geocode },
+      map: { create: map.create, locate: map.locate, geocode: map.geocode, geocodeInCity: map.geocodeInCity },
       appCheck: services.appCheck,
       video: media.video,
       uuid: randomUuid,

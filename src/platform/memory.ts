@@ -489,12 +489,17 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
           getZoom: () => zoom,
           pan() {},
           onPick() {},
+          onDragEnd() {},
+          addMarker() {},
+          clearMarkers() {},
+          reverseGeocode: async (longitude, latitude) => ({ longitude, latitude, addressComponent: { province: '', city: '', district: '', adcode: '' }, formattedAddress: '', nearby: [] }),
           destroy() {},
         };
       },
       locate: async () => (control.location ? clone(control.location) : reject('定位失败')),
       geocode: async () =>
         control.location ? [{ longitude: control.location.longitude, latitude: control.location.latitude, address: clone(control.location.address) }] : [],
+      geocodeInCity: async () => [],
     },
     appCheck: { isInstalled: () => false },
     video: { create: () => ({ play() {}, pause() {}, close() {} }) },

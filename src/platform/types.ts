@@ -313,6 +313,12 @@ export interface MapView {
   pan(dx: number, dy: number): void;
   /** Drag-to-pick: start, success and fail of the pick under the centre. */
   onPick(handlers: { start?: () => void; success?: (pick: PlacePick) => void; fail?: (error: { message: string }) => void }): void;
+  /** Called when a drag of the map by the user ends (not after moves made in code). */
+  onDragEnd(handler: (() => void) | null): void;
+  addMarker(longitude: number, latitude: number): void;
+  clearMarkers(): void;
+  /** The address at a position with the places around it; rejects as a pick fails. */
+  reverseGeocode(longitude: number, latitude: number): Promise<PlacePick>;
   destroy(): void;
 }
 
@@ -329,6 +335,8 @@ export interface Map {
   locate(options: { enableHighAccuracy?: boolean; timeout?: number; maximumAge?: number }): Promise<GeoPosition>;
   /** Places for an address text, within the map's city code (empty: the whole country); empty when none. */
   geocode(address: string, cityCode?: string): Promise<GeocodeResult[]>;
+  /** Places for an address text within the city of that name; empty when none. */
+  geocodeInCity(address: string, city: string): Promise<GeocodeResult[]>;
 }
 
 export interface AppCheck {

@@ -30,6 +30,7 @@ export function createMap(): HostMap {
   let locationDelay = 0;
   let placeAt: ((longitude: number, latitude: number) => PlacePick) | null = placesNear;
   let geocodes: ((address: string) => GeocodeResult[]) = geocodeDefault;
+  let scriptedGeocodes = false;
 
   function create(container: HTMLElement, options: Parameters<MapService['create']>[1] = {}): MapView {
     const doc = container.ownerDocument;
@@ -39,6 +40,8 @@ export function createMap(): HostMap {
     let lat: number = ok ? (given[1] as number) : DEFAULT_CENTER[1];
     let zoom = typeof options.zoom === 'number' ? options.zoom : 15;
     let handlers: Parameters<MapView['onPick']>[0] = {};
+    let dragEnd: (() => void) | null = null;
+    const markers: { el: HTMLElement; longitude: number; latitude: number }[] = [];
     let restTimer: ReturnType<typeof setTimeout> | null = null;
     const keyed = typeof options.key === 'string' && options.key !== '';
 
@@ -59,7 +62,13 @@ export function createMap(): HostMap {
       'background-image:linear-gradient(#cdd8c6 1px,transparent 1px),linear-gradient(90deg,#cdd8c6 1px,transparent 1px);background-size:40px 40px';
     container.append(area);
 
+    const placeMarker = (m: (typeof markers)[number]) => {
+      m.el.style.left = `calc(50% + ${(m.longitude - lng) / degreesPerPixel(zoom)}px)`;
+      m.el.style.top = `calc(50% - ${(m.latitude - lat) / degreesPerPixel(zoom)}px)`;
+    };
+
     const draw = () => {
+      for (const m of markers) placeMarker(m);
       const step = 40;
       const px = (lng / degreesPerPixel(zoom)) % step;
       const py = (lat / degreesPerPixel(zoom)) % step;
@@ -67,17 +76,20 @@ export function createMap(): HostMap {
       label.textContent = `${lng.toFixed(6)}, ${lat.toFixed(6)} z${zoom}`;
     };
 
+    const pickAt = (longitude: number, latitude: number): { pick: PlacePick } | { error: { message: string } } =>
+      !placeAt || !keyed
+        ? { error: { message: keyed ? '获取地址失败' : '缺少地图访问密钥' } }
+        : { pick: { ...placeAt(longitude, latitude), longitude, latitude } };
+
     // Every move ends in one pick once the map is at rest.
     const pick = () => {
       if (restTimer) clearTimeout(restTimer);
       else safeCall(handlers.start);
       restTimer = setTimeout(() => {
         restTimer = null;
-        if (!placeAt || !keyed) {
-          safeCall(handlers.fail, { message: keyed ? '获取地址失败' : '缺少地图访问密钥' });
-          return;
-        }
-        safeCall(handlers.success, { ...placeAt(lng, lat), longitude: lng, latitude: lat });
+        const answer = pickAt(lng, lat);
+        if ('pick' in answer) safeCall(handlers.success, answer.pick);
+        else safeCall(handlers.fail, answer.error);
       }, PICK_DELAY_MS);
     };
 
@@ -110,6 +122,31 @@ export function createMap(): HostMap {
       onPick(next) {
         handlers = next && typeof next === 'object' ? next : {};
       },
+      onDragEnd(next) {
+        dragEnd = typeof next === 'function' ? next : null;
+      },
+      addMarker(longitude, latitude) {
+        if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return;
+        const el = hIn(doc, 'span', { class: 'standin-map-marker', 'data-longitude': String(longitude), 'data-latitude': String(latitude), 'aria-hidden': 'true' });
+        el.style.cssText =
+          'position:absolute;width:14px;height:14px;margin:-7px 0 0 -7px;border-radius:50%;background:#2f6fe4;border:2px solid #fff;box-shadow:0 0 2px #0006;pointer-events:none';
+        const marker = { el, longitude, latitude };
+        markers.push(marker);
+        placeMarker(marker);
+        area.insertBefore(el, pin);
+      },
+      clearMarkers() {
+        for (const m of markers.splice(0)) m.el.remove();
+      },
+      reverseGeocode(longitude, latitude) {
+        return new Promise((resolve, reject) => {
+          setTimeout(() => {
+            const answer = pickAt(Number(longitude), Number(latitude));
+            if ('pick' in answer) resolve(answer.pick);
+            else reject(answer.error);
+          }, PICK_DELAY_MS);
+        });
+      },
       destroy() {
         area.remove();
       },
@@ -130,7 +167,10 @@ export function createMap(): HostMap {
     const end = () => {
       const moved = drag?.moved;
       drag = null;
-      if (moved) pick();
+      if (moved) {
+        pick();
+        safeCall(dragEnd ?? undefined);
+      }
     };
     area.addEventListener('pointerup', end);
     area.addEventListener('pointercancel', end);
@@ -158,6 +198,14 @@ export function createMap(): HostMap {
       const within = cityCode ? found.filter((r) => !r.address?.cityCode || r.address.cityCode === cityCode) : found;
       return copy(within);
     },
+    async geocodeInCity(address, city) {
+      const text = String(address);
+      const name = String(city);
+      let found = geocodes(text);
+      // The default cities are found by a text that begins with their name.
+      if (!scriptedGeocodes && !found.length) found = geocodes(name + text);
+      return copy(found.filter((r) => !r.address?.city || r.address.city === name));
+    },
     setLocation(position, delayMs) {
       location = position && typeof position === 'object' ? copy(position) : null;
       locationDelay = typeof delayMs === 'number' && delayMs > 0 ? delayMs : 0;
@@ -165,6 +213,7 @@ export function createMap(): HostMap {
     setGeocode(table) {
       const own: Record<string, GeocodeResult[]> = table && typeof table === 'object' ? copy(table) : {};
       geocodes = (address) => (Object.hasOwn(own, address) ? own[address] ?? [] : []);
+      scriptedGeocodes = true;
     },
     setPlacePick(pick) {
       const own = pick && typeof pick === 'object' ? copy(pick) : null;

@@ -36,6 +36,10 @@ const CITIES: City[] = [
     province: '浙江省', city: '杭州市', name: '杭州市', district: '西湖区', adcode: '330106', citycode: '0571', center: [120.1296, 30.2769],
     places: [['黄龙体育中心', '黄龙路1号'], ['西湖文化广场', '中山北路'], ['浙江大学玉泉校区', '浙大路38号']],
   },
+  {
+    province: '吉林省', city: '长春市', name: '长春市', district: '朝阳区', adcode: '220104', citycode: '0431', center: [125.3245, 43.8868],
+    places: [['人民广场', '人民大街'], ['长春站', '长白路5号'], ['南湖公园', '工农大路']],
+  },
 ];
 
 const HOME = CITIES[0]!;

@@ -71,6 +71,25 @@ function isFirefox(): boolean {
   return /firefox/i.test(navigator.userAgent);
 }
 
+/** What sets a kind of picker apart: the keys of its choice, how it finds the current item, what it reports. */
+export interface PickerKind {
+  names: readonly [string, string, string];
+  ids: readonly [string, string, string];
+  /** The current item is the one whose name (not id) equals the remembered name. */
+  byName: boolean;
+  /** The event also carries the chosen ids joined by "-" as `id`. */
+  path: boolean;
+}
+
+export const TREE_KIND: PickerKind = {
+  names: ['first', 'second', 'third'],
+  ids: ['firstId', 'secondId', 'thirdId'],
+  byName: false,
+  path: false,
+};
+
+type ChoiceState = Record<string, unknown>;
+
 interface ItemInfo {
   node: TreeNode | null;
   level: number;
@@ -79,7 +98,8 @@ interface ItemInfo {
 export class CitySelect {
   readonly input: HTMLElement;
   readonly settings: Required<Pick<CitySelectOptions, 'title' | 'level' | 'isSelectLast'>> & CitySelectOptions;
-  defaultSet: CityChoice & { isSelectLast?: number; level?: number; title?: string } = {};
+  defaultSet: CityChoice & ChoiceState & { isSelectLast?: number; level?: number; title?: string } = {};
+  protected kind: PickerKind = TREE_KIND;
   mask: HTMLElement | null = null;
   panel: HTMLElement | null = null;
   tabs: HTMLElement[] = [];
@@ -88,9 +108,10 @@ export class CitySelect {
   strip: HTMLElement | null = null;
   readonly #items = new WeakMap<Element, ItemInfo>();
 
-  constructor(input: HTMLElement, options: CitySelectOptions) {
+  constructor(input: HTMLElement, options: CitySelectOptions, kind?: PickerKind) {
     this.input = input;
     this.settings = { ...DEFAULTS, ...options };
+    if (kind) this.kind = kind;
     this.init();
   }
 
@@ -176,17 +197,16 @@ export class CitySelect {
     if (isFirefox()) this.input.blur();
     this.#view(null, false);
 
-    const state = this.defaultSet;
     const firstName = this.loadFirst();
-    if (state.firstId !== null && state.firstId !== undefined) this.setNavTxt(0, firstName, state.firstId);
+    if (this.#isSet(0)) this.setNavTxt(0, this.#tabName(0, firstName), this.#stateId(0));
     else this.#markChooseTab(0);
-    if (state.secondId !== null && state.secondId !== undefined) {
+    if (this.#isSet(1)) {
       const name = this.loadSecond();
-      this.setNavTxt(1, name, state.secondId);
-      if (state.thirdId !== null && state.thirdId !== undefined && this.#levels === 3) {
+      this.setNavTxt(1, this.#tabName(1, name), this.#stateId(1));
+      if (this.#isSet(2) && this.#levels === 3) {
         const third = this.loadThird();
         this.ForwardView(false);
-        this.setNavTxt(2, third, state.thirdId);
+        this.setNavTxt(2, this.#tabName(2, third), this.#stateId(2));
       }
     } else if (this.#current(0)) {
       // A choice that stopped at the first level: offer its children again.
@@ -223,6 +243,33 @@ export class CitySelect {
       after.textContent = '';
       after.removeAttribute('cid');
     }
+  }
+
+  #stateId(level: number): unknown {
+    return this.defaultSet[this.kind.ids[level]!];
+  }
+
+  #stateName(level: number): string {
+    const name = this.defaultSet[this.kind.names[level]!];
+    return name === null || name === undefined ? '' : String(name);
+  }
+
+  /** Whether the choice state holds this level: by its id, or for a picker matching names, by its name. */
+  #isSet(level: number): boolean {
+    if (this.kind.byName) return this.#stateName(level) !== '';
+    const id = this.#stateId(level);
+    return id !== null && id !== undefined;
+  }
+
+  /** A picker matching names shows the remembered name even where no entry carries it. */
+  #tabName(level: number, found: string | undefined): string | undefined {
+    return this.kind.byName ? this.#stateName(level) : found;
+  }
+
+  #isCurrent(node: TreeNode, level: number): boolean {
+    if (!this.kind.byName) return sameId(node.id, this.#stateId(level));
+    const name = this.#stateName(level);
+    return name !== '' && String(node.name ?? '') === name;
   }
 
   #markChooseTab(index: number): void {
@@ -262,33 +309,50 @@ export class CitySelect {
       for (const sibling of Array.from(item.parentElement?.children ?? [])) sibling.classList.remove(C.current);
       item.classList.add(C.current);
       this.setNavTxt(info.level, item.textContent, item.getAttribute('cid'));
-      const state = this.defaultSet;
       // The state is cleared before the next column is filled, so that no child
       // of the new node is marked as chosen by an id of the old choice.
+      this.#takeTabs(info.level);
       if (info.level === 0) {
-        Object.assign(state, this.#fromTab(0, 'first'), { second: '', secondId: null, third: '', thirdId: null });
         this.loadSecond();
         if (this.boxes[2]) this.fillItems(2, []);
       } else if (info.level === 1) {
-        Object.assign(state, this.#fromTab(0, 'first'), this.#fromTab(1, 'second'), { third: '', thirdId: null });
         if (this.#levels === 3) this.loadThird();
         this.ForwardView(true);
         if (this.#levels === 2) this.returnValue();
       } else {
-        Object.assign(state, this.#fromTab(0, 'first'), this.#fromTab(1, 'second'), this.#fromTab(2, 'third'));
         this.returnValue();
       }
     });
   }
 
-  #fromTab(index: number, key: 'first' | 'second' | 'third'): CityChoice {
-    const tab = this.tabs[index];
-    return { [key]: tab?.textContent ?? '', [`${key}Id`]: tab?.getAttribute('cid') ?? '' } as CityChoice;
+  /** The state takes the tabs up to the tapped level and clears the levels after it. */
+  #takeTabs(level: number): void {
+    const state = this.defaultSet;
+    const ids: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const tab = this.tabs[i];
+      if (i <= level) {
+        state[this.kind.names[i]!] = tab?.textContent ?? '';
+        const id = tab?.getAttribute('cid') ?? '';
+        state[this.kind.ids[i]!] = id;
+        ids.push(id);
+      } else {
+        state[this.kind.names[i]!] = '';
+        state[this.kind.ids[i]!] = null;
+      }
+    }
+    if (this.kind.path) state.id = ids.join('-');
   }
 
   returnValue(): void {
     const s = this.defaultSet;
-    emit(this.input, DONE_EVENT, { first: s.first, firstId: s.firstId, second: s.second, secondId: s.secondId, third: s.third, thirdId: s.thirdId });
+    const fields: ChoiceState = {};
+    for (let i = 0; i < 3; i++) {
+      fields[this.kind.names[i]!] = s[this.kind.names[i]!];
+      fields[this.kind.ids[i]!] = s[this.kind.ids[i]!];
+    }
+    if (this.kind.path) fields.id = s.id;
+    emit(this.input, DONE_EVENT, fields);
     this.close();
   }
 
@@ -314,13 +378,13 @@ export class CitySelect {
     this.scrollPosition(index);
   }
 
-  #item(node: TreeNode | null, level: number, currentId: unknown, name?: string): HTMLElement {
+  #item(node: TreeNode | null, level: number, name?: string): HTMLElement {
     const a = this.input.ownerDocument.createElement('a');
     a.href = 'javascript:;';
     a.textContent = name ?? (node?.name === null || node?.name === undefined ? '' : String(node.name));
     const cid = node ? idText(node.id) : null;
     if (cid !== null) a.setAttribute('cid', cid);
-    if (node && sameId(node.id, currentId)) a.classList.add(C.current);
+    if (node && this.#isCurrent(node, level)) a.classList.add(C.current);
     this.#items.set(a, { node, level });
     return a;
   }
@@ -330,48 +394,58 @@ export class CitySelect {
     return item ? (this.#items.get(item)?.node ?? null) : null;
   }
 
-  loadFirst(): string | undefined {
-    const datas = this.settings.datas ?? [];
-    this.fillItems(0, datas.map((node) => this.#item(node, 0, this.defaultSet.firstId)));
-    const chosen = datas.find((node) => sameId(node.id, this.defaultSet.firstId));
+  /** The first-level nodes; a kind of picker reading another table gives its own. */
+  protected datas(): TreeNode[] {
+    return this.settings.datas ?? [];
+  }
+
+  #fill(index: number, nodes: TreeNode[]): string | undefined {
+    this.fillItems(index, nodes.map((node) => this.#item(node, index)));
+    const chosen = nodes.find((node) => this.#isCurrent(node, index));
     return chosen ? String(chosen.name ?? '') : undefined;
+  }
+
+  loadFirst(): string | undefined {
+    return this.#fill(0, this.datas());
   }
 
   loadSecond(): string | undefined {
-    const children = this.#current(0)?.list ?? [];
-    this.fillItems(1, children.map((node) => this.#item(node, 1, this.defaultSet.secondId)));
-    const chosen = children.find((node) => sameId(node.id, this.defaultSet.secondId));
-    return chosen ? String(chosen.name ?? '') : undefined;
+    return this.#fill(1, this.#current(0)?.list ?? []);
   }
 
   loadThird(): string | undefined {
-    const parent = this.#current(1);
-    const children = parent?.list ?? [];
-    const items = children.map((node) => this.#item(node, 2, this.defaultSet.thirdId));
-    this.fillItems(2, items.length ? items : [this.#item(null, 2, null, WHOLE_AREA)]);
-    const chosen = children.find((node) => sameId(node.id, this.defaultSet.thirdId));
-    return chosen ? String(chosen.name ?? '') : items.length ? undefined : WHOLE_AREA;
+    const children = this.#current(1)?.list ?? [];
+    if (children.length) return this.#fill(2, children);
+    this.fillItems(2, [this.#item(null, 2, WHOLE_AREA)]);
+    return WHOLE_AREA;
   }
 }
 
-const pickers = new WeakMap<Element, CitySelect>();
+type PickerClass<P extends CitySelect, O> = new (input: HTMLElement, options: O) => P;
 
 /**
- * With options: sets a picker up on the input unless it has one. With the name
- * of an operation: runs it on the input's picker (creating one without data
- * first, which fails).
+ * The element operation of a kind of picker. With options: sets a picker up on
+ * the input unless it has one. With the name of an operation: runs it on the
+ * input's picker (creating one without options first).
  */
-export function citySelect(input: HTMLElement, options: CitySelectOptions): CitySelect;
-export function citySelect(input: HTMLElement, operation: 'open' | 'close', ...args: unknown[]): CitySelect;
-export function citySelect(input: HTMLElement, arg: CitySelectOptions | string, ...args: unknown[]): CitySelect {
-  let picker = pickers.get(input);
-  if (!picker) {
-    picker = new CitySelect(input, typeof arg === 'string' ? {} : arg);
-    pickers.set(input, picker);
+export function pickerOperation<P extends CitySelect, O extends object>(Picker: PickerClass<P, O>) {
+  const pickers = new WeakMap<Element, P>();
+  function operate(input: HTMLElement, options: O): P;
+  function operate(input: HTMLElement, operation: 'open' | 'close', ...args: unknown[]): P;
+  function operate(input: HTMLElement, arg: O | string, ...args: unknown[]): P {
+    let picker = pickers.get(input);
+    if (!picker) {
+      picker = new Picker(input, typeof arg === 'string' ? ({} as O) : arg);
+      pickers.set(input, picker);
+    }
+    if (typeof arg === 'string') {
+      const op = (picker as unknown as Record<string, unknown>)[arg];
+      if (typeof op === 'function') (op as (...a: unknown[]) => void).apply(picker, args);
+    }
+    return picker;
   }
-  if (typeof arg === 'string') {
-    const op = (picker as unknown as Record<string, unknown>)[arg];
-    if (typeof op === 'function') (op as (...a: unknown[]) => void).apply(picker, args);
-  }
-  return picker;
+  return operate;
 }
+
+/** Sets a tree picker up on an input, or runs one of its operations. */
+export const citySelect = pickerOperation<CitySelect, CitySelectOptions>(CitySelect);

@@ -49,37 +49,13 @@ export function regionOfPlace(poi: Record<string, unknown>): { region: Region; d
   };
 }
 
-export function createAddressForm(mode: 'add' | 'edit') {
+/** The contact fields: the phone book (Android permission first) and the contact it answers. */
+export function contactFields(selfId: string) {
   const p = platform();
-  const SELF_ID = p.pages.current().id;
-  let PARENT_ID = '';
-  let _parentAddressInfo: Record<string, unknown> | null = null;
-  let _addressInfo: Region | null = null;
-  // Set while a request runs, and for good after a success (the page closes).
-  let SENDING = false;
-
-  function showRegion(region: Region, detail: string): void {
-    const names = [region.provinceName, region.cityName, region.regionName].map(text);
-    field('J_Address').value = names.join(' ');
-    field('detailAddress').value = detail;
-    field('detailAddressNew').value = [...names, detail].join(', ');
-  }
-
-  function fnInitSetData(): void {
-    const record = _parentAddressInfo;
-    if (!record) return;
-    const region = {} as Region;
-    for (const key of REGION_FIELDS) region[key] = record[key] ?? null;
-    _addressInfo = region;
-    field('custName').value = text(record.custName);
-    field('custPhone').value = text(record.custPhone);
-    field('houseNumber').value = text(record.houseNumber);
-    showRegion(region, text(record.detailAddress));
-  }
 
   function callPhoneList(): void {
     readAddressBookReversed().then(
-      (contacts) => openPhoneList('phone_list.html', 'phone_list', contacts, SELF_ID),
+      (contacts) => openPhoneList('phone_list.html', 'phone_list', contacts, selfId),
       () => {
         if (p.os === 'ios') t_toast(PHONE_BOOK_DENIED_IOS);
       },
@@ -100,6 +76,86 @@ export function createAddressForm(mode: 'add' | 'edit') {
     if (!contact) return;
     field('custName').value = text(contact.displayName);
     field('custPhone').value = normalisedPhone(contact);
+  }
+
+  return { fnDoGoPhoneBook, fnGetCustInfo };
+}
+
+/** The saved fields of an address, in the order they are sent, for the signed-in merchant. */
+export function addressRecord(custName: string, custPhone: string, region: Region, detailAddress: string): Record<string, unknown> {
+  return {
+    businessId: readRecord('businessId') ?? '',
+    custName,
+    custPhone,
+    provinceId: region.provinceId,
+    provinceName: region.provinceName,
+    cityId: region.cityId,
+    cityName: region.cityName,
+    regionId: region.regionId,
+    regionName: region.regionName,
+    detailAddress,
+    addressLongitude: region.addressLongitude,
+  };
+}
+
+/** One request per tap: nothing while one runs, nor after a success (the page goes back). */
+export function oneSave(onSuccess: () => void = () => undefined) {
+  const p = platform();
+  let SENDING = false;
+
+  function send(endpoint: string, record: Record<string, unknown>): void {
+    if (SENDING) return;
+    SENDING = true;
+    const waiting = tools.fnShowLineWaitingNew();
+    tools.ajaxPost(
+      fnGetTrqxActionUrl(endpoint),
+      JSON.stringify(record),
+      (reply: Reply) => {
+        if (Number(reply.retCode) === 1) {
+          t_toast('操作成功');
+          onSuccess();
+          p.pages.back();
+        } else {
+          SENDING = false;
+          t_toast(reply.retMsg);
+        }
+        tools.fnCloseWaitingNew(waiting);
+      },
+      () => {
+        SENDING = false;
+        tools.fnCloseWaitingNew(waiting);
+      },
+    );
+  }
+
+  return { send, busy: () => SENDING };
+}
+
+export function createAddressForm(mode: 'add' | 'edit') {
+  const p = platform();
+  const SELF_ID = p.pages.current().id;
+  let PARENT_ID = '';
+  let _parentAddressInfo: Record<string, unknown> | null = null;
+  let _addressInfo: Region | null = null;
+  const { fnDoGoPhoneBook, fnGetCustInfo } = contactFields(SELF_ID);
+
+  function showRegion(region: Region, detail: string): void {
+    const names = [region.provinceName, region.cityName, region.regionName].map(text);
+    field('J_Address').value = names.join(' ');
+    field('detailAddress').value = detail;
+    field('detailAddressNew').value = [...names, detail].join(', ');
+  }
+
+  function fnInitSetData(): void {
+    const record = _parentAddressInfo;
+    if (!record) return;
+    const region = {} as Region;
+    for (const key of REGION_FIELDS) region[key] = record[key] ?? null;
+    _addressInfo = region;
+    field('custName').value = text(record.custName);
+    field('custPhone').value = text(record.custPhone);
+    field('houseNumber').value = text(record.houseNumber);
+    showRegion(region, text(record.detailAddress));
   }
 
   function fnDoGoToMapPage(): void {
@@ -138,50 +194,15 @@ export function createAddressForm(mode: 'add' | 'edit') {
     }
     const record: Record<string, unknown> = {};
     if (mode === 'edit') record.id = _parentAddressInfo?.id ?? null;
-    Object.assign(record, {
-      businessId: readRecord('businessId') ?? '',
-      custName,
-      custPhone,
-      provinceId: region.provinceId,
-      provinceName: region.provinceName,
-      cityId: region.cityId,
-      cityName: region.cityName,
-      regionId: region.regionId,
-      regionName: region.regionName,
-      detailAddress,
-      addressLongitude: region.addressLongitude,
-      houseNumber,
-    });
+    Object.assign(record, addressRecord(custName, custPhone, region, detailAddress), { houseNumber });
     return record;
   }
 
-  function send(endpoint: string, record: Record<string, unknown>): void {
-    if (SENDING) return;
-    SENDING = true;
-    const waiting = tools.fnShowLineWaitingNew();
-    tools.ajaxPost(
-      fnGetTrqxActionUrl(endpoint),
-      JSON.stringify(record),
-      (reply: Reply) => {
-        if (Number(reply.retCode) === 1) {
-          t_toast('操作成功');
-          p.pages.fire(PARENT_ID, 'initData', {});
-          p.pages.back();
-        } else {
-          SENDING = false;
-          t_toast(reply.retMsg);
-        }
-        tools.fnCloseWaitingNew(waiting);
-      },
-      () => {
-        SENDING = false;
-        tools.fnCloseWaitingNew(waiting);
-      },
-    );
-  }
+  const saver = oneSave(() => p.pages.fire(PARENT_ID, 'initData', {}));
+  const send = saver.send;
 
   function fnDoSaveAddress(): void {
-    if (SENDING) return;
+    if (saver.busy()) return;
     const record = fnReadRecord();
     if (record) send(mode === 'add' ? SAVE_SERVICE_ADDRESS : UPDATE_SERVICE_ADDRESS, record);
   }
