@@ -19,6 +19,8 @@ export interface MarketingState {
   storageRules: StorageRuleRecord[];
   /** Newest first. */
   linkRecords: LinkRecord[];
+  /** Credit links each factory holds and has not shared or put into an activity, by factoryId. */
+  linkPool: Map<string, number>;
 }
 
 /** The factory user the host signs in with by default (config/settings.defaults.json). */
@@ -123,5 +125,10 @@ function seedLinkRecords(): LinkRecord[] {
 }
 
 export function seedMarketing(): MarketingState {
-  return { factories: [{ ...FACTORY_A }, { ...FACTORY_B }], storageRules: seedRules(), linkRecords: seedLinkRecords() };
+  return {
+    factories: [{ ...FACTORY_A }, { ...FACTORY_B }],
+    storageRules: seedRules(),
+    linkRecords: seedLinkRecords(),
+    linkPool: new Map([[FACTORY_A.factoryId, 500], [FACTORY_B.factoryId, 0]]),
+  };
 }
