@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { fail } from './endpoints';
 import type { EndpointContext, Reply } from './endpoints';
+import { pagedReply } from './paging';
 import type { Merchant, OrderTemplateRecord } from './state';
 
 type Ctx = EndpointContext & { merchant: Merchant };
@@ -27,11 +28,6 @@ function now(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-function positive(v: unknown, fallback: number): number {
-  const n = parseInt(text(v), 10);
-  return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 function writable(params: Record<string, unknown>): Record<string, unknown> {
@@ -74,16 +70,7 @@ export function templatePage(ctx: Ctx): Reply {
   const rows = mine(ctx)
     .filter((t) => query === '' || text(t.templateName).includes(query))
     .sort((a, b) => text(b.createTime).localeCompare(text(a.createTime)));
-  const page = (params.page ?? {}) as Record<string, unknown>;
-  const pageNum = positive(page.pageNum, 1);
-  const pageSize = positive(page.pageSize, 10);
-  const start = (pageNum - 1) * pageSize;
-  return {
-    retCode: 1,
-    retMsg: '查询成功',
-    obj: { page: { pageNum, pageSize, pageTotal: Math.ceil(rows.length / pageSize), total: rows.length } },
-    objs: rows.slice(start, start + pageSize),
-  };
+  return pagedReply(rows, params.page);
 }
 
 export function updateTemplate(ctx: Ctx): Reply {

@@ -7,14 +7,26 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: str
   return node;
 }
 
-/** The empty-list block: a picture and a caption, as a list row. */
-export function emptyBlock(picture: string, caption: string, className = ''): HTMLLIElement {
-  const li = el('li', `kit-empty ${className}`.trim());
-  const img = document.createElement('img');
+export interface EmptyBlockOptions {
+  className?: string;
+  captionClass?: string;
+  /** A list row by default; a block where the list is not a list. */
+  tag?: 'li' | 'div';
+  doc?: Document;
+}
+
+/** The empty-list block: a picture above a caption. */
+export function emptyBlock(picture: string, caption: string, { className = '', captionClass = '', tag = 'li', doc = document }: EmptyBlockOptions = {}): HTMLElement {
+  const block = doc.createElement(tag);
+  block.className = `kit-empty ${className}`.trim();
+  const img = doc.createElement('img');
   img.src = picture;
   img.alt = '';
-  li.append(img, el('p', '', caption));
-  return li;
+  const text = doc.createElement('p');
+  if (captionClass) text.className = captionClass;
+  text.textContent = caption;
+  block.append(img, text);
+  return block;
 }
 
 /** Sets the text of the element with this id, when there is one. */

@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { defineServer, endpoint, fail } from '../endpoints';
 import type { EndpointContext, Reply } from '../endpoints';
+import { pagedReply } from '../paging';
 import type { Params } from '../envelope';
 import type { Factory, MarketingState, StorageRuleRecord } from '../seeds/marketing';
 
@@ -11,11 +12,6 @@ export const asc = defineServer('asc', '/lgkvapi/asc/app', 'marketing');
 export const psc = defineServer('psc', '/lgkvapi/psc/app', 'marketing');
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-function positive(value: unknown, fallback: number): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
 
 function market(ctx: EndpointContext): MarketingState {
   return ctx.state.marketing;
@@ -28,16 +24,7 @@ function factoryOf(ctx: EndpointContext, params: Params): Factory | null {
 
 /** One page of rows in the marketing paging: `page` {pageNum, pageSize} in, `obj.page` out. */
 function paged(rows: Record<string, unknown>[], params: Params, extra: Record<string, unknown> = {}): Reply {
-  const page = (params.page ?? {}) as Record<string, unknown>;
-  const pageNum = positive(page.pageNum, 1);
-  const pageSize = Math.min(positive(page.pageSize, 10), 100);
-  const start = (pageNum - 1) * pageSize;
-  return {
-    retCode: 1,
-    retMsg: '查询成功',
-    obj: { page: { pageNum, pageSize, pageTotal: Math.ceil(rows.length / pageSize), total: rows.length }, ...extra },
-    objs: rows.slice(start, start + pageSize),
-  };
+  return pagedReply(rows, params.page, { obj: extra, maxPageSize: 100 });
 }
 
 const NO_FACTORY = '工厂信息有误';

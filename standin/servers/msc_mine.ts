@@ -29,7 +29,7 @@ endpoint(msc, '/app/business/updateBusiness', requireMerchant(({ params, merchan
 endpoint(msc, '/app/msgQa/selectMscBaseQaPage', requireMerchant(({ params, state }) => {
   const wanted = codeValue(params?.state) ?? 0;
   const rows = state.commonProblems.filter((q) => q.state === wanted);
-  return pagedReply(rows, params?.page, ({ id, question, answer }) => ({ id, question, answer }));
+  return pagedReply(rows, params?.page, { map: ({ id, question, answer }) => ({ id, question, answer }) });
 }));
 
 const FEEDBACK_MAX = 100;

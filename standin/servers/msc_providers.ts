@@ -7,10 +7,10 @@ import type { EndpointContext, Reply } from '../endpoints';
 import type { Merchant } from '../state';
 import type { StoredAssessment, StoredProvider } from '../seeds/providers';
 import { msc } from './msc';
+import { pagedReply } from '../paging';
 
 type Ctx = EndpointContext & { merchant: Merchant };
 
-const PAGE_SIZE = 10;
 const NO_SUCH_PROVIDER = '服务商不存在';
 
 function text(value: unknown): string {
@@ -50,24 +50,6 @@ function number(value: unknown): number {
   return value === null || value === undefined || value === '' || !Number.isFinite(n) ? 0 : n;
 }
 
-function whole(value: unknown, fallback: number): number {
-  const n = codeValue(value);
-  return n !== null && Number.isInteger(n) && n >= 0 ? n : fallback;
-}
-
-/** One page of rows by the request's `page` ({pageNum, pageSize}); the page object as the lists read it. */
-export function pagedReply(rows: unknown[], params: Record<string, unknown> | null, obj: Record<string, unknown> = {}): Reply {
-  const page = params?.page !== null && typeof params?.page === 'object' ? (params.page as Record<string, unknown>) : {};
-  const size = whole(page.pageSize, PAGE_SIZE) || PAGE_SIZE;
-  const pageNum = Math.max(1, whole(page.pageNum, 1));
-  const start = (pageNum - 1) * size;
-  return {
-    retCode: 1,
-    retMsg: '查询成功',
-    obj: { ...obj, page: { pageNum, pageSize: size, pageTotal: Math.ceil(rows.length / size), total: rows.length } },
-    objs: rows.slice(start, start + size),
-  };
-}
 
 export function queryProviders(providers: StoredProvider[], params: Record<string, unknown>, businessId: string): StoredProvider[] {
   const search = text(params.searchContent).trim();
@@ -92,11 +74,10 @@ endpoint(msc, '/app/server/selMscServerInfoPage', requireMerchant((ctx) => {
   const params = ctx.params ?? {};
   const rows = queryProviders(ctx.state.providers, params, ctx.merchant.businessId);
   const where = areaKey(params.cityId, 4) === null ? '全部地区' : '当前城市';
-  return pagedReply(
-    rows.map((p) => providerRow(p, ctx.merchant.businessId)),
-    params,
-    { serviceSearchRemark: `${where}共有${rows.length}位服务商可接单` },
-  );
+  return pagedReply(rows, params.page, {
+    map: (p) => providerRow(p, ctx.merchant.businessId),
+    obj: { serviceSearchRemark: `${where}共有${rows.length}位服务商可接单` },
+  });
 }));
 
 function providerOf(ctx: Ctx, id: unknown): StoredProvider | null {
@@ -142,8 +123,9 @@ endpoint(msc, '/app/assess/selectAssessInfo', requireMerchant((ctx) => {
   const wanted = codeValue(ctx.params?.assessType);
   const rows = assessmentsOf(ctx).filter((a) => wanted === null || wanted === -1 || assessClass(a) === wanted);
   return pagedReply(
-    rows.map(({ headPhotoUrl, businessName, createTime, remark, assessUrl, serverReply }) => ({ headPhotoUrl, businessName, createTime, remark, assessUrl, serverReply })),
-    ctx.params,
+    rows,
+    ctx.params?.page,
+    { map: ({ headPhotoUrl, businessName, createTime, remark, assessUrl, serverReply }) => ({ headPhotoUrl, businessName, createTime, remark, assessUrl, serverReply }) },
   );
 }));
 
@@ -160,11 +142,11 @@ endpoint(msc, '/app/assess/selectAssessHeaderCount', requireMerchant((ctx) => {
 endpoint(msc, '/app/order/workUrl/selectWorkUrlInfo', requireMerchant((ctx) => {
   const id = text(ctx.params?.serverId);
   const rows = ctx.state.providerWorks.filter((w) => w.serverId === id);
-  return pagedReply(rows.map(({ workUrl, serviceCategoryName, serviceClassifyName }) => ({ workUrl, serviceCategoryName, serviceClassifyName })), ctx.params);
+  return pagedReply(rows, ctx.params?.page, { map: ({ workUrl, serviceCategoryName, serviceClassifyName }) => ({ workUrl, serviceCategoryName, serviceClassifyName }) });
 }));
 
 endpoint(msc, '/app/certificate/selectCertificatePage', requireMerchant((ctx) => {
   const id = text(ctx.params?.serverId);
   const rows = ctx.state.providerCertificates.filter((c) => c.serverId === id);
-  return pagedReply(rows.map(({ certificateName, certificatePhotoUrl }) => ({ certificateName, certificatePhotoUrl })), ctx.params);
+  return pagedReply(rows, ctx.params?.page, { map: ({ certificateName, certificatePhotoUrl }) => ({ certificateName, certificatePhotoUrl }) });
 }));

@@ -2,6 +2,7 @@
 // the after-sale pages share: the order's picture, its service line and its
 // shown amount.
 import { nullToUnderline } from '../../../core/text';
+import { emptyBlock } from '../../../kit/elements';
 import { trqxMediaUrl } from './trqx_action_config';
 import type { OrderRecord } from './order_record';
 import noOrderPic from '../images/order/noOrderPic.svg';
@@ -47,14 +48,5 @@ export const EMPTY_TEXT = '暂无订单';
 
 /** The empty view of an order list: the no-order picture above "暂无订单". */
 export function emptyOrderView(doc: Document): HTMLElement {
-  const empty = doc.createElement('li');
-  empty.className = 'kit-empty order-empty';
-  const img = doc.createElement('img');
-  img.src = noOrderPicture;
-  img.alt = '';
-  const text = doc.createElement('p');
-  text.className = 'order-empty-text';
-  text.textContent = EMPTY_TEXT;
-  empty.append(img, text);
-  return empty;
+  return emptyBlock(noOrderPicture, EMPTY_TEXT, { className: 'order-empty', captionClass: 'order-empty-text', doc });
 }

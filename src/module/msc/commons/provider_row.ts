@@ -2,6 +2,7 @@
 // picture with the phone icon, name with badges, rating, service counts,
 // regions, and the choose toggle (or the resting mark).
 import { isCode } from '../../../core/codes';
+import { emptyBlock } from '../../../kit/elements';
 import { countText, offerDeposit, providerDeposit, providerPicture, regionTexts, showStars } from './provider_show';
 import type { ProviderRecord } from './provider_selection';
 
@@ -107,10 +108,5 @@ export const EMPTY_CLASS = 'pv-empty';
 
 /** The empty state of a provider list or tab: the no-content picture above the caption. */
 export function emptyItem(picture: string, caption: string, tag: 'li' | 'div' = 'li'): HTMLElement {
-  const item = el(tag, `kit-empty ${EMPTY_CLASS}`);
-  const img = el('img', '');
-  img.src = picture;
-  img.alt = '';
-  item.append(img, el('p', '', caption));
-  return item;
+  return emptyBlock(picture, caption, { className: EMPTY_CLASS, tag });
 }

@@ -4,6 +4,7 @@ import '../../../../kit/kit.css';
 import './address.css';
 import { platform } from '../../../../platform';
 import { $, onTap } from '../../../../kit/dom';
+import { emptyBlock } from '../../../../kit/elements';
 import { asRecord } from '../../../../core/json';
 import { closeSoftKeyboard } from '../../../../core/app';
 import { readRecord } from '../../../../core/signin_record';
@@ -39,15 +40,7 @@ function list(): HTMLElement | null {
 }
 
 function emptyView(): HTMLElement {
-  const li = document.createElement('li');
-  li.className = 'kit-empty address-empty';
-  const img = document.createElement('img');
-  img.src = emptyImage;
-  img.alt = '';
-  const caption = document.createElement('p');
-  caption.textContent = '暂无地址';
-  li.append(img, caption);
-  return li;
+  return emptyBlock(emptyImage, '暂无地址', { className: 'address-empty' });
 }
 
 function fnGetHtml(record: Record<string, unknown>): HTMLElement {

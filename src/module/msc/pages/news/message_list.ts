@@ -63,7 +63,7 @@ export function createMessageList(type: MessageType, scrollId: string, listId: s
     }
     onPage();
     // A later page without rows keeps those shown.
-    if (!ul.querySelector(`.${ROW_CLASS}`)) ul.appendChild(emptyBlock(noMessagePicture, type.emptyText, 'news-empty'));
+    if (!ul.querySelector(`.${ROW_CLASS}`)) ul.appendChild(emptyBlock(noMessagePicture, type.emptyText, { className: 'news-empty' }));
   };
 
   const pager = new tw_pull_pager();

@@ -12,6 +12,7 @@ import { toDecimal } from '../../../../core/money';
 import { fnStringFirstChar, isAbsent, nullToUnderline, nullToZero } from '../../../../core/text';
 import { HIDDEN } from '../../../../kit/classes';
 import { onTap } from '../../../../kit/dom';
+import { emptyBlock } from '../../../../kit/elements';
 import { PREVIEW_GROUP_ATTR, previewGroupOf } from '../../../../kit/image_preview';
 import { tools } from '../../commons/trqx_tools';
 import { CHECK_ORDER_DEFERRED, fnGetTrqxActionUrl, ORDER_BARGAINING, SEL_ORDER_DETAIL, trqxMediaUrl } from '../../commons/trqx_action_config';
@@ -140,12 +141,7 @@ function stateBadge(order: OrderRecord): BadgeStyle | null {
 }
 
 function emptyView(text: string): HTMLElement {
-  const li = el('li', 'kit-empty od-empty');
-  const img = document.createElement('img');
-  img.src = noOrderPicture;
-  img.alt = '';
-  li.append(img, el('p', 'od-empty-text', text));
-  return li;
+  return emptyBlock(noOrderPicture, text, { className: 'od-empty', captionClass: 'od-empty-text' });
 }
 
 /** Thumbnails of a photo list under one fresh preview group; paths that leave the image origin are dropped. */

@@ -5,6 +5,7 @@ import './order_template.css';
 import { platform } from '../../../../platform';
 import type { Reply } from '../../../../core/request';
 import { $, onTap } from '../../../../kit/dom';
+import { emptyBlock } from '../../../../kit/elements';
 import { asRecord } from '../../../../core/json';
 import { isCode } from '../../../../core/codes';
 import { closeSoftKeyboard } from '../../../../core/app';
@@ -40,15 +41,7 @@ function list(): HTMLElement | null {
 }
 
 function emptyView(): HTMLElement {
-  const li = document.createElement('li');
-  li.className = 'kit-empty tpl-empty';
-  const img = document.createElement('img');
-  img.src = emptyImage;
-  img.alt = '';
-  const caption = document.createElement('p');
-  caption.textContent = '暂无模板';
-  li.append(img, caption);
-  return li;
+  return emptyBlock(emptyImage, '暂无模板', { className: 'tpl-empty' });
 }
 
 function span(cls: string, value: string): HTMLElement {
