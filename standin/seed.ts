@@ -12,6 +12,7 @@ import { seedTemplates } from './seeds/templates';
 import { pendingSeedOrders } from './seeds/pending';
 import { seedCommonProblems, seedDictionaryTexts, seedMineDictionaries } from './seeds/mine';
 import { seedMessages } from './messages';
+import { seedBanks, seedWallet } from './seeds/wallet';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -78,7 +79,7 @@ export function seedState(): StandinState {
         phone2: '',
         headPhotoUrl: null,
         level: 3,
-        cashingFen: 20_000,
+        cashingFen: 0,
         serviceOpened: false,
       },
     ],
@@ -92,10 +93,11 @@ export function seedState(): StandinState {
     partnerAccounts: partnerAccounts(),
     smsCodes: new Map(),
     payments: seedPayments(),
+    wallet: seedWallet(SEED_MERCHANT.businessId),
     commonProblems: seedCommonProblems(),
     feedback: [],
     dictionaryTexts: seedDictionaryTexts(),
     ...dispatch,
-    dictionaries: { ...dispatch.dictionaries, ...seedMineDictionaries() },
+    dictionaries: { ...dispatch.dictionaries, ...seedMineDictionaries(), bankName: seedBanks() },
   };
 }
