@@ -1,5 +1,5 @@
 // Test mode keeps the last requests per path so a browser test can see what
-// the client sent. Passwords never stay here in clear.
+// the client sent. Passwords and card numbers never stay here in clear.
 import { maskCardNo } from '../src/module/msc/commons/bank_card';
 
 export type AccessTokenSeen = 'absent' | 'null' | 'known' | 'unknown';
