@@ -4,6 +4,7 @@
 // Run after a build: `npm run bench`. Prints a table and writes JSON.
 import { readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join, dirname, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
@@ -57,7 +58,7 @@ interface Timing {
 }
 
 /** Installed in the host document: when each page frame was created and loaded. */
-function recordFrames(): void {
+export function recordFrames(): void {
   if (window !== window.top) return;
   const w = window as unknown as { __frames: Record<string, { created: number; loaded: number | null }> };
   w.__frames = {};
@@ -82,7 +83,7 @@ function recordFrames(): void {
  * Time from a page frame's creation to its load and to the first server
  * request after it (pages send their requests through the host).
  */
-async function timeFrame(page: Page, pageId: string, act: () => Promise<void>): Promise<Timing> {
+export async function timeFrame(page: Page, pageId: string, act: () => Promise<void>): Promise<Timing> {
   await act();
   const read = () =>
     page.evaluate((id) => {
@@ -156,7 +157,10 @@ async function main(): Promise<void> {
   console.log('\nwritten to bench-results/bench.json');
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+// Run, not when another bench imports the frame timing.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

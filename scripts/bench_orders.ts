@@ -4,6 +4,7 @@
 // already shown. Run after a build: `npx tsx scripts/bench_orders.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { Frame, Page } from 'playwright-core';
 import { frameOf, openThrottled } from './bench_page';
@@ -27,25 +28,25 @@ function manyOrders(): StoredOrder[] {
 }
 
 /** Epoch times at which the list replies arrived in the host. */
-function replyTimes(page: Page): Promise<number[]> {
+export function replyTimes(page: Page, listPath = LIST_PATH): Promise<number[]> {
   return page.evaluate(
     (path) =>
       performance
         .getEntriesByType('resource')
         .filter((e) => e.name.includes(path))
         .map((e) => performance.timeOrigin + (e as PerformanceResourceTiming).responseEnd),
-    LIST_PATH,
+    listPath,
   );
 }
 
-/** Scrolls to the end and waits until `target` cards are laid out; answers the epoch time of that. */
-function loadUntil(frame: Frame, target: number, scroll: boolean): Promise<number> {
+/** Scrolls to the end and waits until `target` rows are laid out; answers the epoch time of that. */
+export function loadUntil(frame: Frame, target: number, scroll: boolean, rowSelector = '.order-card'): Promise<number> {
   return frame.evaluate(
-    ({ target, scroll }) =>
+    ({ target, scroll, rowSelector }) =>
       new Promise<number>((resolveTime) => {
         const list = document.getElementById('refreshContainer')!;
         const check = (): void => {
-          if (document.querySelectorAll('.order-card').length >= target) {
+          if (document.querySelectorAll(rowSelector).length >= target) {
             void document.body.offsetHeight;
             requestAnimationFrame(() => resolveTime(performance.timeOrigin + performance.now()));
           } else {
@@ -58,11 +59,11 @@ function loadUntil(frame: Frame, target: number, scroll: boolean): Promise<numbe
         }
         check();
       }),
-    { target, scroll },
+    { target, scroll, rowSelector },
   );
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] ?? 0;
 }
@@ -102,7 +103,9 @@ async function main(): Promise<void> {
   console.log('written to bench-results/bench_orders.json');
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

@@ -8,11 +8,14 @@ import { ORDER_TYPE, PERSON_TYPE, SERVER_TYPE, WORK_STATE } from '../src/module/
 import { hireAmount, PAY_TYPE, yuanToFen } from '../src/module/msc/commons/pay_codes';
 import type { Merchant, StandinState } from './state';
 import type { StoredOrder } from './orders';
+import { creditTopUp } from './wallet';
 
 /** How long a right password lets one wallet payment through. */
 export const PASSWORD_CHECK_TTL_MS = 5 * 60_000;
 
 export interface Prepay {
+  /** A hire names its order and offer; a top-up neither. */
+  kind: 'hire' | 'topup';
   id: string;
   businessId: string;
   orderId: string;
@@ -132,6 +135,15 @@ function signOf(fields: Record<string, string>): string {
 
 /** A prepay for the hire, kept until the platform reports it paid. */
 export function createHirePrepay(state: StandinState, merchant: Merchant, order: StoredOrder, offer: Offer, fen: number, appid: string): { id: string; weChatOrder: Record<string, string> } {
+  return createPrepay(state, merchant, { kind: 'hire', orderId: String(order.id), offerId: String(offer.id) }, fen, appid);
+}
+
+/** A prepay for a top-up of the wallet. */
+export function createTopUpPrepay(state: StandinState, merchant: Merchant, fen: number, appid: string): { id: string; weChatOrder: Record<string, string> } {
+  return createPrepay(state, merchant, { kind: 'topup', orderId: '', offerId: '' }, fen, appid);
+}
+
+function createPrepay(state: StandinState, merchant: Merchant, what: Pick<Prepay, 'kind' | 'orderId' | 'offerId'>, fen: number, appid: string): { id: string; weChatOrder: Record<string, string> } {
   state.payments.prepaySerial += 1;
   const id = `pay${String(state.payments.prepaySerial).padStart(6, '0')}`;
   const fields: Record<string, string> = {
@@ -144,10 +156,9 @@ export function createHirePrepay(state: StandinState, merchant: Merchant, order:
   };
   const weChatOrder: Record<string, string> = { ...fields, sign: signOf(fields) };
   state.payments.prepays.push({
+    ...what,
     id,
     businessId: merchant.businessId,
-    orderId: String(order.id),
-    offerId: String(offer.id),
     fen,
     prepayid: fields.prepayid ?? '',
     sign: weChatOrder.sign ?? '',
@@ -156,7 +167,7 @@ export function createHirePrepay(state: StandinState, merchant: Merchant, order:
   return { id, weChatOrder };
 }
 
-export type ReportOutcome = 'hired' | 'refunded' | 'unknown';
+export type ReportOutcome = 'hired' | 'refunded' | 'credited' | 'unknown';
 
 /**
  * The platform's report of a paid prepay: a hire still possible is made, with
@@ -168,6 +179,11 @@ export function reportPaid(state: StandinState, prepayid: unknown, sign: unknown
   if (!prepay || typeof sign !== 'string' || sign !== prepay.sign || prepay.paid) return 'unknown';
   prepay.paid = true;
   const merchant = state.merchants.find((m) => m.businessId === prepay.businessId);
+  if (prepay.kind === 'topup') {
+    if (!merchant) return 'unknown';
+    creditTopUp(state, merchant, prepay.fen);
+    return 'credited';
+  }
   const order = state.orders.find((o) => o.id === prepay.orderId && o.businessId === prepay.businessId) as StoredOrder | undefined;
   const offer = order && isCode(order.orderType, ORDER_TYPE.WAIT_HIRE) ? offersOf(order).find((o) => String(o.id) === prepay.offerId) : undefined;
   if (order && offer) {

@@ -1,5 +1,7 @@
 // Test mode keeps the last requests per path so a browser test can see what
-// the client sent. Passwords never stay here in clear.
+// the client sent. Passwords and card numbers never stay here in clear.
+import { maskCardNo } from '../src/module/msc/commons/bank_card';
+
 export type AccessTokenSeen = 'absent' | 'null' | 'known' | 'unknown';
 
 export interface LoggedRequest {
@@ -16,12 +18,12 @@ export interface LoggedRequest {
 const PER_PATH = 50;
 const PASSWORD_NAME = /pass(word|wd)?|pwd/i;
 
-/** Copies the value with every field named like a password replaced by "***". */
+/** Copies the value with every field named like a password replaced by "***" and card numbers masked. */
 export function maskPasswords(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskPasswords);
   if (value === null || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = PASSWORD_NAME.test(k) ? '***' : maskPasswords(v);
+  for (const [k, v] of Object.entries(value)) out[k] = PASSWORD_NAME.test(k) ? '***' : k === 'cardNo' ? maskCardNo(v) : maskPasswords(v);
   return out;
 }
 

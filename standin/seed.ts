@@ -14,6 +14,7 @@ import { seedCommonProblems, seedDictionaryTexts, seedMineDictionaries } from '.
 import { seedMessages } from './messages';
 import { seedProviders } from './seeds/providers';
 import { seedMarketing } from './seeds/marketing';
+import { seedBanks, seedWallet } from './seeds/wallet';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -81,7 +82,7 @@ export function seedState(): StandinState {
         phone2: '',
         headPhotoUrl: null,
         level: 3,
-        cashingFen: 20_000,
+        cashingFen: 0,
         serviceOpened: false,
       },
     ],
@@ -94,11 +95,12 @@ export function seedState(): StandinState {
     partnerAccounts: partnerAccounts(),
     smsCodes: new Map(),
     payments: seedPayments(),
+    wallet: seedWallet(SEED_MERCHANT.businessId),
     commonProblems: seedCommonProblems(),
     feedback: [],
     dictionaryTexts: seedDictionaryTexts(),
     ...dispatch,
-    dictionaries: { ...dispatch.dictionaries, ...seedMineDictionaries() },
+    dictionaries: { ...dispatch.dictionaries, ...seedMineDictionaries(), bankName: seedBanks() },
     ...directory,
     marketing: seedMarketing(),
   };

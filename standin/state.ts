@@ -5,6 +5,7 @@ import type { DispatchState } from './seeds/dispatch';
 import type { PaymentState } from './payments';
 import type { ProviderState } from './seeds/providers';
 import type { MarketingState } from './seeds/marketing';
+import type { WalletState } from './wallet';
 
 export interface Merchant {
   userId: string;
@@ -107,6 +108,8 @@ export interface StandinState extends DispatchState, ProviderState {
   smsCodes: Map<string, string>;
   /** Pay passwords, their SMS codes, password checks and prepays. */
   payments: PaymentState;
+  /** Receiving accounts, the cash rule, withdrawals and balance movements. */
+  wallet: WalletState;
   commonProblems: CommonProblem[];
   feedback: FeedbackRecord[];
   /** Single dictionary texts by `dicValue` (getTextByDicValue). */

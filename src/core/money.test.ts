@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accAdd, accDiv, accSub, fnCheckMoney, fnCheckMoneyZero, isMoneys, nullToEmptyMoney, toDecimal } from './money';
+import { accAdd, accDiv, accIntDiv, accMod, accMul, accSub, fnCheckMoney, fnCheckMoneyZero, isMoneys, nullToEmptyMoney, toDecimal, toDecimalExact } from './money';
 
 describe('toDecimal', () => {
   it.each([
@@ -117,5 +117,57 @@ describe('exact decimal arithmetic', () => {
     expect(accAdd('abc', 1)).toBeNaN();
     expect(accSub(1, '1.2.3')).toBeNaN();
     expect(accDiv({}, 1)).toBeNaN();
+  });
+});
+
+describe('exact products, remainders and whole quotients', () => {
+  it.each([
+    // a, b, a × b, a mod b, whole times b goes into a
+    [0.3, 0.1, 0.03, 0, 3],
+    [1234.56, 100, 123456, 34.56, 12],
+    [1234, 0.5, 617, 0, 2468],
+    [1234.56, 0.5, 617.28, 0.06, 2469],
+    [0.007, 100, 0.7, 0.007, 0],
+    [172.5, 0.006, 1.035, 0.0, 28750],
+    [150, 100, 15000, 50, 1],
+    ['100.5', '0.5', 50.25, 0, 201],
+    [-7, 2, -14, -1, -3],
+  ])('%j and %j', (a, b, product, remainder, quotient) => {
+    expect(accMul(a, b)).toBe(product);
+    expect(accMod(a, b)).toBe(remainder);
+    expect(accIntDiv(a, b)).toBe(quotient);
+  });
+
+  it('by 0 or a non-number: NaN; an absent operand counts 0', () => {
+    for (const b of [0, '0', '', null]) {
+      expect(accMod(5, b)).toBeNaN();
+      expect(accIntDiv(5, b)).toBeNaN();
+    }
+    expect(accMul('x', 2)).toBeNaN();
+    expect(accMul(null, 2)).toBe(0);
+  });
+});
+
+describe('toDecimalExact', () => {
+  it.each([
+    [1.035, '1.04'],
+    [1.005, '1.01'],
+    [accMul(172.5, 0.006), '1.04'],
+    [accMul(167.5, 0.006), '1.01'],
+    [6, '6.00'],
+    ['0.125', '0.13'],
+    [-0.125, '-0.12'],
+    [-0.001, '0.00'],
+    [12.3, '12.30'],
+    [1e-7, '0.00'],
+    ['', false],
+    [null, false],
+    ['1.2.3', false],
+  ])('toDecimalExact(%j) = %j', (value, expected) => {
+    expect(toDecimalExact(value)).toBe(expected);
+  });
+
+  it('differs from the binary product where the float falls short of the half', () => {
+    expect(toDecimal(172.5 * 0.006)).toBe('1.03');
   });
 });

@@ -192,3 +192,53 @@ export function retainedDecimalPlaces(value: unknown, places: 2 | 4, dropSign?: 
   const [int = '0', dec = ''] = text.split('.');
   return sign + int.replace(/\B(?=(\d{3})+$)/g, ',') + '.' + dec;
 }
+
+/** a times b, exact (0.007 × 100 is 0.7). */
+export function accMul(a: unknown, b: unknown): number {
+  const x = scaled(a);
+  const y = scaled(b);
+  if (!x || !y) return NaN;
+  return toNumber(x.units * y.units, x.scale + y.scale);
+}
+
+/** The remainder of a by b, signed as a (0.3 by 0.1 is 0); NaN when b is 0. */
+export function accMod(a: unknown, b: unknown): number {
+  const x = scaled(a);
+  const y = scaled(b);
+  if (!x || !y) return NaN;
+  const [p, q, scale] = align(x, y);
+  if (q === 0n) return NaN;
+  return toNumber(p % q, scale);
+}
+
+/** How many whole times b goes into a, cut towards 0 (0.3 by 0.1 is 3); NaN when b is 0. */
+export function accIntDiv(a: unknown, b: unknown): number {
+  const x = scaled(a);
+  const y = scaled(b);
+  if (!x || !y) return NaN;
+  const [p, q] = align(x, y);
+  if (q === 0n) return NaN;
+  return Number(p / q);
+}
+
+/**
+ * As toDecimal, but rounded on the exact decimal the value is written as, so
+ * 1.035 gives 1.04 (toDecimal's binary product gives 1.03). Halves go up
+ * (towards +∞); false for anything that is not a number or a decimal text.
+ */
+export function toDecimalExact(value: unknown): string | false {
+  if (readNumber(value) === null) return false;
+  const x = scaled(value);
+  if (!x) return false;
+  let units = x.units;
+  if (x.scale > 2) {
+    const d = 10n ** BigInt(x.scale - 2);
+    const floor = units >= 0n ? units / d : -((-units + d - 1n) / d);
+    units = (units - floor * d) * 2n >= d ? floor + 1n : floor;
+  } else {
+    units *= 10n ** BigInt(2 - x.scale);
+  }
+  const negative = units < 0n;
+  const digits = (negative ? -units : units).toString().padStart(3, '0');
+  return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}

@@ -12,6 +12,7 @@ import './msc_pending';
 import './msc_mine';
 import './msc_messages';
 import './msc_providers';
+import './msc_wallet';
 import { cfs } from './cfs';
 import { asc, psc } from './marketing';
 

@@ -156,7 +156,7 @@ describe('WeChat hire', () => {
     ['a price other than the offer', '12888.00', {}],
     ['a price with three decimals', '12888.010', {}],
     ['the price before bargaining', 13000, {}],
-    ['a top-up', '12888.01', { serviceType: 1 }],
+    ['the deposit service type', '12888.01', { serviceType: 2 }],
     ['another provider', '12888.01', { serverId: 'srv-none' }],
     ['another merchant', '12888.01', { businessId: '99999' }],
   ])('refuses a prepay with %s', async (_name, price, extra) => {

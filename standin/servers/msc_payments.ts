@@ -15,6 +15,7 @@ import {
   balanceFen,
   checkPayPassword,
   createHirePrepay,
+  createTopUpPrepay,
   DIGEST,
   hasPayPassword,
   hireFromWallet,
@@ -27,6 +28,7 @@ import {
 } from '../payments';
 import type { Offer } from '../payments';
 import { msc } from './msc';
+import { receivingAccount } from '../wallet';
 
 type Ctx = EndpointContext & { merchant: Merchant };
 
@@ -51,7 +53,8 @@ const same = (value: unknown) => (field: unknown) => (typeof value === 'string' 
 
 export function accountInfo(ctx: Ctx): Reply {
   if (!ownBusiness(ctx)) return fail('商户信息不匹配');
-  return OK('查询成功', { obj: { isHavePayPassword: hasPayPassword(ctx.state, ctx.merchant) ? 1 : 0, isHaveAccount: 0 } });
+  const isHaveAccount = receivingAccount(ctx.state, ctx.merchant) ? 1 : 0;
+  return OK('查询成功', { obj: { isHavePayPassword: hasPayPassword(ctx.state, ctx.merchant) ? 1 : 0, isHaveAccount } });
 }
 
 export function checkPassword(ctx: Ctx): Reply {
@@ -83,13 +86,22 @@ export function setPayPassword(ctx: Ctx): Reply {
 export function wxchatRecharge(ctx: Ctx): Reply {
   const p = ctx.params ?? {};
   if (!ownBusiness(ctx)) return fail('商户信息不匹配');
-  if (!isCode(p.serviceType, PAY_SERVICE_TYPE.HIRE)) return fail('暂不支持该业务');
   if (!isCode(p.userType, PAY_USER_TYPE.MERCHANT) || !isCode(p.payType, PREPAY_PAY_TYPE.WECHAT) || p.tradeType !== TRADE_TYPE_APP) return fail('支付参数错误');
+  if (isCode(p.serviceType, PAY_SERVICE_TYPE.WALLET)) return topUpPrepay(ctx);
+  if (!isCode(p.serviceType, PAY_SERVICE_TYPE.HIRE)) return fail('暂不支持该业务');
   const found = hireable(ctx, p.orderId, (o) => same(p.serverId)(o.serverId));
   if ('refused' in found) return found.refused;
   const fen = offerFen(found.offer);
   if (fen === null || yuanToFen(p.price) !== fen) return fail('支付金额与报价不符');
   return OK('操作成功', { obj: createHirePrepay(ctx.state, ctx.merchant, found.order, found.offer, fen, WECHAT_APPID) });
+}
+
+/** A top-up of the typed amount: any amount above 0 with at most two decimals (a trailing point is the field's). */
+function topUpPrepay(ctx: Ctx): Reply {
+  const price = ctx.params?.price;
+  const fen = yuanToFen(typeof price === 'string' ? price.replace(/\.$/, '') : price);
+  if (fen === null || fen <= 0) return fail('充值金额有误');
+  return OK('操作成功', { obj: createTopUpPrepay(ctx.state, ctx.merchant, fen, WECHAT_APPID) });
 }
 
 /** A wallet hire: after a right password of this merchant, at the stored offer's price. */

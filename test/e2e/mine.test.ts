@@ -59,6 +59,7 @@ describe('the mine tab', () => {
     expect(await mine.locator('#appVersion').textContent()).toBe('版本号2.3.0');
 
     const items: [string, string, Record<string, unknown>][] = [
+      ['我的钱包', 'wallet_home_page', {}],
       ['售后管理', 'order_other_list', { listType: 67 }],
       ['基本信息', 'my_data', {}],
       ['服务地址', 'address_list', { inType: 1 }],
@@ -72,8 +73,8 @@ describe('the mine tab', () => {
       await appHost(page, 'back');
       await expect.poll(async () => (await pagesOf(page)).some((p) => p.id === id)).toBe(false);
     }
-    // Pages that may not be built yet: asked for by id all the same (their addresses are unit-tested).
-    for (const [text, id] of [['我的钱包', 'wallet_home_page'], ['我关注的师傅', 'server_info_search_list']] as const) {
+    // A page that may not be built yet: asked for by id all the same (its address is unit-tested).
+    for (const [text, id] of [['我关注的师傅', 'server_info_search_list']] as const) {
       await mine.getByRole('button', { name: text }).click();
       const asked = async () => (await pagesOf(page)).some((p) => p.id === id) || consoleOf(page).some((e) => e.text.includes(`cannot open page "${id}"`));
       await expect.poll(asked).toBe(true);

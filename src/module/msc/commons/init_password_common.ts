@@ -196,18 +196,23 @@ export function fnTwoFocus(): void {
 
 /** "忘记密码" and the gate's confirm: the setting page, answering this page. */
 export function fnOpenSetPassword(): void {
-  hidsFn();
-  serviceFn();
   const self = platform().pages.current().id;
-  AWAITING_SET = true;
-  tools.fnOpenWindow_1(SET_PASSWORD_URL, SET_PASSWORD_ID, { top: '0px', bottom: '0px' }, {
+  fnOpenSetPasswordWith({
     parentId: self,
     backParentId: self,
     backParentName: 'cancel_order',
     isWithdrawal: '1',
     openType: '1',
     operationType: '',
-  }, true, true);
+  });
+}
+
+/** Opens the setting page with the page's own extras; its answer is then awaited here. */
+export function fnOpenSetPasswordWith(extras: Record<string, unknown>): void {
+  hidsFn();
+  serviceFn();
+  AWAITING_SET = true;
+  tools.fnOpenWindow_1(SET_PASSWORD_URL, SET_PASSWORD_ID, { top: '0px', bottom: '0px' }, extras, true, true);
 }
 
 /**

@@ -11,14 +11,15 @@ import { readRecord } from '../../../core/signin_record';
 import { wx_pay_util, PAY_CANCELLED } from '../../../plugins/wx_pay_util';
 import type { PayError } from '../../../plugins/wx_pay_util';
 import { tools } from './trqx_tools';
-import { ACCOUNT_WALLET_WXCHATRECHARGE, BUSINESS_BUSINESSACCOUNT, fnGetTrqxActionUrl, GETBUSINESSACCOUNTINFO } from './trqx_action_config';
+import { BUSINESS_BUSINESSACCOUNT, fnGetTrqxActionUrl, GETBUSINESSACCOUNTINFO } from './trqx_action_config';
 import { fnInitPasAction, fnOpenSetPassword, fnShowPasswordSheet } from './init_password_common';
-import { PAY_TYPE, PAY_USER_TYPE, PREPAY_PAY_TYPE, TRADE_TYPE_APP } from './pay_codes';
+import { PAY_TYPE } from './pay_codes';
+import { FAILED, fnSaveOrderInfo, prepayParams } from './prepay';
 
 export const WALLET_CAPTION = '账户余额';
 export const WECHAT_CAPTION = '微信支付';
 export const NO_PASSWORD_ASK = '未设置支付密码，前往设置';
-export const FAILED = '操作失败，请稍后重试';
+export { FAILED };
 export const CANCELLED = '用户取消支付';
 const RADIO_NAME = 'payType';
 
@@ -142,38 +143,17 @@ export function createPayFlow(page: PayFlowPage): PayFlow {
 
     fnBuyNow() {
       flow.lock();
-      flow.fnSaveOrderInfo({
-        serviceType: page.serviceType,
-        userType: PAY_USER_TYPE.MERCHANT,
-        businessId: readRecord('businessId') ?? '',
-        price: page.amount,
-        payType: PREPAY_PAY_TYPE.WECHAT,
-        tradeType: TRADE_TYPE_APP,
-        ...page.prepayTail(),
-      });
+      flow.fnSaveOrderInfo(prepayParams(page.serviceType, page.amount, page.prepayTail()));
     },
 
     fnSaveOrderInfo(params) {
-      const waiting = tools.fnShowLineWaitingNew('加载中...');
-      tools.ajaxPost_encode(
-        fnGetTrqxActionUrl(ACCOUNT_WALLET_WXCHATRECHARGE),
-        JSON.stringify(params),
-        (reply) => {
-          tools.fnCloseWaitingNew(waiting);
-          const obj = asRecord(reply.obj);
-          if (isCode(reply.retCode, 1) && obj) {
-            PREPAY_OBJ = obj;
-            pay.requestPayment(obj.weChatOrder);
-            return;
-          }
-          t_toast(FAILED);
-          flow.unlock();
+      fnSaveOrderInfo(
+        params,
+        pay,
+        (obj) => {
+          PREPAY_OBJ = obj;
         },
-        (failure) => {
-          tools.fnCloseWaitingNew(waiting);
-          t_toast(failure);
-          flow.unlock();
-        },
+        () => flow.unlock(),
       );
     },
 

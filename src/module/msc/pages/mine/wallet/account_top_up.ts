@@ -1,0 +1,75 @@
+// Top-up by WeChat Pay: a prepay for the typed amount, paid on the phone's
+// channel. The server credits the wallet; the page tells the balance page to
+// reload. One prepay per tap: the button rests until the payment has ended.
+import '../../../../../kit/kit.css';
+import './wallet.css';
+import { platform } from '../../../../../platform';
+import { t_toast } from '../../../../../core/dialogs';
+import { inputCheckNew } from '../../../../../core/filters';
+import { PAY_CANCELLED, wx_pay_util } from '../../../../../plugins/wx_pay_util';
+import type { PayError } from '../../../../../plugins/wx_pay_util';
+import { PAY_SERVICE_TYPE } from '../../../commons/pay_codes';
+import { fnSaveOrderInfo, prepayParams } from '../../../commons/prepay';
+import { fireRefresh, textOf } from '../../../commons/wallet_pages';
+
+export const ZERO_AMOUNT = '请输入大于0的数字';
+export const CANCELLED = '用户取消支付';
+
+let PARENT_PAGE_ID = '';
+/** A prepay or payment is under way, or one succeeded and the page is closing. */
+let BUSY = false;
+let PREPAY_OBJ: Record<string, unknown> | null = null;
+const PAY = new wx_pay_util();
+
+const amountField = (): HTMLInputElement => document.getElementById('amount') as HTMLInputElement;
+
+/** True for an empty field or any text that reads as 0 ("0", "0.00", "0."). */
+export function isZeroAmount(text: string): boolean {
+  return text.trim() === '' || !(Number(text) > 0);
+}
+
+export function fnBuyNow(): void {
+  if (BUSY) return;
+  const amount = amountField().value;
+  if (isZeroAmount(amount)) {
+    t_toast(ZERO_AMOUNT);
+    return;
+  }
+  BUSY = true;
+  fnSaveOrderInfo(
+    prepayParams(PAY_SERVICE_TYPE.WALLET, amount),
+    PAY,
+    (obj) => {
+      PREPAY_OBJ = obj;
+    },
+    () => {
+      BUSY = false;
+    },
+  );
+}
+
+function fnPaid(): void {
+  // With the balance page gone nothing further happens; the page stays usable.
+  if (fireRefresh(PARENT_PAGE_ID)) platform().pages.back();
+  else BUSY = false;
+}
+
+function fnPayFailed(error: PayError): void {
+  if (error?.code === PAY_CANCELLED) t_toast(CANCELLED);
+  amountField().value = '';
+  BUSY = false;
+}
+
+export function prepay(): Record<string, unknown> | null {
+  return PREPAY_OBJ;
+}
+
+platform().ready(() => {
+  PARENT_PAGE_ID = textOf(platform().pages.current().extras.parentId);
+  const field = amountField();
+  field.addEventListener('paste', (event) => event.preventDefault());
+  field.addEventListener('input', () => inputCheckNew(field, 6));
+  document.getElementById('backBtn')?.addEventListener('click', () => platform().pages.back());
+  document.getElementById('payBtn')?.addEventListener('click', fnBuyNow);
+  PAY.initPayUtil({ successCallBack: fnPaid, failedCallBack: fnPayFailed });
+});
