@@ -98,11 +98,15 @@ function align(a: Scaled, b: Scaled): [bigint, bigint, number] {
   return [a.units * 10n ** BigInt(scale - a.scale), b.units * 10n ** BigInt(scale - b.scale), scale];
 }
 
-function toNumber(units: bigint, scale: number): number {
+function writeUnits(units: bigint, places: number): string {
   const negative = units < 0n;
-  const digits = (negative ? -units : units).toString().padStart(scale + 1, '0');
-  const text = scale === 0 ? digits : digits.slice(0, -scale) + '.' + digits.slice(-scale);
-  return Number((negative ? '-' : '') + text);
+  const digits = (negative ? -units : units).toString().padStart(places + 1, '0');
+  const body = places === 0 ? digits : digits.slice(0, -places) + '.' + digits.slice(-places);
+  return (negative ? '-' : '') + body;
+}
+
+function toNumber(units: bigint, scale: number): number {
+  return Number(writeUnits(units, scale));
 }
 
 export function accAdd(a: unknown, b: unknown): number {
@@ -157,12 +161,6 @@ function roundScaled(v: Scaled, places: number): bigint {
   return floorDiv(2n * v.units + divisor, 2n * divisor);
 }
 
-function writeUnits(units: bigint, places: number): string {
-  const negative = units < 0n;
-  const digits = (negative ? -units : units).toString().padStart(places + 1, '0');
-  const body = places === 0 ? digits : digits.slice(0, -places) + '.' + digits.slice(-places);
-  return (negative ? '-' : '') + body;
-}
 
 /** Fen read as a real number, so a fraction of a fen takes part in the rounding (12.5 gives 0.13). */
 export function nullToEmptyMoney2(value: unknown): string {
@@ -229,16 +227,5 @@ export function accIntDiv(a: unknown, b: unknown): number {
 export function toDecimalExact(value: unknown): string | false {
   if (readNumber(value) === null) return false;
   const x = scaled(value);
-  if (!x) return false;
-  let units = x.units;
-  if (x.scale > 2) {
-    const d = 10n ** BigInt(x.scale - 2);
-    const floor = units >= 0n ? units / d : -((-units + d - 1n) / d);
-    units = (units - floor * d) * 2n >= d ? floor + 1n : floor;
-  } else {
-    units *= 10n ** BigInt(2 - x.scale);
-  }
-  const negative = units < 0n;
-  const digits = (negative ? -units : units).toString().padStart(3, '0');
-  return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+  return x ? writeUnits(roundScaled(x, 2), 2) : false;
 }
