@@ -10,6 +10,7 @@ import { seedPayments } from './payments';
 import { SEED_WALLET_FEN } from './seeds/payments';
 import { seedTemplates } from './seeds/templates';
 import { pendingSeedOrders } from './seeds/pending';
+import { addAfterSaleRecords, afterSaleSeedOrders, seedCancelReasons } from './seeds/after_sale';
 import { seedCommonProblems, seedDictionaryTexts, seedMineDictionaries } from './seeds/mine';
 import { seedMessages } from './messages';
 
@@ -64,7 +65,8 @@ function md5Upper(text: string): string {
 
 /** A new seed every call; callers may change it freely. */
 export function seedState(): StandinState {
-  const orders = [...seedOrders(SEED_MERCHANT.businessId), ...pendingSeedOrders(SEED_MERCHANT.businessId)];
+  const orders = [...seedOrders(SEED_MERCHANT.businessId), ...pendingSeedOrders(SEED_MERCHANT.businessId), ...afterSaleSeedOrders(SEED_MERCHANT.businessId)];
+  addAfterSaleRecords(orders);
   const dispatch = seedDispatch();
   return {
     merchants: [
@@ -96,6 +98,6 @@ export function seedState(): StandinState {
     feedback: [],
     dictionaryTexts: seedDictionaryTexts(),
     ...dispatch,
-    dictionaries: { ...dispatch.dictionaries, ...seedMineDictionaries() },
+    dictionaries: { ...dispatch.dictionaries, ...seedMineDictionaries(), ...seedCancelReasons() },
   };
 }

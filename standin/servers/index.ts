@@ -11,6 +11,7 @@ import './msc_templates';
 import './msc_pending';
 import './msc_mine';
 import './msc_messages';
+import './msc_after_sale';
 import { cfs } from './cfs';
 import { asc, psc } from './marketing';
 

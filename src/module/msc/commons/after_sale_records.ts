@@ -15,6 +15,7 @@ import { fnGetTrqxActionUrl, trqxMediaUrl, UPDATETWOORDERISREAD } from './trqx_a
 import { PERSON_TYPE } from './order_record';
 import type { Code, Money, OrderRecord, PhotoList, Time } from './order_record';
 import { fireRefreshPage } from './order_events';
+import { CANCEL_APPLY_TYPE, CANCEL_OPT, CANCEL_TYPE, CREATER_TYPE, DELAY_OPT, DELAY_TYPE, DIFFERENCE_OPT, REPAIR_OPT } from './after_sale_codes';
 
 export { fnShowOrderImg, fnServiceType, getOrderMoney } from './order_show';
 
@@ -119,19 +120,7 @@ export interface RepairApplication {
 
 // Codes.
 
-/** Application `type` of a cancellation. */
-export const CANCEL_APPLY_TYPE = { WAITING: 0, WAITING_TOO: 1, PASSED: 2, REFUSED: 3, DIRECT: 4 } as const;
-export const CANCEL_OPT = { WITHDRAWN: 0, CREATED: 1, PASSED: 2, REJECTED: 3, FORCED: 4, MODIFIED: 5 } as const;
-/** `cancelType`: who bears the cancellation. 1 (the provider's deposit) is never written here. */
-export const CANCEL_TYPE = { EXEMPT: 0, DEPOSIT: 1, COMPENSATE: 2, CLOSE: 3 } as const;
-export const CREATER_TYPE = { MERCHANT: 0, COMPANY: 1, MASTER: 2 } as const;
-export const DELAY_TYPE = { WAITING: 1, PASSED: 2, REJECTED: 3 } as const;
-export const DELAY_OPT = { REQUESTED: 1, PASSED: 2, REJECTED: 3, FINISH_TIME: 4 } as const;
-export const DIFFERENCE_OPT = { AGREED: 2, REJECTED: 3 } as const;
-export const REPAIR_APPLY_STATE = { WITHDRAWN: 0, RUNNING: 1, DONE: 2 } as const;
-export const REPAIR_OPT = { WITHDRAWN: 0, CREATED: 1, DONE: 2 } as const;
-/** `twoType` of the read mark. */
-export const READ_TWO_TYPE = { CANCEL: 0, DIFFERENCE: 2 } as const;
+export * from './after_sale_codes';
 
 /** An application's decided `type` can no longer be changed from the form. */
 export function isDecidedCancel(application: CancelApplication): boolean {
