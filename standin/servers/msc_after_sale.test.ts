@@ -3,7 +3,6 @@ import { createStandinApp } from '../app';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../seed';
 import { mscCall, TEST_APP_SIGN } from '../testkit';
 import { ordersOfList } from '../orders';
-import type { StoredOrder } from '../orders';
 import { queueCounts } from '../pending';
 
 const READ = '/app/order/updateTwoOrderIsRead';
@@ -18,12 +17,16 @@ afterEach(() => s.reset());
 
 type Reply = { retCode?: number; retMsg?: string };
 const call = (path: string, params: unknown, token = SEED_ACCESS_TOKEN) => mscCall<Reply>(s, path, params, token);
-const order = (id: string) => s.state.orders.find((o) => o.id === id) as StoredOrder & Record<string, any>;
+// Loosely typed: the tests read the applications' fields directly.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = Record<string, any>;
+type StoredOrderLike = (typeof s.state.orders)[number];
+const order = (id: string) => s.state.orders.find((o) => o.id === id) as unknown as Loose;
 const messages = () => s.state.messages.length;
 
 /** Another merchant's copy of a seeded order. */
 function foreignOrder(id: string): void {
-  s.state.orders.push({ ...structuredClone(order(id)), id: `${id}x`, businessId: '49999' });
+  s.state.orders.push({ ...structuredClone(order(id)), id: `${id}x`, businessId: '49999' } as StoredOrderLike);
 }
 
 const cancel = (orderId: string, fields: Record<string, unknown> = {}) =>
@@ -130,7 +133,7 @@ describe('the rework withdrawal', () => {
 
 describe('the seeded applications', () => {
   it('cover every cancel state, record kind and the decided-after-reading case; delays 1 to 3; reworks 0 to 2 with a second rework', () => {
-    const orders = s.state.orders as (StoredOrder & Record<string, any>)[];
+    const orders = s.state.orders as unknown as Loose[];
     const cancels = orders.filter((o) => o.mscOrderCancelApplyBo?.mscOrderCancelRecordList);
     expect(new Set(cancels.map((o) => o.cancelState))).toEqual(new Set([0, 1, 2, 3, 4]));
     const records = cancels.flatMap((o) => o.mscOrderCancelApplyBo.mscOrderCancelRecordList);
