@@ -1,5 +1,7 @@
 // The codes of the after-sale applications and their negotiation records,
-// shared by the pages and the stand-in.
+// shared by the pages and the stand-in, and the cancel form's extras (the
+// pending-actions rows build them too, so this stays light).
+import type { OrderRecord } from './order_record';
 
 /** Application `type` of a cancellation. */
 export const CANCEL_APPLY_TYPE = { WAITING: 0, WAITING_TOO: 1, PASSED: 2, REFUSED: 3, DIRECT: 4 } as const;
@@ -14,3 +16,15 @@ export const REPAIR_APPLY_STATE = { WITHDRAWN: 0, RUNNING: 1, DONE: 2 } as const
 export const REPAIR_OPT = { WITHDRAWN: 0, CREATED: 1, DONE: 2 } as const;
 /** `twoType` of the read mark. */
 export const READ_TWO_TYPE = { CANCEL: 0, DIFFERENCE: 2 } as const;
+
+/** The cancel form's extras from a detail or a queue row: the actual amount when the order has one (0 included). */
+export function cancelOrderExtras(parentId: string, order: OrderRecord, openType: 0 | 1): Record<string, unknown> {
+  const actual = order.actuallyMoney;
+  return {
+    parentId,
+    orderId: order.id,
+    orderType: order.orderType,
+    payableMoney: actual === null || actual === undefined ? order.payableMoney : actual,
+    openType,
+  };
+}

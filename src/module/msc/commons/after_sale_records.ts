@@ -425,15 +425,3 @@ export function cancelApplicationRecord(input: CancelApplicationInput): Record<s
   if (input.id !== undefined && input.id !== null) record.id = input.id;
   return record;
 }
-
-/** The cancel form's extras from a detail or a queue row: the actual amount when the order has one (0 included). */
-export function cancelOrderExtras(parentId: string, order: OrderRecord, openType: 0 | 1): Record<string, unknown> {
-  const actual = order.actuallyMoney;
-  return {
-    parentId,
-    orderId: order.id,
-    orderType: order.orderType,
-    payableMoney: actual === null || actual === undefined ? order.payableMoney : actual,
-    openType,
-  };
-}

@@ -134,7 +134,7 @@ export function applyButtons(state: unknown, rejected: number): { act: RowAction
 
 export type Extras = Record<string, unknown>;
 
-export { cancelOrderExtras } from '../../commons/after_sale_records';
+export { cancelOrderExtras } from '../../commons/after_sale_codes';
 
 export function checkOrderExtras(parentId: string, order: OrderRecord, openType: 0 | 1): Extras {
   return { parentId, orderId: order.id, payableMoney: order.payableMoney, personMoney: 0, materielMoney: 0, thirdPartyMoney: 0, initMoney: 0, openType };
