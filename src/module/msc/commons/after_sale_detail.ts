@@ -2,7 +2,7 @@
 // load of the order with one application, the order card, the state banner,
 // the application rows, the history list and the footer action bar. Each page
 // says how its order is drawn; the frame keeps one request per confirmed tap.
-import '../pages/order/after_sale.css';
+import './after_sale.css';
 import { platform } from '../../../platform';
 import { m_confirm, t_toast } from '../../../core/dialogs';
 import { asRecord } from '../../../core/json';

@@ -3,7 +3,7 @@
 // a new one after a refusal, or a change of the one still waiting (its id is
 // sent, so no second application is filed). One save per submit.
 import '../../../../kit/kit.css';
-import './after_sale.css';
+import '../../commons/after_sale.css';
 import { platform } from '../../../../platform';
 import { isCode } from '../../../../core/codes';
 import { asRecord } from '../../../../core/json';

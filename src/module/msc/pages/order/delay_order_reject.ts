@@ -1,7 +1,7 @@
 // Rejecting a provider's delay request with a reason and up to six photos.
 // On success the delay detail hears of it and carries on from there.
 import '../../../../kit/kit.css';
-import './after_sale.css';
+import '../../commons/after_sale.css';
 import { platform } from '../../../../platform';
 import { isCode } from '../../../../core/codes';
 import { parseRecord } from '../../../../core/json';

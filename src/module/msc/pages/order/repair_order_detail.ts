@@ -2,7 +2,7 @@
 // merchant's application, the negotiation history, and "撤销" while the
 // rework runs. History blocks fill the page's template.
 import '../../../../kit/kit.css';
-import './after_sale.css';
+import '../../commons/after_sale.css';
 import { platform } from '../../../../platform';
 import { codeValue, isCode } from '../../../../core/codes';
 import { asRecord } from '../../../../core/json';
@@ -33,7 +33,7 @@ let BUSY = false;
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
 /** One copy of the template per block; every value is escaped as it goes in, the photos follow as elements. */
-export function getRepairUrlHtml(template: string, b: HistoryBlock): Element | null {
+export function fnHistoryItem(template: string, b: HistoryBlock): Element | null {
   const holder = document.createElement('template');
   holder.innerHTML = fillTemplate(template, {
     peiIcon: ICON_CLASS[b.icon],
@@ -50,7 +50,7 @@ export function getRepairUrlHtml(template: string, b: HistoryBlock): Element | n
 
 function fnShowXsls(list: HTMLElement | null, blocks: readonly HistoryBlock[]): void {
   const template = ($('historyTemplate') as HTMLTemplateElement | null)?.innerHTML ?? '';
-  list?.replaceChildren(...blocks.map((b) => getRepairUrlHtml(template, b)).filter((e): e is Element => e !== null));
+  list?.replaceChildren(...blocks.map((b) => fnHistoryItem(template, b)).filter((e): e is Element => e !== null));
 }
 
 function fnShowAllData(order: OrderRecord): void {
