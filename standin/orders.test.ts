@@ -73,7 +73,7 @@ describe('orders tab counts', () => {
       dbjNum: (await totalOf(0)).total,
       fwzNum: (await totalOf(30)).total,
       dysNum: (await totalOf(40)).total,
-      dclNum: 37,
+      dclNum: 39,
     });
     addOrderFromCreation(s.state, SEED_MERCHANT.businessId, { serviceCategoryName: '室内' });
     expect((await counts())?.dbjNum).toBe(Number(before?.dbjNum) + 1);

@@ -6,6 +6,7 @@ import { CANCEL_STATE, DIFFERENCE_STATE, LIST_TYPE } from '../src/module/msc/com
 import type { StandinState } from './state';
 import { inListType, merchantOrders } from './orders';
 import type { StoredOrder } from './orders';
+import { noteCancelWithdrawn } from './after_sale';
 
 /** First-level count fields, each counting its queue's default list type. */
 export const QUEUE_COUNT_LISTS = {
@@ -47,6 +48,7 @@ const WITHDRAWABLE_DIFFERENCE = [DIFFERENCE_STATE.PENDING, DIFFERENCE_STATE.REFU
 export function withdrawCancel(order: StoredOrder): boolean {
   if (!isOneOf(order.cancelState, WITHDRAWABLE_CANCEL)) return false;
   order.cancelState = CANCEL_STATE.NONE;
+  noteCancelWithdrawn(order);
   return true;
 }
 

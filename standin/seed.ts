@@ -10,6 +10,7 @@ import { seedPayments } from './payments';
 import { SEED_WALLET_FEN } from './seeds/payments';
 import { seedTemplates } from './seeds/templates';
 import { pendingSeedOrders } from './seeds/pending';
+import { addAfterSaleRecords, afterSaleSeedOrders, seedCancelReasons } from './seeds/after_sale';
 import { seedCommonProblems, seedDictionaryTexts, seedMineDictionaries } from './seeds/mine';
 import { seedMessages } from './messages';
 import { seedProviders } from './seeds/providers';
@@ -67,7 +68,8 @@ function md5Upper(text: string): string {
 
 /** A new seed every call; callers may change it freely. */
 export function seedState(): StandinState {
-  const orders = [...seedOrders(SEED_MERCHANT.businessId), ...pendingSeedOrders(SEED_MERCHANT.businessId)];
+  const orders = [...seedOrders(SEED_MERCHANT.businessId), ...pendingSeedOrders(SEED_MERCHANT.businessId), ...afterSaleSeedOrders(SEED_MERCHANT.businessId)];
+  addAfterSaleRecords(orders);
   const dispatch = seedDispatch();
   const directory = seedProviders(SEED_MERCHANT.businessId);
   return {
@@ -100,7 +102,7 @@ export function seedState(): StandinState {
     feedback: [],
     dictionaryTexts: seedDictionaryTexts(),
     ...dispatch,
-    dictionaries: { ...dispatch.dictionaries, ...seedMineDictionaries(), bankName: seedBanks() },
+    dictionaries: { ...dispatch.dictionaries, ...seedMineDictionaries(), bankName: seedBanks(), ...seedCancelReasons() },
     ...directory,
     marketing: seedMarketing(),
   };

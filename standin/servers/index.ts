@@ -13,6 +13,7 @@ import './msc_mine';
 import './msc_messages';
 import './msc_providers';
 import './msc_wallet';
+import './msc_after_sale';
 import { cfs } from './cfs';
 import { asc, psc } from './marketing';
 

@@ -5,11 +5,13 @@
 // their digest, and the boxes are emptied after every check.
 import './password_sheet.css';
 import { platform } from '../../../platform';
-import { t_toast } from '../../../core/dialogs';
+import { isCode } from '../../../core/codes';
+import { m_confirm, t_toast } from '../../../core/dialogs';
+import { asRecord } from '../../../core/json';
 import { readRecord } from '../../../core/signin_record';
 import { HIDDEN } from '../../../kit/classes';
 import { tools } from './trqx_tools';
-import { CHECKPAYPASSWORD, fnGetTrqxActionUrl } from './trqx_action_config';
+import { CHECKPAYPASSWORD, fnGetTrqxActionUrl, GETBUSINESSACCOUNTINFO } from './trqx_action_config';
 
 export const SHEET_TITLE = '请输入支付密码';
 export const WRONG_PASSWORD = '支付密码错误，请重试';
@@ -17,6 +19,7 @@ export const PASSWORD_LENGTH = 6;
 export const SET_PASSWORD_ID = 'account_set_pay_password';
 export const SET_PASSWORD_URL = '/module/msc/pages/mine/wallet/account_set_pay_password.html';
 export const SET_PAY_PASSWORD_BACK = 'setPayPasswordBack';
+export const NO_PASSWORD_ASK = '未设置支付密码，前往设置';
 const CURSOR = 'pas_cursor';
 const LOCKED = 'pw-locked';
 
@@ -168,6 +171,41 @@ export function fnPayPasswordCheck(digits: string): void {
       CHECKING = false;
       t_toast(JSON.stringify(failure));
       tools.fnCloseWaitingNew(waiting);
+    },
+  );
+}
+
+let GATE_BUSY = false;
+
+/**
+ * The pay-password gate: the sheet when the merchant has a pay password, else
+ * the offer to set one. Nothing more is asked while the account facts are
+ * on their way or the offer is open.
+ */
+export function fnPayPasswordGate(): void {
+  if (GATE_BUSY) return;
+  GATE_BUSY = true;
+  const waiting = tools.fnShowLineWaitingNew('加载中...');
+  tools.ajaxPost(
+    fnGetTrqxActionUrl(GETBUSINESSACCOUNTINFO),
+    JSON.stringify({ businessId: readRecord('businessId') ?? '' }),
+    (reply) => {
+      tools.fnCloseWaitingNew(waiting);
+      const flags = asRecord(reply.obj);
+      if (flags && !isCode(flags.isHavePayPassword, 1)) {
+        m_confirm(NO_PASSWORD_ASK, (e) => {
+          GATE_BUSY = false;
+          if (e.index === 1) fnOpenSetPassword();
+        });
+        return;
+      }
+      GATE_BUSY = false;
+      if (flags) fnShowPasswordSheet();
+    },
+    (failure) => {
+      GATE_BUSY = false;
+      tools.fnCloseWaitingNew(waiting);
+      t_toast(failure);
     },
   );
 }

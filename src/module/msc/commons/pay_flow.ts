@@ -3,22 +3,21 @@
 // to WeChat Pay. A page gives the amount, its prepay fields and what follows;
 // from a confirmed payment to its answer the pay controls are disabled.
 import './pay_flow.css';
-import { isCode } from '../../../core/codes';
-import { m_confirm, t_toast } from '../../../core/dialogs';
+import { t_toast } from '../../../core/dialogs';
 import { asRecord } from '../../../core/json';
 import { accSub, toDecimal } from '../../../core/money';
 import { readRecord } from '../../../core/signin_record';
 import { wx_pay_util, PAY_CANCELLED } from '../../../plugins/wx_pay_util';
 import type { PayError } from '../../../plugins/wx_pay_util';
 import { tools } from './trqx_tools';
-import { BUSINESS_BUSINESSACCOUNT, fnGetTrqxActionUrl, GETBUSINESSACCOUNTINFO } from './trqx_action_config';
-import { fnInitPasAction, fnOpenSetPassword, fnShowPasswordSheet } from './init_password_common';
+import { BUSINESS_BUSINESSACCOUNT, fnGetTrqxActionUrl } from './trqx_action_config';
+import { fnInitPasAction, fnPayPasswordGate } from './init_password_common';
 import { PAY_TYPE } from './pay_codes';
 import { FAILED, fnSaveOrderInfo, prepayParams } from './prepay';
 
 export const WALLET_CAPTION = '账户余额';
 export const WECHAT_CAPTION = '微信支付';
-export const NO_PASSWORD_ASK = '未设置支付密码，前往设置';
+export { NO_PASSWORD_ASK } from './init_password_common';
 export { FAILED };
 export const CANCELLED = '用户取消支付';
 const RADIO_NAME = 'payType';
@@ -74,7 +73,6 @@ function radio(value: string, caption: string): HTMLLabelElement {
  */
 export function createPayFlow(page: PayFlowPage): PayFlow {
   let LOCKED = false;
-  let GATE_BUSY = false;
   let PREPAY_OBJ: Record<string, unknown> | null = null;
 
   const choice = $('payChoice');
@@ -113,32 +111,13 @@ export function createPayFlow(page: PayFlowPage): PayFlow {
     },
 
     toPay() {
-      if (LOCKED || GATE_BUSY) return;
+      if (LOCKED) return;
       if (wechatInput.checked) flow.fnBuyNow();
       else flow.checkIsHavePassWord_life();
     },
 
     checkIsHavePassWord_life() {
-      if (GATE_BUSY) return;
-      GATE_BUSY = true;
-      const waiting = tools.fnShowLineWaitingNew('加载中...');
-      tools.ajaxPost(
-        fnGetTrqxActionUrl(GETBUSINESSACCOUNTINFO),
-        JSON.stringify({ businessId: readRecord('businessId') ?? '' }),
-        (reply) => {
-          GATE_BUSY = false;
-          tools.fnCloseWaitingNew(waiting);
-          const flags = asRecord(reply.obj);
-          if (!flags) return;
-          if (isCode(flags.isHavePayPassword, 1)) fnShowPasswordSheet();
-          else m_confirm(NO_PASSWORD_ASK, (e) => e.index === 1 && fnOpenSetPassword());
-        },
-        (failure) => {
-          GATE_BUSY = false;
-          tools.fnCloseWaitingNew(waiting);
-          t_toast(failure);
-        },
-      );
+      fnPayPasswordGate();
     },
 
     fnBuyNow() {

@@ -134,17 +134,7 @@ export function applyButtons(state: unknown, rejected: number): { act: RowAction
 
 export type Extras = Record<string, unknown>;
 
-/** The cancel form takes the actual amount when the order has one (0 included). */
-export function cancelOrderExtras(parentId: string, order: OrderRecord, openType: 0 | 1): Extras {
-  const actual = order.actuallyMoney;
-  return {
-    parentId,
-    orderId: order.id,
-    orderType: order.orderType,
-    payableMoney: actual === null || actual === undefined ? order.payableMoney : actual,
-    openType,
-  };
-}
+export { cancelOrderExtras } from '../../commons/after_sale_codes';
 
 export function checkOrderExtras(parentId: string, order: OrderRecord, openType: 0 | 1): Extras {
   return { parentId, orderId: order.id, payableMoney: order.payableMoney, personMoney: 0, materielMoney: 0, thirdPartyMoney: 0, initMoney: 0, openType };
