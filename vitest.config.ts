@@ -4,7 +4,7 @@ import { loadClientSettings } from './config/settings.ts';
 export default defineConfig({
   define: { __APP_SETTINGS__: JSON.stringify(loadClientSettings()) },
   test: {
-    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'config/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
 });
