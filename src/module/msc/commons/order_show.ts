@@ -1,6 +1,8 @@
-// The order-card helpers that the order lists, the pending-actions queues and
-// the after-sale pages share: the order's picture, its service line and its
-// shown amount.
+// The order-card helpers that the order lists, the order detail, the
+// pending-actions queues and the after-sale pages share: the order's picture,
+// its service lines, its times and its shown amount. Kept apart from the card
+// list so that a page showing one order does not load the list machinery.
+import { dateToStringNoSs, strToDate } from '../../../core/dates';
 import { nullToUnderline } from '../../../core/text';
 import { trqxMediaUrl } from './trqx_action_config';
 import type { OrderRecord } from './order_record';
@@ -30,4 +32,21 @@ export function fnServiceType(order: OrderRecord): string {
   const category = order.serviceCategoryName;
   const head = present(category) ? `${String(nullToUnderline(category))}-` : '';
   return head + String(nullToUnderline(order.serviceClassifyName));
+}
+
+/** The service line of a card: each name "--" when missing, joined by "-". */
+export function cardServiceLine(order: OrderRecord): string {
+  return `${String(nullToUnderline(order.serviceCategoryName))}-${String(nullToUnderline(order.serviceClassifyName))}`;
+}
+
+/** A time of the server's own form as a date, or null when there is none or it does not read. */
+export function readable(time: unknown): Date | null {
+  if (typeof time !== 'string' || time === '') return null;
+  const date = strToDate(time);
+  return date && !Number.isNaN(date.getTime()) ? date : null;
+}
+
+/** A footer time: YYYY-MM-DD HH:MM, or "--". */
+export function footerTime(time: unknown): string {
+  return readable(time) ? (dateToStringNoSs(time as string) ?? '--') : '--';
 }
