@@ -198,6 +198,7 @@ async function closePage(page: Page, id: string): Promise<void> {
 class Runner {
   constructor(
     private readonly page: Page,
+    private readonly hostUrl: string,
     private readonly throttle: () => Promise<void>,
   ) {}
 
@@ -207,11 +208,20 @@ class Runner {
 
   /** The host starts again and the launch page signs in by itself; answers once the shell has settled. */
   async launch(): Promise<Run> {
-    await this.page.reload();
+    await this.page.goto(this.hostUrl);
     await this.throttle();
     const run = await timeFrame(this.page, LAUNCH_ID, 0);
     await frameOf(this.page, 'distribution_order');
     await this.page.waitForTimeout(TAB_SETTLE_MS);
+    return run;
+  }
+
+  /** The host starts again on the blank page in the launch page's place. */
+  async blankLaunch(): Promise<Run> {
+    await this.page.goto(`${this.hostUrl}&launch=${encodeURIComponent(BLANK_URL)}`);
+    await this.throttle();
+    const run = await timeFrame(this.page, LAUNCH_ID, 0);
+    await this.page.waitForTimeout(300);
     return run;
   }
 
@@ -243,7 +253,7 @@ class Runner {
   }
 
   /** Created by the shell's own script as the shell creates a tab page. */
-  async blank(): Promise<Run> {
+  async blankTab(): Promise<Run> {
     const since = await hostNow(this.page);
     await (await this.shell()).evaluate(
       ({ id, url }) => {
@@ -267,29 +277,37 @@ class Runner {
   }
 }
 
-async function measure(blankDir: string): Promise<{ blank: Run[]; runs: Map<string, Run[]> }> {
+/** Blank-page runs by the way the frame came about: at the host's start, or from a page's script. */
+interface BlankRuns {
+  launch: Run[];
+  page: Run[];
+}
+
+async function measure(blankDir: string): Promise<{ blank: BlankRuns; runs: Map<string, Run[]> }> {
   const server = await startStandin({ port: 0, staticDir: DIST, extraStatic: { '/bench/': blankDir }, testMode: true, quiet: true });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const blank: Run[] = [];
+  const blank: BlankRuns = { launch: [], page: [] };
   const runs = new Map<string, Run[]>(PAGES.map((p) => [p.id, []]));
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(recordFrames);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${server.url}/?permission=android.permission.READ_PHONE_STATE:granted`);
+    const hostUrl = `${server.url}/?permission=android.permission.READ_PHONE_STATE:granted`;
+    await page.goto(hostUrl);
     const login = page.frameLocator(`iframe[data-page-id="${LAUNCH_ID}"]`);
     // Sign in once so that the credentials are stored and every start signs in by itself.
     await login.locator('#userPhone').fill(SEED_MERCHANT_PHONE);
     await login.locator('#passWord').fill(SEED_MERCHANT_PASSWORD);
     await login.locator('#loginBtn').click();
     await frameOf(page, SHELL_ID);
-    const runner = new Runner(page, () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE }).then(() => undefined));
+    const runner = new Runner(page, hostUrl, () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE }).then(() => undefined));
     for (let round = 0; round < ROUNDS; round++) {
+      blank.launch.push(await runner.blankLaunch());
       for (const p of PAGES) {
         runs.get(p.id)!.push(await runner.open(p));
-        // The blank page goes right after the start, in the same settled shell the tabs see.
-        if (p.opening.kind === 'launch') blank.push(await runner.blank());
+        // In the same settled shell the tabs see.
+        if (p.opening.kind === 'launch') blank.page.push(await runner.blankTab());
       }
       process.stdout.write(`round ${round + 1}/${ROUNDS}\n`);
     }
@@ -317,12 +335,14 @@ async function main(): Promise<void> {
     rmSync(blankDir, { recursive: true, force: true });
   }
 
-  const blankLoad = median(measured.blank.map((r) => r.loadMs));
-  const ratio = (v: number | null) => (v === null || !blankLoad ? null : Math.round((v / blankLoad) * 100) / 100);
+  // Each page is held against the blank page whose frame came about the same way.
+  const blankLoad = { launch: median(measured.blank.launch.map((r) => r.loadMs)), page: median(measured.blank.page.map((r) => r.loadMs)) };
   const timings = PAGES.map((p) => {
     const runs = measured.runs.get(p.id)!;
     const loadMs = median(runs.map((r) => r.loadMs));
     const firstRequestMs = median(runs.map((r) => r.firstRequestMs));
+    const against = p.opening.kind === 'launch' ? blankLoad.launch : blankLoad.page;
+    const ratio = (v: number | null) => (v === null || !against ? null : Math.round((v / against) * 100) / 100);
     return { page: p.id, opening: p.opening.kind, note: p.note ?? null, loadMs, firstRequestMs, loadRatio: ratio(loadMs), firstRequestRatio: ratio(firstRequestMs), runs };
   });
 
@@ -333,9 +353,11 @@ async function main(): Promise<void> {
 
   const ms = (v: number | null) => (v === null ? '-' : String(Math.round(v)));
   const x = (v: number | null) => (v === null ? '-' : `${v.toFixed(2)}x`);
-  console.log(`\nFrame creation to load and to first request, CPU throttled ${CPU_THROTTLE}x, median of ${ROUNDS} runs (ms; x = of the blank page's load)`);
+  console.log(`\nFrame creation to load and to first request, CPU throttled ${CPU_THROTTLE}x, median of ${ROUNDS} runs (ms; x = of the load of the blank page opened the same way)`);
   console.log('page'.padEnd(22) + 'opened'.padEnd(8) + 'load'.padStart(7) + 'x'.padStart(7) + 'request'.padStart(9) + 'x'.padStart(7) + '  ');
-  console.log(`${'(blank page)'.padEnd(22)}${'tab'.padEnd(8)}${ms(blankLoad).padStart(7)}${x(1).padStart(7)}${'-'.padStart(9)}${'-'.padStart(7)}`);
+  for (const [opened, load] of [['launch', blankLoad.launch], ['tab', blankLoad.page]] as const) {
+    console.log(`${'(blank page)'.padEnd(22)}${opened.padEnd(8)}${ms(load).padStart(7)}${x(1).padStart(7)}${'-'.padStart(9)}${'-'.padStart(7)}`);
+  }
   for (const t of timings) {
     const over = t.firstRequestRatio !== null && t.firstRequestRatio > FIRST_REQUEST_RATIO ? `  over ${FIRST_REQUEST_RATIO}x` : '';
     console.log(t.page.padEnd(22) + t.opening.padEnd(8) + ms(t.loadMs).padStart(7) + x(t.loadRatio).padStart(7) + ms(t.firstRequestMs).padStart(9) + x(t.firstRequestRatio).padStart(7) + over + (t.note ? `  (${t.note})` : ''));
@@ -344,7 +366,7 @@ async function main(): Promise<void> {
   mkdirSync('bench-results', { recursive: true });
   writeFileSync(
     'bench-results/bench.json',
-    JSON.stringify({ date: new Date().toISOString(), cpuThrottle: CPU_THROTTLE, rounds: ROUNDS, sizes, blank: { loadMs: blankLoad, runs: measured.blank }, timings }, null, 2),
+    JSON.stringify({ date: new Date().toISOString(), cpuThrottle: CPU_THROTTLE, rounds: ROUNDS, sizes, blank: { launchLoadMs: blankLoad.launch, pageLoadMs: blankLoad.page, runs: measured.blank }, timings }, null, 2),
   );
   console.log('\nwritten to bench-results/bench.json');
 
