@@ -16,7 +16,7 @@ import { SEED_MERCHANT_PHONE, SEED_MERCHANT_PASSWORD } from '../standin/seed';
 import { budgetFailure, FIRST_REQUEST_RATIO, median, type PageSize } from './bench_checks';
 
 const DIST = resolve('dist');
-const ROUNDS = 7;
+const ROUNDS = 9;
 const CPU_THROTTLE = 4;
 const SHELL_ID = 'trqx_main';
 const LAUNCH_ID = 'KVQR';
@@ -207,7 +207,8 @@ class Runner {
   }
 
   /** The host starts again and the launch page signs in by itself; answers once the shell has settled. */
-  async launch(): Promise<Run> {
+  async launch(before: () => Promise<void>): Promise<Run> {
+    await before();
     await this.page.goto(this.hostUrl);
     await this.throttle();
     const run = await timeFrame(this.page, LAUNCH_ID, 0);
@@ -225,11 +226,12 @@ class Runner {
     return run;
   }
 
-  async tab(id: string): Promise<Run> {
+  async tab(id: string, before: () => Promise<void>): Promise<Run> {
     if (await isOpen(this.page, id)) {
       // A shown tab is only shown again: switch away until the shell has closed it.
       await this.switchTab(id === 'news_list' ? 'trqx_mine' : 'news_list');
     }
+    await before();
     const since = await hostNow(this.page);
     await (await this.shell()).click(`#${id}`);
     const run = await timeFrame(this.page, id, since);
@@ -242,8 +244,9 @@ class Runner {
     await this.page.waitForTimeout(TAB_SETTLE_MS);
   }
 
-  async from(id: string, from: string, click: string): Promise<Run> {
+  async from(id: string, from: string, click: string, before: () => Promise<void>): Promise<Run> {
     if (!(await isOpen(this.page, from))) await this.open(PAGES.find((p) => p.id === from) ?? { id: from, opening: { kind: 'tab' } });
+    await before();
     const since = await hostNow(this.page);
     await (await frameOf(this.page, from)).click(click);
     const run = await timeFrame(this.page, id, since);
@@ -269,11 +272,12 @@ class Runner {
     return run;
   }
 
-  open(p: BenchPage): Promise<Run> {
+  /** A fresh frame of the page; `before` runs right before the measured step. */
+  open(p: BenchPage, before: () => Promise<void> = async () => {}): Promise<Run> {
     const o = p.opening;
-    if (o.kind === 'launch') return this.launch();
-    if (o.kind === 'tab') return this.tab(p.id);
-    return this.from(p.id, o.from, o.click);
+    if (o.kind === 'launch') return this.launch(before);
+    if (o.kind === 'tab') return this.tab(p.id, before);
+    return this.from(p.id, o.from, o.click, before);
   }
 }
 
@@ -303,11 +307,11 @@ async function measure(blankDir: string): Promise<{ blank: BlankRuns; runs: Map<
     await frameOf(page, SHELL_ID);
     const runner = new Runner(page, hostUrl, () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE }).then(() => undefined));
     for (let round = 0; round < ROUNDS; round++) {
-      blank.launch.push(await runner.blankLaunch());
       for (const p of PAGES) {
-        runs.get(p.id)!.push(await runner.open(p));
-        // In the same settled shell the tabs see.
-        if (p.opening.kind === 'launch') blank.page.push(await runner.blankTab());
+        // A blank page right before each page, so both see the same load of a shared machine.
+        const launch = p.opening.kind === 'launch';
+        const before = async () => void (launch ? blank.launch.push(await runner.blankLaunch()) : blank.page.push(await runner.blankTab()));
+        runs.get(p.id)!.push(await runner.open(p, before));
       }
       process.stdout.write(`round ${round + 1}/${ROUNDS}\n`);
     }

@@ -83,8 +83,9 @@ function fnInitListeners(): void {
 
 function fnInitData(): void {
   fnBuildOrderQuery(SEL_OBJ, LIST_TYPE.ACTIONABLE);
-  startOrderList({ query: SEL_OBJ, cards: CARDS, onReloaded: fnInitAllOrderNum });
+  // The counts go out before the list is built: the list asks for its first page only after this task.
   fnInitAllOrderNum();
+  startOrderList({ query: SEL_OBJ, cards: CARDS, onReloaded: fnInitAllOrderNum });
 }
 
 platform().ready(() => {
