@@ -1,6 +1,5 @@
 // Launch page: starts the app, signs in automatically from the stored
 // credentials, offers the own-account form and the two partner entries.
-import '../../../kit/kit.css';
 import { platform } from '../../../platform';
 import type { Reply } from '../../../core/request';
 import { writeRecord, saveCredentials, readCredentials, removeAllCredentials } from '../../../core/signin_record';

@@ -1,9 +1,6 @@
 // The orders tab: the merchant's orders that can still be acted on, five
 // tiles with count badges leading to the lists by state and the
 // pending-actions page, and the search entry.
-import '../../../../kit/kit.css';
-import './order_state_badge.css';
-import './order_list.css';
 import './order_manager.css';
 import { platform } from '../../../../platform';
 import { isCode } from '../../../../core/codes';
