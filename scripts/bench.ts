@@ -13,7 +13,7 @@ import { chromium, type Frame, type Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
 import { findChromium } from '../test/e2e/chromium';
 import { SEED_MERCHANT_PHONE, SEED_MERCHANT_PASSWORD } from '../standin/seed';
-import { budgetFailure, FIRST_REQUEST_RATIO, median, type PageSize } from './bench_checks';
+import { budgetFailure, FIRST_REQUEST_RATIO, median } from './bench_checks';
 
 const DIST = resolve('dist');
 const ROUNDS = 9;
@@ -51,7 +51,11 @@ const PAGES: BenchPage[] = [
   { id: 'trqx_mine', opening: { kind: 'tab' } },
 ];
 
-/** The yardstick: the shared stylesheet, no script, created by the shell as it creates a tab page. */
+/**
+ * The yardstick: the shared stylesheet and no script, opened the way the page
+ * held against it is: by the host at its start, or by the shell's script as
+ * it creates a tab page.
+ */
 const BLANK_ID = 'bench_blank';
 const BLANK_URL = '/bench/blank.html';
 
