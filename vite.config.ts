@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadClientSettings, checkReleaseSettings, buildSettings } from './config/settings.ts';
@@ -15,6 +15,55 @@ function htmlInputs(dir: string): Record<string, string> {
   return inputs;
 }
 
+/** Matches modules by their path under src/ without the extension ("core/json"), or a folder ("images/order/"). */
+function modules(paths: string[], others: RegExp | null = null): (id: string) => boolean {
+  return (id) => {
+    if (others?.test(id)) return true;
+    const rel = id.replaceAll('\\', '/').split('/src/')[1]?.replace(/\.[a-z]+$/, '');
+    return rel !== undefined && paths.some((p) => (p.endsWith('/') ? rel.startsWith(p) : rel === p));
+  };
+}
+
+/**
+ * Shared code in a few chunks by what loads together: every module file a
+ * page loads costs it a request and a compile before its script runs, and
+ * the default split gave a page start up to twenty of them. The first group
+ * is what the host shares with the pages, so that the host loads no page
+ * code. Modules only ever imported lazily are in no group and stay lazy.
+ */
+const CHUNKS = [
+  { name: 'platform', test: modules(['platform/index', 'core/permissions']) },
+  {
+    name: 'app',
+    test: modules(
+      [
+        'settings',
+        ...['app', 'codes', 'dates', 'dialogs', 'filters', 'json', 'legacy', 'money', 'pages', 'request', 'servers', 'signin_record', 'text', 'tools'].map((m) => `core/${m}`),
+        ...['classes', 'dialog', 'dom'].map((m) => `kit/${m}`),
+      ],
+      /[\\/]js-md5[\\/]|preload-helper/,
+    ),
+  },
+  // The service module's own, apart, so the marketing pages load none of it.
+  { name: 'service', test: modules(['trqx_action_config', 'trqx_tools', 'trqx_pull', 'requirements', 'voice_bubble'].map((m) => `module/msc/commons/${m}`)) },
+  { name: 'signin', test: modules(['module/main/common/', 'core/push_routing']) },
+  { name: 'orders', test: modules(['order_record', 'order_events', 'order_show', 'count_badge', 'order_cards'].map((m) => `module/msc/commons/${m}`).concat('module/msc/images/order/')) },
+  { name: 'lists', test: modules(['kit/pull_areas', 'kit/pull_gesture', 'kit/pull_refresh', 'plugins/paging', 'plugins/tw_pull']) },
+];
+
+/**
+ * A page is not drawn before its script has run: the host shows a page only
+ * once it has loaded, so a frame drawn earlier is never seen, and drawing it
+ * first put a whole style and layout pass before the page's first request.
+ */
+const renderAfterScript: Plugin = {
+  name: 'render-after-script',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html, ctx) => (ctx.path.startsWith('/module/') ? html.replace(/<script type="module"/g, '<script type="module" blocking="render"') : html),
+  },
+};
+
 export default defineConfig(({ command }) => {
   const release = command === 'build' && process.env.APP_RELEASE === '1';
   const settings = buildSettings(loadClientSettings(), release);
@@ -24,13 +73,13 @@ export default defineConfig(({ command }) => {
     base: fixtures ? '/test/' : '/',
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     // The region tables are generated at each app build, never committed.
-    plugins: fixtures ? [] : [regionTables()],
+    plugins: fixtures ? [renderAfterScript] : [regionTables(), renderAfterScript],
     build: {
       outDir: resolve(fixtures ? 'dist-fixtures' : 'dist'),
       emptyOutDir: true,
       target: 'es2022',
       modulePreload: { polyfill: false },
-      rollupOptions: { input: htmlInputs(root) },
+      rollupOptions: { input: htmlInputs(root), output: { codeSplitting: { groups: CHUNKS } } },
     },
     server: { fs: { allow: [resolve('.')] } },
     logLevel: 'warn',

@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { Frame, Page } from 'playwright-core';
 import { frameOf, openThrottled } from './bench_page';
+import { median } from './bench_checks';
 import { startStandin } from '../standin/server';
 import { findChromium } from '../test/e2e/chromium';
 import { SEED_MERCHANT } from '../standin/seed';
@@ -63,10 +64,6 @@ export function loadUntil(frame: Frame, target: number, scroll: boolean, rowSele
   );
 }
 
-export function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-}
 
 async function main(): Promise<void> {
   const server = await startStandin({ port: 0, staticDir: resolve('dist'), testMode: true, quiet: true });
@@ -94,8 +91,8 @@ async function main(): Promise<void> {
   console.log(`Order list of ${ORDERS}, CPU throttled 4x: reply to laid-out cards, per page (ms)`);
   console.log('page'.padStart(5) + 'cards before'.padStart(14) + 'render'.padStart(9));
   for (const r of rows) console.log(String(r.page).padStart(5) + String(r.cardsBefore).padStart(14) + String(r.renderMs).padStart(9));
-  const early = median(rows.slice(1, 6).map((r) => r.renderMs));
-  const late = median(rows.slice(-5).map((r) => r.renderMs));
+  const early = median(rows.slice(1, 6).map((r) => r.renderMs)) ?? 0;
+  const late = median(rows.slice(-5).map((r) => r.renderMs)) ?? 0;
   const ratio = early > 0 ? late / early : 0;
   console.log(`\nmedian of pages 2-6: ${early} ms, of the last five: ${late} ms, ratio ${ratio.toFixed(2)} (${ratio <= 1.5 ? 'flat' : 'grows with the list'})`);
   mkdirSync('bench-results', { recursive: true });

@@ -3,8 +3,8 @@
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../standin/seed';
 
-export async function frameOf(page: Page, id: string): Promise<Frame> {
-  const handle = await page.waitForSelector(`iframe[data-page-id="${id}"]`, { state: 'attached' });
+export async function frameOf(page: Page, id: string, timeout = 15_000): Promise<Frame> {
+  const handle = await page.waitForSelector(`iframe[data-page-id="${id}"]`, { state: 'attached', timeout });
   const frame = await handle.contentFrame();
   if (!frame) throw new Error(`no frame for ${id}`);
   await frame.waitForLoadState('load');

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import type { Frame } from 'playwright-core';
 import { frameOf, openThrottled } from './bench_page';
+import { median } from './bench_checks';
 import { startStandin } from '../standin/server';
 import { findChromium } from '../test/e2e/chromium';
 import { DEMO_COMMONS_FILE, VOMRA_CITYS_FILE } from './gen_region_tables';
@@ -39,10 +40,6 @@ function tapUntilColumn(frame: Frame, tap: string, column: number): Promise<numb
   );
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-}
 
 /** Whether any built script carries the inherited factory helpers. */
 function factoryHelpersShipped(): boolean {
@@ -87,8 +84,8 @@ async function main(): Promise<void> {
   console.log('\nRegion picker of address_add_demo, CPU throttled 4x (ms)');
   console.log('run'.padStart(4) + 'first tap to first column'.padStart(28) + 'province tap to cities'.padStart(25));
   runs.forEach((r, i) => console.log(String(i + 1).padStart(4) + String(r.firstColumnMs).padStart(28) + String(r.citiesMs).padStart(25)));
-  const first = median(runs.map((r) => r.firstColumnMs));
-  const next = median(runs.map((r) => r.citiesMs));
+  const first = median(runs.map((r) => r.firstColumnMs)) ?? 0;
+  const next = median(runs.map((r) => r.citiesMs)) ?? 0;
   console.log(`\nmedians: first column ${first} ms (budget ${FIRST_BUDGET_MS}), next column ${next} ms (budget ${NEXT_BUDGET_MS})`);
   const shipped = factoryHelpersShipped();
   console.log(`inherited factory helpers in the built scripts: ${shipped ? 'yes' : 'no'}`);

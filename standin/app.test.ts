@@ -194,6 +194,10 @@ describe('static pages', () => {
     writeFileSync(join(root, 'dist/module/main/pages/main_login.html'), '<p>login</p>');
     for (const name of ['a.js', 'a.css', 'a.json', 'a.png', 'a.jpg', 'a.svg', 'a.mp3', 'a.wav']) writeFileSync(join(root, 'dist', name), 'x');
     writeFileSync(join(root, 'fixtures/page.html'), '<p>fixture</p>');
+    mkdirSync(join(root, 'dist/assets'));
+    mkdirSync(join(root, 'fixtures/assets'));
+    writeFileSync(join(root, 'dist/assets/app-B1x2.js'), 'x');
+    writeFileSync(join(root, 'fixtures/assets/child-C3y4.js'), 'x');
     s = createStandinApp({ staticDir: join(root, 'dist'), extraStatic: { '/test/': join(root, 'fixtures') }, quiet: true, appSign: TEST_APP_SIGN });
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -219,6 +223,16 @@ describe('static pages', () => {
     ['/a.wav', 'audio/wav'],
   ])('%s is served as %s', async (path, type) => {
     expect((await get(path)).headers.get('content-type')).toContain(type);
+  });
+
+  it.each([
+    ['/assets/app-B1x2.js', 'public, max-age=31536000, immutable'],
+    ['/test/assets/child-C3y4.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/module/main/pages/main_login.html', 'no-cache'],
+    ['/a.js', 'no-cache'],
+  ])('%s is served with cache-control %s', async (path, cacheControl) => {
+    expect((await get(path)).headers.get('cache-control')).toBe(cacheControl);
   });
 
   it.each(['/module/main/pages/nothing.html', '/test/nothing.html', '/module/', '/lgkvapi/msc/app/no/such/endpoint'])('%s is a plain 404', async (path) => {

@@ -31,6 +31,14 @@ export function resolveStatic(dir: string, rawRest: string): { file: string } | 
   return { file };
 }
 
+/**
+ * The build names everything under assets/ by its content, so a name never
+ * changes meaning and those files may be kept; pages are checked every time.
+ */
+export function cacheControl(rest: string): string {
+  return rest.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function serveStatic(c: Context, mounts: readonly StaticMount[]): Promise<Response> {
   const path = new URL(c.req.url).pathname;
   // Longest prefix first, so "/test/" wins over "/".
@@ -42,7 +50,7 @@ export async function serveStatic(c: Context, mounts: readonly StaticMount[]): P
     const info = await stat(found.file);
     if (!info.isFile()) return c.text('Not Found', 404);
     const bytes = await readFile(found.file);
-    return c.body(new Uint8Array(bytes), 200, { 'content-type': contentTypeFor(found.file), 'cache-control': 'no-cache' });
+    return c.body(new Uint8Array(bytes), 200, { 'content-type': contentTypeFor(found.file), 'cache-control': cacheControl(path.slice(mount.prefix.length)) });
   } catch {
     return c.text('Not Found', 404);
   }

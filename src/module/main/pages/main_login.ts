@@ -1,6 +1,5 @@
 // Launch page: starts the app, signs in automatically from the stored
 // credentials, offers the own-account form and the two partner entries.
-import '../../../kit/kit.css';
 import { platform } from '../../../platform';
 import type { Reply } from '../../../core/request';
 import { writeRecord, saveCredentials, readCredentials, removeAllCredentials } from '../../../core/signin_record';
@@ -151,16 +150,20 @@ export function fnInitPushInfo(): void {
   p.storage.setItem('deviceToken', info.token || info.clientid);
 }
 
-/** The runtime answers with the app's properties later, as on the phone. */
+/**
+ * The runtime answers with the app's properties later, as on the phone: after
+ * the start-up steps, yet before the page is first drawn, so that the
+ * automatic sign-in does not wait for a frame and the load event.
+ */
 export function fnInitAppInfo(next: () => void): void {
-  setTimeout(() => {
+  queueMicrotask(() => {
     const p = platform();
     p.storage.setItem('appId', p.app.appid);
     p.storage.setItem('appVersion', p.app.version);
     p.storage.setItem('appName', p.app.name);
     fnInitPushInfo();
     next();
-  }, 0);
+  });
 }
 
 export function fnLogOut(): void {

@@ -5,7 +5,7 @@
 // fold toggles and single-row refresh. Every server value is set as text;
 // rows are built as elements, never as markup.
 import { codeValue, isCode, isOneOf } from '../../../core/codes';
-import { date_check_year, dateToString_day, dateToString_hour, dateToStringNoSs, fnTimeDifference, strToDate } from '../../../core/dates';
+import { date_check_year, dateToString_day, dateToString_hour, fnTimeDifference } from '../../../core/dates';
 import { t_toast } from '../../../core/dialogs';
 import { asRecord } from '../../../core/json';
 import { toDecimal } from '../../../core/money';
@@ -20,7 +20,7 @@ import type { PullResult } from '../../../plugins/tw_pull';
 import { fnGetTrqxActionUrl, GETORDERLIST } from './trqx_action_config';
 import { tools } from './trqx_tools';
 import { tw_pull } from './trqx_pull';
-import { emptyOrderView, orderPicture } from './order_show';
+import { cardServiceLine, emptyOrderView, footerTime, orderPicture, readable } from './order_show';
 import {
   BADGE_BASE_CLASS,
   BADGE_CLASS_PREFIX,
@@ -51,17 +51,6 @@ export function fnBuildOrderQuery(query: OrderQuery, listType: unknown): OrderQu
 }
 
 // Times.
-
-function readable(time: unknown): Date | null {
-  if (typeof time !== 'string' || time === '') return null;
-  const date = strToDate(time);
-  return date && !Number.isNaN(date.getTime()) ? date : null;
-}
-
-/** A footer time: YYYY-MM-DD HH:MM, or "--". */
-export function footerTime(time: unknown): string {
-  return readable(time) ? (dateToStringNoSs(time as string) ?? '--') : '--';
-}
 
 /** The gap between two times in days, hours or minutes (cut down); "--" when either is missing. */
 export function gapText(from: Time | Date, to: Time | Date): string {
@@ -145,11 +134,6 @@ export function hiredPartyText(order: OrderRecord): string {
     return String(nullToUnderline(order.companyName)) + (isAbsent(order.masterName) ? '(未指派师傅)' : '(已指派师傅)');
   }
   return fnStringFirstChar(order.masterName);
-}
-
-/** The service line of a card: each name "--" when missing, joined by "-". */
-export function cardServiceLine(order: OrderRecord): string {
-  return `${String(nullToUnderline(order.serviceCategoryName))}-${String(nullToUnderline(order.serviceClassifyName))}`;
 }
 
 /** Province, city, region, detail and house number run together; "--" without a province. */

@@ -1,6 +1,8 @@
-// The order-card helpers that the order lists, the pending-actions queues and
-// the after-sale pages share: the order's picture, its service line and its
-// shown amount.
+// The order-card helpers that the order lists, the order detail, the
+// pending-actions queues and the after-sale pages share: the order's picture,
+// its service lines, its times and its shown amount. Kept apart from the card
+// list so that a page showing one order does not load the list machinery.
+import { dateToStringNoSs, strToDate } from '../../../core/dates';
 import { nullToUnderline } from '../../../core/text';
 import { emptyBlock } from '../../../kit/elements';
 import { trqxMediaUrl } from './trqx_action_config';
@@ -49,4 +51,21 @@ export const EMPTY_TEXT = '暂无订单';
 /** The empty view of an order list: the no-order picture above "暂无订单". */
 export function emptyOrderView(doc: Document): HTMLElement {
   return emptyBlock(noOrderPicture, EMPTY_TEXT, { className: 'order-empty', captionClass: 'order-empty-text', doc });
+}
+
+/** The service line of a card: each name "--" when missing, joined by "-". */
+export function cardServiceLine(order: OrderRecord): string {
+  return `${String(nullToUnderline(order.serviceCategoryName))}-${String(nullToUnderline(order.serviceClassifyName))}`;
+}
+
+/** A time of the server's own form as a date, or null when there is none or it does not read. */
+export function readable(time: unknown): Date | null {
+  if (typeof time !== 'string' || time === '') return null;
+  const date = strToDate(time);
+  return date && !Number.isNaN(date.getTime()) ? date : null;
+}
+
+/** A footer time: YYYY-MM-DD HH:MM, or "--". */
+export function footerTime(time: unknown): string {
+  return readable(time) ? (dateToStringNoSs(time as string) ?? '--') : '--';
 }

@@ -1,7 +1,6 @@
 // Dispatch form, the shell's first tab: compose an order (category, type,
 // address and master range, time, contacts, fault with voice and photos,
 // extra requirements) and send it to the masters.
-import '../../../../kit/kit.css';
 import './distribution_order.css';
 import { platform } from '../../../../platform';
 import type { PageRef } from '../../../../platform';

@@ -39,7 +39,7 @@ import {
   workPhotoBadge,
 } from '../../commons/order_record';
 import type { BadgeStyle, MasterInfo, CompanyInfo, OrderRecord } from '../../commons/order_record';
-import { cardServiceLine, footerTime } from '../../commons/order_cards';
+import { cardServiceLine, footerTime } from '../../commons/order_show';
 import { writeCountBadge } from '../../commons/count_badge';
 import { fireLoadOneData, fireRefreshPagAll, onPageEvent, orderIdOfSearchClick, SEARCH_CLICK } from '../../commons/order_events';
 import { companyShortName, DEFAULT_MASTER_PIC, offerDeposit, providerPicture, showStars } from '../../commons/provider_show';

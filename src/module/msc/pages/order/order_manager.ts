@@ -1,9 +1,6 @@
 // The orders tab: the merchant's orders that can still be acted on, five
 // tiles with count badges leading to the lists by state and the
 // pending-actions page, and the search entry.
-import '../../../../kit/kit.css';
-import './order_state_badge.css';
-import './order_list.css';
 import './order_manager.css';
 import { platform } from '../../../../platform';
 import { isCode } from '../../../../core/codes';
@@ -83,8 +80,9 @@ function fnInitListeners(): void {
 
 function fnInitData(): void {
   fnBuildOrderQuery(SEL_OBJ, LIST_TYPE.ACTIONABLE);
-  startOrderList({ query: SEL_OBJ, cards: CARDS, onReloaded: fnInitAllOrderNum });
+  // The counts go out before the list is built: the list asks for its first page only after this task.
   fnInitAllOrderNum();
+  startOrderList({ query: SEL_OBJ, cards: CARDS, onReloaded: fnInitAllOrderNum });
 }
 
 platform().ready(() => {
