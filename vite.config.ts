@@ -29,7 +29,9 @@ function modules(paths: string[], others: RegExp | null = null): (id: string) =>
  * page loads costs it a request and a compile before its script runs, and
  * the default split gave a page start up to twenty of them. The first group
  * is what the host shares with the pages, so that the host loads no page
- * code. Modules only ever imported lazily are in no group and stay lazy.
+ * code. A group also takes in what its modules import and no earlier group
+ * took, so the groups go from the most shared down. Modules only ever
+ * imported lazily are in no group and stay lazy.
  */
 const CHUNKS = [
   { name: 'platform', test: modules(['platform/index', 'core/permissions']) },
@@ -44,11 +46,11 @@ const CHUNKS = [
       /[\\/]js-md5[\\/]|preload-helper/,
     ),
   },
+  { name: 'lists', test: modules(['kit/pull_areas', 'kit/pull_gesture', 'kit/pull_refresh', 'plugins/paging', 'plugins/tw_pull']) },
   // The service module's own, apart, so the marketing pages load none of it.
   { name: 'service', test: modules(['trqx_action_config', 'trqx_tools', 'trqx_pull', 'requirements', 'voice_bubble'].map((m) => `module/msc/commons/${m}`)) },
   { name: 'signin', test: modules(['module/main/common/', 'core/push_routing']) },
   { name: 'orders', test: modules(['order_record', 'order_events', 'order_show', 'count_badge', 'order_cards'].map((m) => `module/msc/commons/${m}`).concat('module/msc/images/order/')) },
-  { name: 'lists', test: modules(['kit/pull_areas', 'kit/pull_gesture', 'kit/pull_refresh', 'plugins/paging', 'plugins/tw_pull']) },
 ];
 
 /**
