@@ -48,9 +48,9 @@ const CHUNKS = [
   },
   { name: 'lists', test: modules(['kit/pull_areas', 'kit/pull_gesture', 'kit/pull_refresh', 'plugins/paging', 'plugins/tw_pull']) },
   // The service module's own, apart, so the marketing pages load none of it.
-  { name: 'service', test: modules(['trqx_action_config', 'trqx_tools', 'trqx_pull', 'requirements', 'voice_bubble'].map((m) => `module/msc/commons/${m}`)) },
+  { name: 'service', test: modules(['trqx_action_config', 'trqx_tools'].map((m) => `module/msc/commons/${m}`)) },
   { name: 'signin', test: modules(['module/main/common/', 'core/push_routing']) },
-  { name: 'orders', test: modules(['order_record', 'order_events', 'order_show', 'count_badge', 'order_cards'].map((m) => `module/msc/commons/${m}`).concat('module/msc/images/order/')) },
+  { name: 'orders', test: modules(['order_record', 'order_events', 'order_show', 'count_badge'].map((m) => `module/msc/commons/${m}`).concat('module/msc/images/order/')) },
 ];
 
 /**
