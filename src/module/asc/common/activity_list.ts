@@ -32,6 +32,8 @@ export interface ActivityListConfig {
 
 const FULL = { top: '0px', bottom: '0px' };
 const PAGE_SIZE = 10;
+/** Hides a row's button; not the kit's class, which the end-of-list caption unhides within the list. */
+const OFF = 'asc-off';
 
 export function startActivityList(config: ActivityListConfig): void {
   const p = platform();
@@ -123,9 +125,9 @@ export function startActivityList(config: ActivityListConfig): void {
     li.dataset.id = String(record.id ?? '');
     li.querySelector('.asc-act-rule-text')?.append(ruleTextNodes(document, rule?.ruleText));
     // Buttons by the tab; recycling only while links are left unclaimed.
-    for (const b of $$<HTMLElement>('[data-current-only]', li)) b.classList.toggle(HIDDEN, !current);
+    for (const b of $$<HTMLElement>('[data-current-only]', li)) b.classList.toggle(OFF, !current);
     const recycle = li.querySelector('[data-action="recycle"]');
-    if (recycle && (String(record.isReceive) === '1' || rowNum(record.receiveNum) === rowNum(record.maxAuthorNum))) recycle.classList.add(HIDDEN);
+    if (recycle && (String(record.isReceive) === '1' || rowNum(record.receiveNum) === rowNum(record.maxAuthorNum))) recycle.classList.add(OFF);
     return li;
   }
 
@@ -287,7 +289,7 @@ export function startActivityList(config: ActivityListConfig): void {
         t_toast(reply.retMsg);
         if (Number(reply.retCode) !== 1) return;
         const row = button.closest<HTMLElement>('.asc-act');
-        button.classList.add(HIDDEN);
+        button.classList.add(OFF);
         const links = row?.querySelector('.asc-act-max');
         const claimed = row?.querySelector('.asc-act-received');
         if (links && claimed) links.textContent = claimed.textContent;
