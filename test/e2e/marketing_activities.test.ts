@@ -268,6 +268,20 @@ describe('self-run activities', () => {
     expect(await sent('ascAutoShareRule/selectAutoAllCountInfoByH5')).toHaveLength(3);
   });
 
+  it('a tab tapped while a list load is under way: its load goes out after the reply, which is not drawn', async () => {
+    const LIST = ASC + 'ascAutoShareRule/selectAutoShareRuleByH5';
+    await standinControl(app.server.url, 'fault', { path: LIST, kind: 'delay', ms: 1500, times: 1 });
+    const { page } = await openFor('auto/auto_active_info.html', AUTO_LIST);
+    await expect.poll(async () => (await app.requests(LIST)).length).toBe(1);
+    // The waiting indicator takes the screen's taps; the tab is tapped as a script would.
+    await inPage(page, AUTO_LIST).locator('.asc-tab').nth(1).dispatchEvent('click');
+    await page.waitForTimeout(300);
+    expect(await app.requests(LIST)).toHaveLength(1);
+    await expect.poll(async () => (await sent('ascAutoShareRule/selectAutoShareRuleByH5')).map((q) => q.isEffect)).toEqual([1, 0]);
+    await expect.poll(() => rows(page, AUTO_LIST).count()).toBe(4);
+    expect(await rows(page, AUTO_LIST).locator('.asc-act-name').allTextContents()).toEqual(['自主活动26', '自主活动27', '自主活动28', '自主活动29']);
+  });
+
   it('void asks "确定作废吗？"; "取消" sends nothing, "确定" voids and reloads', async () => {
     const { page, frame } = await openFor('auto/auto_active_info.html', AUTO_LIST);
     await expect.poll(() => rows(page, AUTO_LIST).count()).toBe(10);
