@@ -17,7 +17,7 @@ const FAILURE = '请求服务器失败，请确认网络链接！';
 
 const app = useApp();
 
-// Pages another part of the module provides stand in as a page that shows its extras.
+// The purchase, lock-link and claim-record pages are built elsewhere: a page that shows its extras stands in.
 const STUB = `<!doctype html><html><body><pre id="extras"></pre><script>
 const p = window.top.__platformHost.platformFor(window);
 document.getElementById('extras').textContent = JSON.stringify(p.pages.current().extras);

@@ -239,10 +239,12 @@ export function startActivityForm(config: ActivityFormConfig): void {
     } else {
       const name = input('ruleName')?.value ?? '';
       const problem = checkAppend(kind, { num: n, name, agreed });
-      if (problem || !RECORD) {
-        t_toast(problem ?? '');
+      if (problem) {
+        t_toast(problem);
         return;
       }
+      // The name shows only once the record has loaded.
+      if (!RECORD) return;
       fnSave(appendRequest(kind, n, { ...RECORD, ruleName: name }, activityFacts()), paths.append);
     }
   }
