@@ -45,6 +45,8 @@ export interface ClientSettings {
   ascDemoVideo: string;
   /** Development only: the factory user `?module=asc` signs in with; null in a release build. */
   ascFactoryUser: AscFactoryUser | null;
+  /** Development only, off (null) by default: the test factory the marketing report page writes into storage. */
+  ascReportFactory: { factory_id: string; company_id: string } | null;
 }
 
 export interface AscFactoryUser {
@@ -102,5 +104,5 @@ export function checkReleaseSettings(s: ClientSettings, release: boolean): void 
 
 /** What a build bakes in: a release build carries no development sign-in. */
 export function buildSettings(s: ClientSettings, release: boolean): ClientSettings {
-  return release ? { ...s, ascFactoryUser: null } : s;
+  return release ? { ...s, ascFactoryUser: null, ascReportFactory: null } : s;
 }

@@ -9,9 +9,8 @@ import { startStandin } from '../standin/server';
 import { findChromium } from '../test/e2e/chromium';
 import { SEED_MERCHANT } from '../standin/seed';
 import type { BalanceRecord } from '../standin/wallet';
-import { loadUntil, replyTimes } from './bench_orders';
-import { frameOf, openThrottled } from './bench_page';
-import { median } from './bench_checks';
+import { frameOf, openThrottled, renderPageByPage, reportFlatness } from './bench_page';
+import type { PageRender } from './bench_page';
 
 const RECORDS = 200;
 const PAGE_SIZE = 10;
@@ -38,29 +37,18 @@ async function main(): Promise<void> {
   const server = await startStandin({ port: 0, staticDir: resolve('dist'), testMode: true, quiet: true });
   server.standin.state.wallet.balanceRecords = manyRecords();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const rows: { page: number; rowsBefore: number; renderMs: number }[] = [];
+  let rows: PageRender[] = [];
   try {
     const { page } = await openThrottled(browser, server.url);
     await open(page, 'module/msc/pages/mine/wallet/balance_detail_list.html', 'balance_detail_list');
     const frame = await frameOf(page, 'balance_detail_list');
-    for (let n = 1; n * PAGE_SIZE <= RECORDS; n++) {
-      const done = await loadUntil(frame, n * PAGE_SIZE, n > 1, '.wr-row');
-      const reply = (await replyTimes(page, LIST_PATH))[n - 1] ?? done;
-      rows.push({ page: n, rowsBefore: (n - 1) * PAGE_SIZE, renderMs: Math.round(done - reply) });
-      await page.waitForTimeout(150);
-    }
+    rows = await renderPageByPage(page, frame, { listPath: LIST_PATH, rows: '.wr-row', scroller: '#refreshContainer', total: RECORDS, pageSize: PAGE_SIZE });
   } finally {
     await browser.close();
     await server.close();
   }
 
-  console.log(`Balance records of ${RECORDS}: reply to laid-out rows, per page (ms)`);
-  console.log('page'.padStart(5) + 'rows before'.padStart(13) + 'render'.padStart(9));
-  for (const r of rows) console.log(String(r.page).padStart(5) + String(r.rowsBefore).padStart(13) + String(r.renderMs).padStart(9));
-  const early = median(rows.slice(1, 6).map((r) => r.renderMs)) ?? 0;
-  const late = median(rows.slice(-5).map((r) => r.renderMs)) ?? 0;
-  const ratio = early > 0 ? late / early : 0;
-  console.log(`\nmedian of pages 2-6: ${early} ms, of the last five: ${late} ms, ratio ${ratio.toFixed(2)} (${ratio <= 1.5 ? 'flat' : 'grows with the list'})`);
+  const { early, late, ratio } = reportFlatness(`Balance records of ${RECORDS}, CPU throttled 4x: reply to laid-out rows, per page (ms)`, rows);
   mkdirSync('bench-results', { recursive: true });
   writeFileSync('bench-results/bench_wallet.json', JSON.stringify({ date: new Date().toISOString(), records: RECORDS, rows, early, late, ratio }, null, 2));
   console.log('written to bench-results/bench_wallet.json');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   _getNowMonth3,
+  compareDate,
   date_check_year,
   dateToString,
   dateToString_day,
@@ -114,5 +115,16 @@ describe('today texts', () => {
   it('_getNowMonth3 pads below 10', () => {
     expect(_getNowMonth3(0, new Date(2024, 2, 5))).toBe('03');
     expect(_getNowMonth3(7, new Date(2024, 2, 5))).toBe('10');
+  });
+});
+
+describe('compareDate', () => {
+  it.each<[string, string, boolean]>([
+    ['2026-12-28 11:00:00', '2026-12-28 00:00:00', true],
+    ['2026-12-28 11:00:00', '2026-12-29 00:00:00', false],
+    ['2026-12-28 00:00:00', '2026-12-28 00:00:00', true],
+    ['', '2026-12-28 00:00:00', false],
+  ])('%j not earlier than %j: %s', (first, second, result) => {
+    expect(compareDate(first, second)).toBe(result);
   });
 });

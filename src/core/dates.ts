@@ -124,3 +124,11 @@ export function _getNowMonth3(offset = 0, now: Date = new Date()): string {
 export function _getNowYear(offset = 0, now: Date = new Date()): number {
   return now.getFullYear() + offset;
 }
+
+/** True when the first time is not earlier than the second; an unreadable time gives false. */
+export function compareDate(first: TimeInput, second: TimeInput): boolean {
+  const a = toDate(first);
+  const b = toDate(second);
+  if (!valid(a) || !valid(b)) return false;
+  return a.getTime() >= b.getTime();
+}

@@ -229,3 +229,13 @@ export function toDecimalExact(value: unknown): string | false {
   const x = scaled(value);
   return x ? writeUnits(roundScaled(x, 2), 2) : false;
 }
+
+/** Yuan (a number or its text, at most two decimals) as whole fen; null for anything else. */
+export function yuanToFen(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const text = String(value).trim();
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text);
+  if (!m) return null;
+  const fen = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  return Number.isSafeInteger(fen) ? fen : null;
+}

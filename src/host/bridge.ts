@@ -57,7 +57,8 @@ export function randomUuid(): string {
 
 export function createBridge(parts: HostParts): HostBridge {
   const { os, stack, dialogs, vault, push, media, contacts, services, permissions, map } = parts;
-  const cache = new WeakMap<Window, Platform>();
+  // A frame keeps its window across a switch; the generation tells its documents apart.
+  const cache = new WeakMap<Window, { platform: Platform; generation: number }>();
   const pickers = createPickers(dialogs);
   const handOver = createHandOver();
   const credentials = { get: vault.get, set: vault.set, remove: vault.remove };
@@ -94,6 +95,7 @@ export function createBridge(parts: HostParts): HostBridge {
           if (!record.closed) record.backHandler = typeof handler === 'function' ? handler : null;
         },
         back: () => stack.close(record, 'slide-out-right'),
+        switchTo: (url) => stack.switchTo(record, url),
         quit: () => parts.quit(),
       },
       dialogs: pageDialogs,
@@ -123,12 +125,12 @@ export function createBridge(parts: HostParts): HostBridge {
 
   return {
     platformFor(win) {
-      const known = cache.get(win);
-      if (known) return known;
       const record = stack.byWindow(win);
       if (!record) throw new Error('This window is not a page of the app host');
+      const known = cache.get(win);
+      if (known && known.generation === record.generation) return known.platform;
       const platform = build(record, win);
-      cache.set(win, platform);
+      cache.set(win, { platform, generation: record.generation });
       // Events reach the page once its scripts have had the chance to listen.
       if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', () => stack.markLive(record), { once: true });
       else stack.markLive(record);

@@ -51,6 +51,10 @@ const stack = new PageStack(screen, dialogs, {
     push.dropPage(record);
     media.dropPage(record);
   },
+  switched(record) {
+    push.dropPage(record);
+    media.dropPage(record);
+  },
   loaded(record) {
     if (os === 'ios' && record.id === LAUNCH_ID) {
       setTimeout(() => callPage(record.frame.contentWindow, IOS_IMEI_CALLBACK, [IOS_DEVICE_ID]), IOS_IMEI_DELAY_MS);

@@ -12,7 +12,10 @@ export const NO_PAGE_TEXT = '页面不存在';
 export interface PageRecord {
   readonly serial: number;
   readonly id: string;
-  readonly url: string;
+  /** Changes only when the page switches to another address in its frame. */
+  url: string;
+  /** Counts the documents the frame has held: each switch starts a new one. */
+  generation: number;
   readonly extras: Extras;
   styles: PageStyles;
   parent: PageRecord | null;
@@ -40,6 +43,8 @@ export interface PageStackHooks {
   closed(record: PageRecord): void;
   /** A page's frame has loaded its document. */
   loaded(record: PageRecord): void;
+  /** A page left its document for another in the same frame (its handlers are dropped). */
+  switched?(record: PageRecord): void;
 }
 
 /** Extras are the page's own copy: cloned in, and anything but a record is none. */
@@ -87,6 +92,17 @@ function keyframes(animation: Animation | undefined, showing: boolean): Keyframe
         : [{ transform: 'none', opacity: 1 }, { transform: 'translateX(30%)', opacity: 0 }];
     default:
       return showing ? [{ transform: 'translateX(100%)' }, { transform: 'none' }] : [{ transform: 'none' }, { transform: 'translateX(100%)' }];
+  }
+}
+
+/** The address resolved against the base when it is a page of the app itself, else the empty text. */
+function ownAddress(url: unknown, base: string): string {
+  try {
+    const resolved = new URL(String(url ?? ''), base);
+    // Only pages of the app itself can reach the host.
+    return resolved.origin === location.origin && typeof url === 'string' && url !== '' ? resolved.href : '';
+  } catch {
+    return '';
   }
 }
 
@@ -168,14 +184,7 @@ export class PageStack {
     base: string,
     done: (record: PageRecord, ok: boolean) => void,
   ): PageRecord {
-    let href = '';
-    try {
-      const resolved = new URL(String(url ?? ''), base);
-      // Only pages of the app itself can reach the host.
-      if (resolved.origin === location.origin && typeof url === 'string' && url !== '') href = resolved.href;
-    } catch {
-      href = '';
-    }
+    const href = ownAddress(url, base);
     const pageId = typeof id === 'string' ? id : String(id ?? '');
     const wrapper = h('div', { class: 'host-page', 'data-page-id': pageId });
     const frame = h('iframe', { class: 'host-frame', 'data-page-id': pageId, title: pageId });
@@ -183,6 +192,7 @@ export class PageStack {
       serial: ++this.serial,
       id: pageId,
       url: href || String(url ?? ''),
+      generation: 0,
       extras: cloneExtras(extras),
       styles: cleanStyles(styles),
       parent: null,
@@ -287,6 +297,39 @@ export class PageStack {
     } catch (error) {
       console.error(`[host] event "${name}" could not be delivered:`, error);
     }
+  }
+
+  /**
+   * The page loads another address in its own frame: same id, extras,
+   * place and visibility; its back handler and listeners go with the old
+   * document, and events wait until the new one is parsed.
+   */
+  switchTo(record: PageRecord, url: unknown): void {
+    if (record.closed) return;
+    const href = ownAddress(url, record.url);
+    if (!href) {
+      console.error(`[host] page "${record.id}" cannot switch to ${String(url)}: not an address of this app`);
+      this.dialogs.toast(NO_PAGE_TEXT);
+      return;
+    }
+    record.url = href;
+    record.generation += 1;
+    record.live = false;
+    record.backHandler = null;
+    this.hooks.switched?.(record);
+    const generation = record.generation;
+    record.frame.addEventListener(
+      'load',
+      () => {
+        void this.checkLoaded(record).then((problem) => {
+          if (record.closed || record.generation !== generation) return;
+          if (problem) this.failed(record, `no page at ${href} (${problem})`);
+          else record.live = true;
+        });
+      },
+      { once: true },
+    );
+    record.frame.src = href;
   }
 
   /** Marks a page's document as parsed (its scripts have set their listeners). */
@@ -505,7 +548,9 @@ export class PageStack {
     let extras: Extras | null = null;
     const ref: PageRef = {
       id: record.id,
-      url: record.url,
+      get url() {
+        return record.url;
+      },
       get parentId() {
         return record.parent?.id ?? null;
       },

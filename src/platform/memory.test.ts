@@ -79,6 +79,17 @@ describe('in-memory platform', () => {
     expect(mem.control.closed).toEqual(['shell']);
   });
 
+  it('switches the page in place: same id and extras, the old back handler gone', () => {
+    const mem = createMemoryPlatform({ pageId: 'book_index_help', url: 'http://app.test/m/book_index_help.html', extras: { a: 1 } });
+    let asked = 0;
+    mem.pages.onBack(() => asked++);
+    mem.pages.switchTo('book_index_report.html');
+    expect(mem.control.switched).toEqual(['http://app.test/m/book_index_report.html']);
+    expect(mem.pages.current()).toMatchObject({ id: 'book_index_help', url: 'http://app.test/m/book_index_report.html', extras: { a: 1 } });
+    mem.control.back();
+    expect([asked, mem.control.closed]).toEqual([0, ['book_index_help']]);
+  });
+
   it('gives the back key to the topmost page that covers the screen, as the host does', () => {
     const mem = createMemoryPlatform({ pageId: 'order_manager' });
     let asked = 0;

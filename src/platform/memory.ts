@@ -73,6 +73,8 @@ export interface MemoryControl {
   supplied: PickedFile[];
   location: GeoPosition | null;
   quit: boolean;
+  /** Addresses the page switched its own frame to, in order. */
+  switched: string[];
   /** Answers the newest open dialog (button index; prompt text). */
   answer(index: number, value?: string): void;
   /** Answers the newest open picker (null cancels). */
@@ -144,6 +146,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     supplied: [],
     location: null,
     quit: false,
+    switched: [],
     answer(index, value = '') {
       const entry = pending.pop();
       if (!entry) throw new Error('no open dialog to answer');
@@ -339,6 +342,14 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         backHandler = handler;
       },
       back: () => closePage(selfId),
+      switchTo(url) {
+        // As the host: same id and extras, the old document's back handler gone.
+        const page = control.pages.get(selfId);
+        if (!page) return;
+        page.url = new URL(url, page.url).href;
+        backHandler = null;
+        control.switched.push(page.url);
+      },
       quit() {
         control.quit = true;
         for (const id of [...control.pages.keys()]) closePage(id);

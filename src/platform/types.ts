@@ -66,6 +66,8 @@ export interface PageHost {
   onBack(handler: (() => void) | null): void;
   /** Goes back from the calling page: closes it with "slide-out-right" (handlers are not asked). */
   back(): void;
+  /** Loads another address in the calling page's own frame: same id and extras, the page starts again. */
+  switchTo(url: string): void;
   quit(): void;
 }
 

@@ -1,6 +1,8 @@
 // The marketing server's seed: two factories, the stored-value rules of the
 // first one and its paid credit-link purchases. The second has nothing.
 import type { StoredRecord } from '../state';
+import { seedActivities } from './marketing_activities';
+import type { ActivityState } from './marketing_activities';
 
 export interface Factory {
   factoryId: string;
@@ -13,7 +15,7 @@ export interface Factory {
 export type StorageRuleRecord = StoredRecord & { factoryId: string; ruleStatus: number; isDelete: number };
 export type LinkRecord = StoredRecord & { factoryId: string; payStatus: number };
 
-export interface MarketingState {
+export interface MarketingState extends ActivityState {
   factories: Factory[];
   /** Newest first, deleted ones kept with isDelete 1. */
   storageRules: StorageRuleRecord[];
@@ -125,10 +127,12 @@ function seedLinkRecords(): LinkRecord[] {
 }
 
 export function seedMarketing(): MarketingState {
+  const storageRules = seedRules();
   return {
     factories: [{ ...FACTORY_A }, { ...FACTORY_B }],
-    storageRules: seedRules(),
+    storageRules,
     linkRecords: seedLinkRecords(),
     linkPool: new Map([[FACTORY_A.factoryId, 500], [FACTORY_B.factoryId, 0]]),
+    ...seedActivities(storageRules),
   };
 }

@@ -16,5 +16,6 @@ import './msc_wallet';
 import './msc_after_sale';
 import { cfs } from './cfs';
 import { asc, psc } from './marketing';
+import './marketing_activities';
 
 export const SERVERS: readonly ServerDef[] = [usc, kv, zq, msc, cfs, asc, psc];

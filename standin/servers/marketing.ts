@@ -11,26 +11,26 @@ import type { Factory, MarketingState, StorageRuleRecord } from '../seeds/market
 export const asc = defineServer('asc', '/lgkvapi/asc/app', 'marketing');
 export const psc = defineServer('psc', '/lgkvapi/psc/app', 'marketing');
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-function market(ctx: EndpointContext): MarketingState {
+export function market(ctx: EndpointContext): MarketingState {
   return ctx.state.marketing;
 }
 
-function factoryOf(ctx: EndpointContext, params: Params): Factory | null {
+export function factoryOf(ctx: EndpointContext, params: Params): Factory | null {
   const id = text(params.factoryId);
   return market(ctx).factories.find((f) => f.factoryId === id) ?? null;
 }
 
 /** One page of rows in the marketing paging: `page` {pageNum, pageSize} in, `obj.page` out. */
-function paged(rows: Record<string, unknown>[], params: Params, extra: Record<string, unknown> = {}): Reply {
+export function paged(rows: Record<string, unknown>[], params: Params, extra: Record<string, unknown> = {}): Reply {
   return pagedReply(rows, params.page, { obj: extra, maxPageSize: 100 });
 }
 
-const NO_FACTORY = '工厂信息有误';
+export const NO_FACTORY = '工厂信息有误';
 const NO_RULE = '储值使用规则不存在';
 
-function ruleById(ctx: EndpointContext, id: unknown): StorageRuleRecord | null {
+export function ruleById(ctx: EndpointContext, id: unknown): StorageRuleRecord | null {
   return market(ctx).storageRules.find((r) => r.id === text(id) && r.isDelete === 0) ?? null;
 }
 
@@ -76,7 +76,7 @@ function saveProblem(p: Params): string | null {
   return null;
 }
 
-function nowText(): string {
+export function nowText(): string {
   const d = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;

@@ -21,9 +21,10 @@ const A = FACTORY_A.factoryId;
 
 const app = useApp();
 
-/** The module's own start: the host writes the factory user and opens the rule list. */
+/** The module's own start: the host writes the factory user and opens the guide, whose step 2 leads to the rule list. */
 async function startModule(os: OS = 'android'): Promise<{ page: Page; list: Frame }> {
   const page = await app.open({ os, module: 'asc' });
+  await inPage(page, 'book_index_help').getByRole('heading', { name: '设置储值使用规则' }).click();
   return { page, list: await waitForPage(page, LIST_ID) };
 }
 

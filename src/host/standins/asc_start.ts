@@ -3,8 +3,8 @@
 // first page opens under its own id (the forms answer it by that id).
 import { settings } from '../../settings';
 
-export const ASC_LAUNCH_PATH = 'module/asc/pages/linkshare/storagerule/bk_storage_rule_list.html';
-export const ASC_LAUNCH_ID = 'bk_storage_rule_list';
+export const ASC_LAUNCH_PATH = 'module/asc/pages/linkshare/book_index_help.html';
+export const ASC_LAUNCH_ID = 'book_index_help';
 
 export function ascLaunch(storage: Storage): { path: string; id: string } {
   // A release build carries no development user: the keys are left as they are.

@@ -26,3 +26,7 @@ export function fnGetActionUrl(path: string): string {
 export function fnGetSocketActionUrl(path: string): string {
   return SOCKET_HOST_PATH + path;
 }
+
+// The marketing guide page's figures: a factory's remaining credit links, and its bound customers with the money marketing brought in.
+export const QUERYFACTORYBOOK = '/app/ascFactory/queryFactoryBook';
+export const SELECTFACTORYALLMONEY = '/app/ascFactory/selectFactoryAllMoney';

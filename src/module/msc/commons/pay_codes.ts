@@ -4,6 +4,8 @@
 import { isAbsent } from '../../../core/text';
 import { isCode } from '../../../core/codes';
 
+export { yuanToFen } from '../../../core/money';
+
 /** `serviceType` of a prepay and of the wallet records. */
 export const PAY_SERVICE_TYPE = { WALLET: 1, DEPOSIT: 2, HIRE: 3, EXTRA_COST: 4 } as const;
 export const PAY_USER_TYPE = { MERCHANT: 0, PROVIDER: 1 } as const;
@@ -19,16 +21,6 @@ export const SMS_TYPE_PAY_PASSWORD = 5;
 export function hireAmount(offer: { offerMoney?: unknown; offerAfterMoney?: unknown }): unknown {
   const after = offer.offerAfterMoney;
   return isAbsent(after) || isCode(after, 0) ? offer.offerMoney : after;
-}
-
-/** Yuan (a number or its text, at most two decimals) as whole fen; null for anything else. */
-export function yuanToFen(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  const text = String(value).trim();
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text);
-  if (!m) return null;
-  const fen = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-  return Number.isSafeInteger(fen) ? fen : null;
 }
 
 /** Whole fen as yuan text with two decimals. */
