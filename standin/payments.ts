@@ -8,6 +8,7 @@ import { ORDER_TYPE, PERSON_TYPE, SERVER_TYPE, WORK_STATE } from '../src/module/
 import { hireAmount, PAY_TYPE, yuanToFen } from '../src/module/msc/commons/pay_codes';
 import type { Merchant, StandinState } from './state';
 import type { StoredOrder } from './orders';
+import { recordLinkPurchase } from './marketing_links';
 
 /** How long a right password lets one wallet payment through. */
 export const PASSWORD_CHECK_TTL_MS = 5 * 60_000;
@@ -130,10 +131,8 @@ function signOf(fields: Record<string, string>): string {
   return createHmac('sha256', SIGN_KEY).update(text).digest('hex').toUpperCase();
 }
 
-/** A prepay for the hire, kept until the platform reports it paid. */
-export function createHirePrepay(state: StandinState, merchant: Merchant, order: StoredOrder, offer: Offer, fen: number, appid: string): { id: string; weChatOrder: Record<string, string> } {
-  state.payments.prepaySerial += 1;
-  const id = `pay${String(state.payments.prepaySerial).padStart(6, '0')}`;
+/** A WeChat payment order signed here; its report must echo prepayid and sign. */
+export function signedWeChatOrder(appid: string): Record<string, string> {
   const fields: Record<string, string> = {
     appid,
     partnerid: '1900000109',
@@ -142,21 +141,28 @@ export function createHirePrepay(state: StandinState, merchant: Merchant, order:
     noncestr: randomBytes(8).toString('hex'),
     timestamp: String(Math.floor(Date.now() / 1000)),
   };
-  const weChatOrder: Record<string, string> = { ...fields, sign: signOf(fields) };
+  return { ...fields, sign: signOf(fields) };
+}
+
+/** A prepay for the hire, kept until the platform reports it paid. */
+export function createHirePrepay(state: StandinState, merchant: Merchant, order: StoredOrder, offer: Offer, fen: number, appid: string): { id: string; weChatOrder: Record<string, string> } {
+  state.payments.prepaySerial += 1;
+  const id = `pay${String(state.payments.prepaySerial).padStart(6, '0')}`;
+  const weChatOrder = signedWeChatOrder(appid);
   state.payments.prepays.push({
     id,
     businessId: merchant.businessId,
     orderId: String(order.id),
     offerId: String(offer.id),
     fen,
-    prepayid: fields.prepayid ?? '',
+    prepayid: weChatOrder.prepayid ?? '',
     sign: weChatOrder.sign ?? '',
     paid: false,
   });
   return { id, weChatOrder };
 }
 
-export type ReportOutcome = 'hired' | 'refunded' | 'unknown';
+export type ReportOutcome = 'hired' | 'refunded' | 'purchased' | 'unknown';
 
 /**
  * The platform's report of a paid prepay: a hire still possible is made, with
@@ -164,6 +170,7 @@ export type ReportOutcome = 'hired' | 'refunded' | 'unknown';
  * goes to the wallet, so no money is lost. A repeated report changes nothing.
  */
 export function reportPaid(state: StandinState, prepayid: unknown, sign: unknown): ReportOutcome {
+  if (recordLinkPurchase(state, prepayid, sign)) return 'purchased';
   const prepay = state.payments.prepays.find((p) => p.prepayid === prepayid);
   if (!prepay || typeof sign !== 'string' || sign !== prepay.sign || prepay.paid) return 'unknown';
   prepay.paid = true;

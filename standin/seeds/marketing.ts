@@ -1,6 +1,8 @@
 // The marketing server's seed: two factories, the stored-value rules of the
 // first one and its paid credit-link purchases. The second has nothing.
 import type { StoredRecord } from '../state';
+import { seedLinks } from './marketing_links';
+import type { LinksState } from './marketing_links';
 
 export interface Factory {
   factoryId: string;
@@ -21,6 +23,8 @@ export interface MarketingState {
   linkRecords: LinkRecord[];
   /** Credit links each factory holds and has not shared or put into an activity, by factoryId. */
   linkPool: Map<string, number>;
+  /** Items, discounts, lock shares, claims, salesmen and unpaid orders. */
+  links: LinksState;
 }
 
 /** The factory user the host signs in with by default (config/settings.defaults.json). */
@@ -130,5 +134,6 @@ export function seedMarketing(): MarketingState {
     storageRules: seedRules(),
     linkRecords: seedLinkRecords(),
     linkPool: new Map([[FACTORY_A.factoryId, 500], [FACTORY_B.factoryId, 0]]),
+    links: seedLinks(),
   };
 }

@@ -14,5 +14,6 @@ import './msc_messages';
 import './msc_providers';
 import { cfs } from './cfs';
 import { asc, psc } from './marketing';
+import './marketing_links';
 
 export const SERVERS: readonly ServerDef[] = [usc, kv, zq, msc, cfs, asc, psc];

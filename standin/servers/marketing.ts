@@ -10,7 +10,7 @@ import type { Factory, MarketingState, StorageRuleRecord } from '../seeds/market
 export const asc = defineServer('asc', '/lgkvapi/asc/app', 'marketing');
 export const psc = defineServer('psc', '/lgkvapi/psc/app', 'marketing');
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function positive(value: unknown, fallback: number): number {
   const n = Number(value);
@@ -21,13 +21,13 @@ function market(ctx: EndpointContext): MarketingState {
   return ctx.state.marketing;
 }
 
-function factoryOf(ctx: EndpointContext, params: Params): Factory | null {
+export function factoryOf(ctx: EndpointContext, params: Params): Factory | null {
   const id = text(params.factoryId);
   return market(ctx).factories.find((f) => f.factoryId === id) ?? null;
 }
 
 /** One page of rows in the marketing paging: `page` {pageNum, pageSize} in, `obj.page` out. */
-function paged(rows: Record<string, unknown>[], params: Params, extra: Record<string, unknown> = {}): Reply {
+export function paged(rows: Record<string, unknown>[], params: Params, extra: Record<string, unknown> = {}): Reply {
   const page = (params.page ?? {}) as Record<string, unknown>;
   const pageNum = positive(page.pageNum, 1);
   const pageSize = Math.min(positive(page.pageSize, 10), 100);
@@ -89,7 +89,7 @@ function saveProblem(p: Params): string | null {
   return null;
 }
 
-function nowText(): string {
+export function nowText(): string {
   const d = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;

@@ -26,3 +26,7 @@ export function fnGetActionUrl(path: string): string {
 export function fnGetSocketActionUrl(path: string): string {
   return SOCKET_HOST_PATH + path;
 }
+
+// Salesmen of a factory and the assignment of one to a customer (marketing claim records).
+export const SELECTSALESMANLIST = '/app/ascSalesman/selectSalesmanList';
+export const SALESMANDISTRIBUTION = '/app/ascSalesman/salesmanDistribution';
