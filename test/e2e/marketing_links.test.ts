@@ -61,8 +61,8 @@ describe('credit-link purchase', () => {
   it('shows the cards, the discount and the totals; nothing chosen or no WeChat sends no order', async () => {
     const page = await openPay(FACTORY_A, false);
     await expect.poll(() => ui(page).locator('#discountText').textContent()).toBe('8.5折');
-    expect(await card(page, 0).textContent()).toContain('12元/条');
-    expect(await card(page, 1).textContent()).toContain('含10条授信链接');
+    expect(await card(page, 0).textContent()).toContain('12.00元/条');
+    expect(await card(page, 1).textContent()).toContain('含10条授信链接1.00元/条0.80元/条');
     await ui(page).getByRole('button', { name: '确认支付' }).click();
     await toast(page, '请选择一项进行购买').waitFor();
     for (let i = 0; i < 3; i++) await plus(page, 0);

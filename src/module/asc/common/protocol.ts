@@ -31,6 +31,8 @@ export function startAgreement(a: Agreement): void {
     const title = document.getElementById('protocolTitle');
     if (title) title.textContent = a.title;
     const list = document.getElementById('protocolText');
+    // The header cuts a long title; the agreement itself shows it whole.
+    list?.appendChild(el('h2', '', a.title));
     clauses(a, settings.ascServiceLine).forEach((text, i) => list?.appendChild(el('p', '', `${i + 1}、${text}`)));
     document.getElementById('backBtn')?.addEventListener('click', () => p.pages.back());
     let agreed = false;

@@ -114,12 +114,12 @@ function card(item: LinkItem): HTMLElement {
   const foot = el('div', 'asc-item-foot');
   const price = el('div', 'asc-item-price');
   if (single) {
-    price.append(el('span', '', `${String(item.itemPrice ?? '')}元/条`));
+    price.append(el('span', '', `${nullToEmptyMoney(item.itemPrice)}元/条`));
     body.append(head);
   } else {
     const c = firstContent(item);
     body.append(head, el('div', 'asc-item-count', `含${String(c.itemNum ?? '')}条授信链接`));
-    price.append(el('span', 'asc-item-list-price', `${String(c.itemPrice ?? '')}元/条`), el('span', '', `${String(c.itemActPrice ?? '')}元/条`));
+    price.append(el('span', 'asc-item-list-price', `${nullToEmptyMoney(c.itemPrice)}元/条`), el('span', '', `${nullToEmptyMoney(c.itemActPrice)}元/条`));
   }
   foot.append(price, quantityControl(item, total));
   body.append(foot);
