@@ -79,7 +79,7 @@ describe('opening pages and answering by event', () => {
     expect((await pagesOf(page)).filter((p) => p.id === 'child')).toHaveLength(1);
 
     // A fresh opening takes the place of the open page: still one of that id.
-    await onPlatform(await frameOf(page, LAUNCH), (p) => p.pages.open('child.html', 'child', null, { parentId: LAUNCH, greeting: 'fresh' }, { createNew: true }));
+    await onPlatform(await frameOf(page, LAUNCH), (p, parentId) => p.pages.open('child.html', 'child', null, { parentId, greeting: 'fresh' }, { createNew: true }), LAUNCH);
     await expect.poll(() => inPage(page, 'child').locator('#greeting').textContent()).toBe('fresh');
     expect((await pagesOf(page)).filter((p) => p.id === 'child')).toHaveLength(1);
     await page.context().close();
