@@ -43,6 +43,10 @@ export interface ClientSettings {
   ascIdentity: { appPackage: string; device: string; version: string; markondb: string };
   /** The remote video of the marketing demo page. */
   ascDemoVideo: string;
+  /** Thumbnail of a shared lock link (the share base itself is `shareUrl`). */
+  ascShareThumb: string;
+  /** The platform's service line named in the stored-value agreements. */
+  ascServiceLine: string;
   /** Development only: the factory user `?module=asc` signs in with; null in a release build. */
   ascFactoryUser: AscFactoryUser | null;
   /** Development only, off (null) by default: the test factory the marketing report page writes into storage. */

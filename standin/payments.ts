@@ -9,6 +9,7 @@ import { hireAmount, PAY_TYPE, yuanToFen } from '../src/module/msc/commons/pay_c
 import type { Merchant, StandinState } from './state';
 import type { StoredOrder } from './orders';
 import { creditTopUp } from './wallet';
+import { recordLinkPurchase } from './marketing_links';
 
 /** How long a right password lets one wallet payment through. */
 export const PASSWORD_CHECK_TTL_MS = 5 * 60_000;
@@ -133,6 +134,19 @@ function signOf(fields: Record<string, string>): string {
   return createHmac('sha256', SIGN_KEY).update(text).digest('hex').toUpperCase();
 }
 
+/** A WeChat payment order signed here; its report must echo prepayid and sign. */
+export function signedWeChatOrder(appid: string): Record<string, string> {
+  const fields: Record<string, string> = {
+    appid,
+    partnerid: '1900000109',
+    prepayid: `wx${randomBytes(12).toString('hex')}`,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(8).toString('hex'),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+  };
+  return { ...fields, sign: signOf(fields) };
+}
+
 /** A prepay for the hire, kept until the platform reports it paid. */
 export function createHirePrepay(state: StandinState, merchant: Merchant, order: StoredOrder, offer: Offer, fen: number, appid: string): { id: string; weChatOrder: Record<string, string> } {
   return createPrepay(state, merchant, { kind: 'hire', orderId: String(order.id), offerId: String(offer.id) }, fen, appid);
@@ -146,28 +160,20 @@ export function createTopUpPrepay(state: StandinState, merchant: Merchant, fen: 
 function createPrepay(state: StandinState, merchant: Merchant, what: Pick<Prepay, 'kind' | 'orderId' | 'offerId'>, fen: number, appid: string): { id: string; weChatOrder: Record<string, string> } {
   state.payments.prepaySerial += 1;
   const id = `pay${String(state.payments.prepaySerial).padStart(6, '0')}`;
-  const fields: Record<string, string> = {
-    appid,
-    partnerid: '1900000109',
-    prepayid: `wx${randomBytes(12).toString('hex')}`,
-    package: 'Sign=WXPay',
-    noncestr: randomBytes(8).toString('hex'),
-    timestamp: String(Math.floor(Date.now() / 1000)),
-  };
-  const weChatOrder: Record<string, string> = { ...fields, sign: signOf(fields) };
+  const weChatOrder = signedWeChatOrder(appid);
   state.payments.prepays.push({
     ...what,
     id,
     businessId: merchant.businessId,
     fen,
-    prepayid: fields.prepayid ?? '',
+    prepayid: weChatOrder.prepayid ?? '',
     sign: weChatOrder.sign ?? '',
     paid: false,
   });
   return { id, weChatOrder };
 }
 
-export type ReportOutcome = 'hired' | 'refunded' | 'credited' | 'unknown';
+export type ReportOutcome = 'hired' | 'refunded' | 'credited' | 'purchased' | 'unknown';
 
 /**
  * The platform's report of a paid prepay: a hire still possible is made, with
@@ -175,6 +181,7 @@ export type ReportOutcome = 'hired' | 'refunded' | 'credited' | 'unknown';
  * goes to the wallet, so no money is lost. A repeated report changes nothing.
  */
 export function reportPaid(state: StandinState, prepayid: unknown, sign: unknown): ReportOutcome {
+  if (recordLinkPurchase(state, prepayid, sign)) return 'purchased';
   const prepay = state.payments.prepays.find((p) => p.prepayid === prepayid);
   if (!prepay || typeof sign !== 'string' || sign !== prepay.sign || prepay.paid) return 'unknown';
   prepay.paid = true;

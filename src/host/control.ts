@@ -4,7 +4,7 @@ import type { GeocodeResult, GeoPosition, OS, PlacePick } from '../platform/type
 import type { HostParts } from './bridge';
 import type { PushOptions } from './standins/push';
 import type { SuppliedFile } from './standins/media';
-import type { PaymentChannelState, PaymentOutcome, RequestedPayment } from './standins/services';
+import type { PaymentChannelState, PaymentOutcome, RequestedPayment, ShareControl } from './standins/services';
 import type { PermissionState } from './standins/permissions';
 import { LAUNCH_ID } from './standins/device';
 
@@ -23,8 +23,10 @@ export interface AppHostControl {
   push(payload: unknown, options?: PushOptions): number;
   setPermission(name: string, state: PermissionState, delayMs?: number): void;
   setPaymentOutcome(outcome: PaymentOutcome): void;
-  setPaymentChannel(state: PaymentChannelState, delayMs?: number): void;
+  setPaymentChannel(state: PaymentChannelState, delayMs?: number, message?: string): void;
   payments(): RequestedPayment[];
+  /** The share service: present, authorised, granting or refusing authorisation, failing to send. */
+  setShare(control: Partial<ShareControl>): void;
   setAddressBook(contacts: unknown[]): void;
   setLocation(position: GeoPosition | null, delayMs?: number): void;
   setPlacePick(pick: PlacePick | null): void;
@@ -54,8 +56,9 @@ export function createControl(parts: HostParts, back: () => void): AppHostContro
     push: (payload, options) => push.deliver(payload, options),
     setPermission: (name, state, delayMs) => permissions.set(name, state, delayMs),
     setPaymentOutcome: (outcome) => services.setPaymentOutcome(outcome),
-    setPaymentChannel: (state, delayMs) => services.setPaymentChannel(state, delayMs),
+    setPaymentChannel: (state, delayMs, message) => services.setPaymentChannel(state, delayMs, message),
     payments: () => services.payments(),
+    setShare: (control) => services.setShare(control),
     setAddressBook: (book) => contacts.set(book),
     setLocation: (position, delayMs) => map.setLocation(position, delayMs),
     setPlacePick: (pick) => map.setPlacePick(pick),

@@ -156,8 +156,10 @@ export class PageStack {
 
   open(url: unknown, id: unknown, styles: unknown, extras: unknown, options: OpenOptions | undefined, opener: PageRecord | null, base: string): PageRecord {
     const opts = options && typeof options === 'object' ? options : {};
-    const existing = opts.createNew ? null : this.byId(id);
-    if (existing) {
+    const existing = this.byId(id);
+    // A fresh page takes the place of the open one: one page per id.
+    if (existing && opts.createNew) this.close(existing, 'none', 0);
+    else if (existing) {
       if (opts.show !== false) this.show(existing, opts.animation ?? 'slide-in-right', opts.duration);
       return existing;
     }

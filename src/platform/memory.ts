@@ -452,6 +452,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     share: {
       services: async () => [{ id: 'weixin', authenticated: true, nativeClient: true }],
+      authorize: async () => {},
       send: async () => {},
     },
     camera: {

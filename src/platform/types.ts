@@ -211,7 +211,9 @@ export interface ShareService {
 
 export interface Share {
   services(): Promise<ShareService[]>;
-  send(service: string, message: { type?: string; title?: string; content?: string; href?: string; thumbs?: string[]; extra?: { scene?: string } }): Promise<void>;
+  /** Asks the person to let the app use a service that is not yet authenticated; rejects when refused. */
+  authorize(service: string): Promise<void>;
+  send(service: string, message: { type?: string; title?: string; content?: string; href?: string; thumbs?: string[]; pictures?: string[]; extra?: { scene?: string } }): Promise<void>;
 }
 
 export interface PickedFile {

@@ -3,6 +3,8 @@
 import type { StoredRecord } from '../state';
 import { seedActivities } from './marketing_activities';
 import type { ActivityState } from './marketing_activities';
+import { seedLinks } from './marketing_links';
+import type { LinksState } from './marketing_links';
 
 export interface Factory {
   factoryId: string;
@@ -23,6 +25,8 @@ export interface MarketingState extends ActivityState {
   linkRecords: LinkRecord[];
   /** Credit links each factory holds and has not shared or put into an activity, by factoryId. */
   linkPool: Map<string, number>;
+  /** Items, discounts, lock shares, claims, salesmen and unpaid orders. */
+  links: LinksState;
 }
 
 /** The factory user the host signs in with by default (config/settings.defaults.json). */
@@ -134,5 +138,6 @@ export function seedMarketing(): MarketingState {
     linkRecords: seedLinkRecords(),
     linkPool: new Map([[FACTORY_A.factoryId, 500], [FACTORY_B.factoryId, 0]]),
     ...seedActivities(storageRules),
+    links: seedLinks(),
   };
 }

@@ -17,5 +17,6 @@ import './msc_after_sale';
 import { cfs } from './cfs';
 import { asc, psc } from './marketing';
 import './marketing_activities';
+import './marketing_links';
 
 export const SERVERS: readonly ServerDef[] = [usc, kv, zq, msc, cfs, asc, psc];

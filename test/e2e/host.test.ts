@@ -77,6 +77,11 @@ describe('opening pages and answering by event', () => {
     expect(await child.locator('#greeting').textContent()).toBe('second');
     expect(await child.locator('#loadMark').textContent()).toBe(markAfterClose);
     expect((await pagesOf(page)).filter((p) => p.id === 'child')).toHaveLength(1);
+
+    // A fresh opening takes the place of the open page: still one of that id.
+    await onPlatform(await frameOf(page, LAUNCH), (p, parentId) => p.pages.open('child.html', 'child', null, { parentId, greeting: 'fresh' }, { createNew: true }), LAUNCH);
+    await expect.poll(() => inPage(page, 'child').locator('#greeting').textContent()).toBe('fresh');
+    expect((await pagesOf(page)).filter((p) => p.id === 'child')).toHaveLength(1);
     await page.context().close();
   });
 

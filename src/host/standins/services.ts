@@ -23,6 +23,17 @@ export interface SharedMessage {
   message: unknown;
 }
 
+/**
+ * The share service as the phone has it: present or not, already authorised
+ * or asking (and then granting or refusing), sending or failing to send.
+ */
+export interface ShareControl {
+  weixin: boolean;
+  authorised: boolean;
+  authorise: 'grant' | 'refuse';
+  sendFails: boolean;
+}
+
 export interface HostServices {
   payment: Payment;
   share: Share;
@@ -30,8 +41,9 @@ export interface HostServices {
   appCheck: AppCheck;
   iosPlugin: IosPlugin;
   setPaymentOutcome(outcome: PaymentOutcome): void;
-  setPaymentChannel(state: PaymentChannelState, delayMs?: number): void;
+  setPaymentChannel(state: PaymentChannelState, delayMs?: number, message?: string): void;
   payments(): RequestedPayment[];
+  setShare(control: Partial<ShareControl>): void;
   setInstalledApps(apps: string[]): void;
   dialled(): string[];
   shared(): SharedMessage[];
@@ -40,7 +52,7 @@ export interface HostServices {
 
 const CANCEL = { code: -100, message: '用户取消支付' };
 const FAIL = { code: -1, message: '支付失败' };
-const LOOKUP_FAIL = { code: -1, message: '获取支付通道失败' };
+const LOOKUP_FAIL_MESSAGE = '支付服务暂不可用';
 
 function channelsFor(state: PaymentChannelState): PaymentChannel[] {
   if (state === 'absent') return [{ id: 'alipay', description: '支付宝', serviceReady: true }];
@@ -81,6 +93,8 @@ export function createServices(dialogs: HostDialogs): HostServices {
   let outcome: PaymentOutcome = 'ask';
   let channelState: PaymentChannelState = 'ready';
   let channelDelayMs = 0;
+  let lookupMessage = LOOKUP_FAIL_MESSAGE;
+  let shareControl: ShareControl = { weixin: true, authorised: true, authorise: 'grant', sendFails: false };
   const payments: RequestedPayment[] = [];
   let installed: string[] = [];
   const dialled: string[] = [];
@@ -96,8 +110,9 @@ export function createServices(dialogs: HostDialogs): HostServices {
     payment: {
       channels() {
         const state = channelState;
+        const message = lookupMessage;
         return new Promise((resolve, reject) => {
-          setTimeout(() => (state === 'fail' ? reject({ ...LOOKUP_FAIL }) : resolve(channelsFor(state))), channelDelayMs);
+          setTimeout(() => (state === 'fail' ? reject({ code: -1, message }) : resolve(channelsFor(state))), channelDelayMs);
         });
       },
       request(channel, order) {
@@ -132,9 +147,16 @@ export function createServices(dialogs: HostDialogs): HostServices {
     },
     share: {
       async services() {
-        return [{ id: 'weixin', authenticated: true, nativeClient: true }];
+        return shareControl.weixin ? [{ id: 'weixin', authenticated: shareControl.authorised, nativeClient: true }] : [];
+      },
+      async authorize(service) {
+        if (text(service) !== 'weixin' || !shareControl.weixin) throw { code: -1, message: '无效的分享服务' };
+        if (shareControl.authorised) return;
+        if (shareControl.authorise === 'refuse') throw { code: -2, message: '用户拒绝授权' };
+        shareControl.authorised = true;
       },
       async send(service, message) {
+        if (shareControl.sendFails) throw { code: -1, message: '分享失败' };
         shared.push({ service: text(service), message: copy(message) });
       },
     },
@@ -166,10 +188,20 @@ export function createServices(dialogs: HostDialogs): HostServices {
       if (!PAYMENT_OUTCOMES.includes(next)) throw new Error(`unknown payment outcome: ${String(next)}`);
       outcome = next;
     },
-    setPaymentChannel(state, delayMs = 0) {
+    setPaymentChannel(state, delayMs = 0, message) {
       if (!PAYMENT_CHANNEL_STATES.includes(state)) throw new Error(`unknown payment channel state: ${String(state)}`);
       channelState = state;
       channelDelayMs = typeof delayMs === 'number' && delayMs > 0 ? delayMs : 0;
+      lookupMessage = typeof message === 'string' && message !== '' ? message : LOOKUP_FAIL_MESSAGE;
+    },
+    setShare(next) {
+      const n = next && typeof next === 'object' ? next : {};
+      shareControl = {
+        weixin: typeof n.weixin === 'boolean' ? n.weixin : shareControl.weixin,
+        authorised: typeof n.authorised === 'boolean' ? n.authorised : shareControl.authorised,
+        authorise: n.authorise === 'refuse' || n.authorise === 'grant' ? n.authorise : shareControl.authorise,
+        sendFails: typeof n.sendFails === 'boolean' ? n.sendFails : shareControl.sendFails,
+      };
     },
     payments: () => copy(payments),
     setInstalledApps(apps) {

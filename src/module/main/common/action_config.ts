@@ -30,3 +30,6 @@ export function fnGetSocketActionUrl(path: string): string {
 // The marketing guide page's figures: a factory's remaining credit links, and its bound customers with the money marketing brought in.
 export const QUERYFACTORYBOOK = '/app/ascFactory/queryFactoryBook';
 export const SELECTFACTORYALLMONEY = '/app/ascFactory/selectFactoryAllMoney';
+// Salesmen of a factory and the assignment of one to a customer (marketing claim records).
+export const SELECTSALESMANLIST = '/app/ascSalesman/selectSalesmanList';
+export const SALESMANDISTRIBUTION = '/app/ascSalesman/salesmanDistribution';

@@ -1,0 +1,101 @@
+// The marketing server's credit-link paths: items, discount, the unified
+// order, lock shares and claim records. Every record named must belong to
+// the factoryId sent.
+import { loadClientSettings } from '../../config/settings';
+import { endpoint, fail } from '../endpoints';
+import type { EndpointContext } from '../endpoints';
+import { placeLinkOrder } from '../marketing_links';
+import type { LockShare } from '../seeds/marketing_links';
+import { asc, factoryOf, paged, psc, text } from './marketing';
+
+const WECHAT_APPID = loadClientSettings().wechatAppId;
+const NO_FACTORY = '工厂信息有误';
+
+endpoint(asc, '/ascServiceItem/queryAscServiceItemBosByLgkvLink', (ctx) => ({ retCode: 1, retMsg: '查询成功', objs: structuredClone(ctx.state.marketing.links.items) }));
+
+endpoint(asc, '/ascLinkDiscount/queryAscLinkDiscountBoByShopId', (ctx) => {
+  const factory = factoryOf(ctx, ctx.params ?? {});
+  if (!factory) return fail(NO_FACTORY);
+  const discount = ctx.state.marketing.links.discounts.get(factory.factoryId);
+  return discount === undefined ? { retCode: 1, retMsg: '无折扣' } : { retCode: 1, retMsg: '查询成功', obj: { shopId: factory.factoryId, discount: Number(discount) } };
+});
+
+endpoint(psc, '/pscUnifiedorderInfo/payUnifiedorder', (ctx) => {
+  const p = ctx.params ?? {};
+  let shopId = '';
+  try {
+    const parsed = JSON.parse(text(p.callBackParam)) as { synchroBuyAscLinkOrderInfoMsg?: { shopId?: unknown } };
+    shopId = text(parsed?.synchroBuyAscLinkOrderInfoMsg?.shopId);
+  } catch {
+    return fail('订单信息有误');
+  }
+  const factory = factoryOf(ctx, { factoryId: shopId });
+  if (!factory) return fail(NO_FACTORY);
+  if (p.prodType !== 'asc' || p.methodType !== 'buy_link' || p.tradeType !== 'APP') return fail('订单类型有误');
+  const placed = placeLinkOrder(ctx.state.marketing, factory, p.callBackParam, p.totalFee, WECHAT_APPID);
+  if (!placed.ok) return fail(placed.retMsg);
+  return { retCode: 1, retMsg: '下单成功', ...placed.weChatOrder };
+});
+
+function sharesOf(ctx: EndpointContext, factoryId: string): LockShare[] {
+  return ctx.state.marketing.links.lockShares.filter((s) => s.factoryId === factoryId);
+}
+
+endpoint(asc, '/ascLockShareRule/queryLockRuleList', (ctx) => {
+  const p = ctx.params ?? {};
+  const factory = factoryOf(ctx, p);
+  if (!factory) return fail(NO_FACTORY);
+  const tab = Number(p.isReceive) === 1 ? 1 : 0;
+  return paged(sharesOf(ctx, factory.factoryId).filter((s) => s.isReceive === tab).map((s) => structuredClone(s)), p);
+});
+
+endpoint(asc, '/ascLockShareRule/queryLockStatistics', (ctx) => {
+  const p = ctx.params ?? {};
+  const factory = factoryOf(ctx, p);
+  if (!factory || text(p.companyId) !== factory.companyId) return fail(NO_FACTORY);
+  return { retCode: 1, retMsg: '查询成功', obj: { linkNum: ctx.state.marketing.linkPool.get(factory.factoryId) ?? 0 } };
+});
+
+endpoint(asc, '/ascLockShareRule/queryLockRuleCount', (ctx) => {
+  const factory = factoryOf(ctx, ctx.params ?? {});
+  if (!factory) return fail(NO_FACTORY);
+  const shares = sharesOf(ctx, factory.factoryId);
+  const receiveNum = shares.filter((s) => s.isReceive === 1).length;
+  return { retCode: 1, retMsg: '查询成功', obj: { noReceiveNum: shares.length - receiveNum, receiveNum } };
+});
+
+endpoint(asc, '/ascLockShareRule/queryLockStorageRuleText', (ctx) => {
+  const p = ctx.params ?? {};
+  const factory = factoryOf(ctx, p);
+  if (!factory) return fail(NO_FACTORY);
+  const rule = ctx.state.marketing.storageRules.find((r) => r.id === text(p.id) && r.factoryId === factory.factoryId && r.isDelete === 0);
+  // A rule gone since the share was made is answered without a message.
+  if (!rule) return { retCode: 0 };
+  const { ascLinkStorageRuleDetailBos: _a, bkStorageRuleDetailBos: _b, ...row } = rule;
+  return { retCode: 1, retMsg: '查询成功', obj: structuredClone(row) };
+});
+
+endpoint(asc, '/ascLockShareRule/recycleSharingLinks', (ctx) => {
+  const p = ctx.params ?? {};
+  const factory = factoryOf(ctx, p);
+  if (!factory) return fail(NO_FACTORY);
+  const share = sharesOf(ctx, factory.factoryId).find((s) => s.id === text(p.id));
+  if (!share) return fail('分享链接不存在');
+  if (share.isReceive === 1) return fail('该分享已完结');
+  const back = Math.max(0, share.maxAuthorNum - share.receiveNum);
+  const pool = ctx.state.marketing.linkPool;
+  pool.set(factory.factoryId, (pool.get(factory.factoryId) ?? 0) + back);
+  share.isReceive = 1;
+  return { retCode: 1, retMsg: `已回收${back}条授信链接` };
+});
+
+endpoint(asc, '/ascLinkShareDetail/queryBkShareDetailBos', (ctx) => {
+  const p = ctx.params ?? {};
+  const factory = factoryOf(ctx, p);
+  if (!factory || text(p.companyId) !== factory.companyId || text(p.shopId) !== factory.factoryId) return fail(NO_FACTORY);
+  const kind = Number(p.ruleType);
+  const rows = ctx.state.marketing.links.claims
+    .filter((c) => c.factoryId === factory.factoryId && c.ruleId === text(p.ruleId) && c.linkRuleType === kind)
+    .map(({ factoryId: _f, linkRuleType: _k, ruleId: _r, ...row }) => structuredClone(row));
+  return paged(rows, p);
+});
