@@ -34,21 +34,20 @@ function modules(paths: string[], others: RegExp | null = null): (id: string) =>
  * imported lazily are in no group and stay lazy.
  */
 const CHUNKS = [
-  { name: 'platform', test: modules(['platform/index', 'core/permissions']) },
+  { name: 'platform', test: modules(['platform/index', 'core/permissions', 'settings']) },
   {
     name: 'app',
     test: modules(
       [
-        'settings',
         ...['app', 'codes', 'dates', 'dialogs', 'filters', 'json', 'legacy', 'money', 'pages', 'request', 'servers', 'signin_record', 'text', 'tools'].map((m) => `core/${m}`),
-        ...['classes', 'dialog', 'dom'].map((m) => `kit/${m}`),
+        ...['classes', 'dialog', 'dom', 'elements'].map((m) => `kit/${m}`),
       ],
       /[\\/]js-md5[\\/]|preload-helper/,
     ),
   },
   { name: 'lists', test: modules(['kit/pull_areas', 'kit/pull_gesture', 'kit/pull_refresh', 'plugins/paging', 'plugins/tw_pull']) },
   // The service module's own, apart, so the marketing pages load none of it.
-  { name: 'service', test: modules(['trqx_action_config', 'trqx_tools'].map((m) => `module/msc/commons/${m}`)) },
+  { name: 'service', test: modules(['trqx_action_config', 'trqx_tools', 'page_events', 'provider_type'].map((m) => `module/msc/commons/${m}`)) },
   { name: 'signin', test: modules(['module/main/common/', 'core/push_routing']) },
   { name: 'orders', test: modules(['order_record', 'order_events', 'order_show', 'count_badge'].map((m) => `module/msc/commons/${m}`).concat('module/msc/images/order/')) },
 ];
