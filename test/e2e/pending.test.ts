@@ -230,6 +230,12 @@ describe('rows', () => {
     const { page, frame } = await pendingPage();
     await frame.click('.wd-tab[data-queue="delay"]');
     await expect.poll(() => rowIds(frame, 'delay_list')).toHaveLength(10);
+    // Every queue asks the same path: the fault must meet the delay queue's next page, not a late start-up request.
+    await expect.poll(async () => {
+      const before = (await app.requests(LIST)).length;
+      await page.waitForTimeout(400);
+      return (await app.requests(LIST)).length === before;
+    }).toBe(true);
     const scrollDown = () =>
       frame.evaluate(() => {
         const list = document.getElementById('delayListP')!;
