@@ -101,7 +101,14 @@ export async function waitForPage(page: Page, idOrPrefix: string, { prefix = fal
     { want: idOrPrefix, prefix },
     { timeout },
   );
-  return frameOf(page, (await handle.jsonValue()) as string);
+  const id = (await handle.jsonValue()) as string;
+  // A tap while the page still slides in can land beside its target on a loaded machine.
+  await page.evaluate(async (id) => {
+    const wrapper = document.querySelector(`div.host-page[data-page-id="${CSS.escape(id)}"]`);
+    const moving = (wrapper?.getAnimations() ?? []).filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    await Promise.race([Promise.all(moving.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 3000))]);
+  }, id);
+  return frameOf(page, id);
 }
 
 /** Texts of the elements matching the selector that break over more than one line. */
