@@ -260,17 +260,18 @@ describe('common problems', () => {
 });
 
 describe('the authorization entry', () => {
-  async function entry(): Promise<{ page: Page; frame: Frame }> {
+  async function entry(waitForEntry = true): Promise<{ page: Page; frame: Frame | null }> {
     const page = await app.open({ launch: '/test/opener.html' });
     await putSignInRecord(page);
     await page.evaluate(() => localStorage.removeItem('trqxAccessToken'));
     await page.evaluate((token) => localStorage.setItem('trqxAccessToken', token), SEED_ACCESS_TOKEN);
     await appHost(page, 'open', '/module/msc/pages/mine/maintenance_service.html', 'maintenance_service', { parentId: 'x' });
-    return { page, frame: await waitForPage(page, 'maintenance_service') };
+    return { page, frame: waitForEntry ? await waitForPage(page, 'maintenance_service') : null };
   }
 
   it('shows the merchant count, switches descriptions, opens the service and stores token and ids; a second visit goes straight on', async () => {
-    const { page, frame } = await entry();
+    const { page, frame: shown } = await entry();
+    const frame = shown!;
     await expect.poll(() => frame.locator('#businessNum').textContent()).toBe('128个商家');
     await expect.poll(() => frame.locator('#descMaster').isVisible()).toBe(true);
     await frame.getByRole('radio', { name: '找企业服务商' }).click();
@@ -292,7 +293,8 @@ describe('the authorization entry', () => {
     // The dispatch form closed the entry.
     await expect.poll(async () => (await pagesOf(page)).some((p) => p.id === 'maintenance_service')).toBe(false);
 
-    const again = await entry();
+    // Already opened: the entry goes straight on and closes, so it is not waited for.
+    const again = await entry(false);
     await waitForPage(again.page, 'distribution_order');
     expect(await again.page.evaluate(() => localStorage.getItem('trqxAccessToken'))).not.toBe(SEED_ACCESS_TOKEN);
     expect((await app.requests(`${MSC}/app/diction/getTextByDicValue`)).length).toBe(2);
@@ -301,7 +303,8 @@ describe('the authorization entry', () => {
   it('shows "0个商家" until the count answers, and the server\'s message when opening is refused', async () => {
     await standinControl(app.server.url, 'fault', { path: `${MSC}/app/diction/getTextByDicValue`, kind: 'delay', ms: 1500, times: 1 });
     await standinControl(app.server.url, 'fault', { path: `${MSC}/app/ext/serviceAuthorize/authorize`, kind: 'refuse', retMsg: '开通失败，请联系客服', times: 1 });
-    const { page, frame } = await entry();
+    const { page, frame: shown } = await entry();
+    const frame = shown!;
     expect(await frame.locator('#businessNum').textContent()).toBe('0个商家');
     await expect.poll(() => frame.locator('#businessNum').textContent(), { timeout: 5000 }).toBe('128个商家');
     await frame.getByRole('button', { name: '立即开通' }).click();
