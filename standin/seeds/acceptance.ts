@@ -59,9 +59,10 @@ export function addAcceptanceRecords(orders: StoredOrder[], now: Date = new Date
     const costs = Array.isArray(order.mscOrderIncreaseApplyAllList) ? (order.mscOrderIncreaseApplyAllList as Rec[]) : [];
     costs.forEach((cost, i) => {
       const costState = codeValue(cost.state);
-      if (cost.imgUrl === undefined) cost.imgUrl = costState === 1 && i % 2 === 0 ? 'upload/seed/cost_1.jpg|upload/seed/cost_2.jpg' : 'upload/seed/cost_1.jpg';
+      if (cost.imgUrl === undefined || cost.imgUrl === null) cost.imgUrl = costState === 1 && i % 2 === 0 ? 'upload/seed/cost_1.jpg|upload/seed/cost_2.jpg' : 'upload/seed/cost_1.jpg';
       if (cost.mscOrderMaterielInfoList === undefined) cost.mscOrderMaterielInfoList = (codeValue(cost.materielMoney) ?? 0) > 0 ? [{ ...MATERIAL }] : [];
-      if (costState === 3 && cost.remark === undefined) cost.remark = '材料费用过高，请核实';
+      // The rejection reason is the merchant's; a waiting or agreed one has none.
+      if (costState === 3) cost.remark = '材料费用过高，请核实';
     });
   }
 }
