@@ -78,7 +78,7 @@ const payPage: PayFlowPage = {
   },
 };
 
-function agreement(payType: string, payId: string): string {
+function agreement(payType: number, payId: string): string {
   return JSON.stringify({ id: APPLY_ID, businessId: readRecord('businessId') ?? '', payType, payId, moneyAll: payPage.amount, orderId: ORDER_ID });
 }
 
@@ -96,7 +96,7 @@ function fnAgreed(): void {
 function fnLastSave(): void {
   tools.ajaxPost(
     fnGetTrqxActionUrl(INCREASE_APPLY_AGREE),
-    agreement(PAY_TYPE.WALLET, ''),
+    agreement(Number(PAY_TYPE.WALLET), ''),
     (reply) => {
       t_toast(reply.retMsg);
       if (isCode(reply.retCode, 1)) fnAgreed();
@@ -114,7 +114,7 @@ function fnOrderPaymentFeedBack(): void {
   const waiting = tools.fnShowLineWaitingNew('加载中...');
   tools.ajaxPost_encode(
     fnGetTrqxActionUrl(INCREASE_APPLY_AGREE),
-    agreement(PAY_TYPE.WECHAT, PAID_PAY_ID),
+    agreement(Number(PAY_TYPE.WECHAT), PAID_PAY_ID),
     (reply) => {
       tools.fnCloseWaitingNew(waiting);
       APPROVING = false;
