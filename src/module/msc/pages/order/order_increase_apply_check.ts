@@ -144,6 +144,7 @@ function fnCloseSheet(): void {
 
 function fnShowApplication(apply: Record<string, unknown>): void {
   fnShowState(apply.state, apply.remark);
+  setText('orderMoney', textOf(platform().pages.current().extras.orderMoney) || '0.00');
   payPage.amount = money(apply.moneyAll);
   setText('moneyAll', money(apply.moneyAll));
   setText('payMoney', payPage.amount as string);
@@ -175,7 +176,6 @@ platform().ready(() => {
   PARENT_PAGE_ID = textOf(extras.parentId);
   ORDER_ID = textOf(extras.orderId);
   APPLY_ID = textOf(extras.applyId);
-  setText('orderMoney', textOf(extras.orderMoney) || '0.00');
   fnShowState(null);
 
   FLOW = createPayFlow(payPage);
