@@ -4,7 +4,7 @@
 import { asRecord, parseRecord } from '../../../../core/json';
 import { readRecord } from '../../../../core/signin_record';
 import { CHECK_ORDER } from '../../commons/trqx_action_config';
-import { photoPaths } from '../../commons/after_sale_records';
+import { photoPaths } from '../../commons/photo_list';
 import { pic_function_common } from '../../commons/pic_function_common';
 import { fnShowTextCount, startReasonForm, textOf } from './reason_form';
 

@@ -15,10 +15,9 @@ import type { OrderRecord } from '../../commons/order_record';
 import { fireRefreshPage, onPageEvent, REFRESH_QUEUE, SEARCH_CLICK } from '../../commons/order_events';
 import { createDetailFrame, serviceAddress } from '../../commons/after_sale_detail';
 import type { CardLine, DetailFrame } from '../../commons/after_sale_detail';
-import { differenceBlock, fnServiceType, fnUpdateRead, getOrderMoney, moneyText, READ_TWO_TYPE, recordsOf, timeNoSs } from '../../commons/after_sale_records';
+import { checkOrderExtras, differenceBlock, fnServiceType, fnUpdateRead, getOrderMoney, moneyText, READ_TWO_TYPE, recordsOf, timeNoSs } from '../../commons/after_sale_records';
 import type { DifferenceApplication, DifferenceRecord } from '../../commons/after_sale_records';
 import { DIFFER_ACT, fnDifferenceType } from '../../commons/after_sale_forms';
-import { checkOrderExtras } from './wait_deal_rows';
 
 let FRAME: DetailFrame | null = null;
 

@@ -9,7 +9,7 @@ import { t_toast } from '../../../../core/dialogs';
 import { readRecord } from '../../../../core/signin_record';
 import { tools } from '../../commons/trqx_tools';
 import { ASSESS_ORDER, fnGetTrqxActionUrl } from '../../commons/trqx_action_config';
-import { photoUrls } from '../../commons/after_sale_records';
+import { photoUrls } from '../../commons/photo_list';
 import { pic_function_common, UPLOADS_PENDING_TEXT } from '../../commons/pic_function_common';
 import { EVA_ARR, evaluatedName, evaluationEvent, evaluationRecord, missingScore } from '../../commons/after_sale_forms';
 import defaultPicture from '../../images/order/noOrderPic.svg';

@@ -18,7 +18,7 @@ import { previewGroupOf, PREVIEW_GROUP_ATTR } from '../../../../kit/image_previe
 import { tools } from '../../commons/trqx_tools';
 import { fnGetTrqxActionUrl, INCREASE_APPLY_AGREE, INCREASE_APPLY_DETAIL } from '../../commons/trqx_action_config';
 import { fireSearchClick, onPageEvent, SEARCH_CLICK } from '../../commons/order_events';
-import { photoUrls, recordsOf } from '../../commons/after_sale_records';
+import { photoUrls, recordsOf } from '../../commons/photo_list';
 import { INCREASE_ACT, increaseView, materialLineText } from '../../commons/after_sale_forms';
 import type { MaterialLine } from '../../commons/after_sale_forms';
 import { PAY_SERVICE_TYPE, PAY_TYPE } from '../../commons/pay_codes';
