@@ -41,7 +41,7 @@ describe('order list by list type', () => {
     expect(new Set(types(await list(81, 1)).concat(types(await list(81, 2)), types(await list(81, 3))))).toEqual(new Set([0, 1, 2, 3, 4, 6]));
     expect((await list('62')).objs?.map((r) => r.cancelState)).toEqual((await list(62)).objs?.map(() => 1));
     expect((await list(67)).objs?.every((r) => [1, 2].includes(Number(r.waitingRepairState)) || Number(r.repairCount) > 0)).toBe(true);
-    expect((await list(31)).objs?.map((r) => r.id)).toEqual(['ord0024', 'odt0003', 'odt0004', 'pnd0026', 'pnd0027', 'pnd0028']);
+    expect((await list(31)).objs?.map((r) => r.id)).toEqual(['ord0024', 'odt0003', 'odt0004', 'pnd0026', 'pnd0027', 'pnd0028', 'acs0003']);
     // The list types no page asks for are valid too.
     for (const code of [20, 50, 70]) expect((await list(code)).retCode).toBe(1);
   });
@@ -73,7 +73,7 @@ describe('orders tab counts', () => {
       dbjNum: (await totalOf(0)).total,
       fwzNum: (await totalOf(30)).total,
       dysNum: (await totalOf(40)).total,
-      dclNum: 39,
+      dclNum: 42,
     });
     addOrderFromCreation(s.state, SEED_MERCHANT.businessId, { serviceCategoryName: '室内' });
     expect((await counts())?.dbjNum).toBe(Number(before?.dbjNum) + 1);

@@ -15,8 +15,8 @@ import { recordLinkPurchase } from './marketing_links';
 export const PASSWORD_CHECK_TTL_MS = 5 * 60_000;
 
 export interface Prepay {
-  /** A hire names its order and offer; a top-up neither. */
-  kind: 'hire' | 'topup';
+  /** A hire names its order and offer; extra costs their order and application (in `offerId`); a top-up neither. */
+  kind: 'hire' | 'topup' | 'extra';
   id: string;
   businessId: string;
   orderId: string;
@@ -105,6 +105,7 @@ export function hire(order: StoredOrder, offer: Offer, fen: number, payType: str
     workState: WORK_STATE.UNBOOKED,
     dealState: 1,
     payType: Number(payType),
+    serverId: offer.serverId ?? null,
     payableMoney: fen / 100,
     initMoney: fen / 100,
     personType: company ? PERSON_TYPE.COMPANY : PERSON_TYPE.MASTER,
@@ -157,6 +158,11 @@ export function createTopUpPrepay(state: StandinState, merchant: Merchant, fen: 
   return createPrepay(state, merchant, { kind: 'topup', orderId: '', offerId: '' }, fen, appid);
 }
 
+/** A prepay of an order's extra costs, into custody. */
+export function createExtraPrepay(state: StandinState, merchant: Merchant, orderId: string, applyId: string, fen: number, appid: string): { id: string; weChatOrder: Record<string, string> } {
+  return createPrepay(state, merchant, { kind: 'extra', orderId, offerId: applyId }, fen, appid);
+}
+
 function createPrepay(state: StandinState, merchant: Merchant, what: Pick<Prepay, 'kind' | 'orderId' | 'offerId'>, fen: number, appid: string): { id: string; weChatOrder: Record<string, string> } {
   state.payments.prepaySerial += 1;
   const id = `pay${String(state.payments.prepaySerial).padStart(6, '0')}`;
@@ -173,7 +179,7 @@ function createPrepay(state: StandinState, merchant: Merchant, what: Pick<Prepay
   return { id, weChatOrder };
 }
 
-export type ReportOutcome = 'hired' | 'refunded' | 'credited' | 'purchased' | 'unknown';
+export type ReportOutcome = 'hired' | 'refunded' | 'credited' | 'held' | 'purchased' | 'unknown';
 
 /**
  * The platform's report of a paid prepay: a hire still possible is made, with
@@ -191,6 +197,8 @@ export function reportPaid(state: StandinState, prepayid: unknown, sign: unknown
     creditTopUp(state, merchant, prepay.fen);
     return 'credited';
   }
+  // Extra costs stay in custody; the merchant's approval names this prepay.
+  if (prepay.kind === 'extra') return 'held';
   const order = state.orders.find((o) => o.id === prepay.orderId && o.businessId === prepay.businessId) as StoredOrder | undefined;
   const offer = order && isCode(order.orderType, ORDER_TYPE.WAIT_HIRE) ? offersOf(order).find((o) => String(o.id) === prepay.offerId) : undefined;
   if (order && offer) {

@@ -11,6 +11,7 @@ import { SEED_WALLET_FEN } from './seeds/payments';
 import { seedTemplates } from './seeds/templates';
 import { pendingSeedOrders } from './seeds/pending';
 import { addAfterSaleRecords, afterSaleSeedOrders, seedCancelReasons } from './seeds/after_sale';
+import { acceptanceSeedOrders, addAcceptanceRecords } from './seeds/acceptance';
 import { seedCommonProblems, seedDictionaryTexts, seedMineDictionaries } from './seeds/mine';
 import { seedMessages } from './messages';
 import { seedProviders } from './seeds/providers';
@@ -68,8 +69,9 @@ function md5Upper(text: string): string {
 
 /** A new seed every call; callers may change it freely. */
 export function seedState(): StandinState {
-  const orders = [...seedOrders(SEED_MERCHANT.businessId), ...pendingSeedOrders(SEED_MERCHANT.businessId), ...afterSaleSeedOrders(SEED_MERCHANT.businessId)];
+  const orders = [...seedOrders(SEED_MERCHANT.businessId), ...pendingSeedOrders(SEED_MERCHANT.businessId), ...afterSaleSeedOrders(SEED_MERCHANT.businessId), ...acceptanceSeedOrders(SEED_MERCHANT.businessId)];
   addAfterSaleRecords(orders);
+  addAcceptanceRecords(orders);
   const dispatch = seedDispatch();
   const directory = seedProviders(SEED_MERCHANT.businessId);
   return {

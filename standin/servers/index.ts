@@ -14,6 +14,7 @@ import './msc_messages';
 import './msc_providers';
 import './msc_wallet';
 import './msc_after_sale';
+import './msc_acceptance';
 import { cfs } from './cfs';
 import { asc, psc } from './marketing';
 import './marketing_activities';

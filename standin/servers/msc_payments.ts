@@ -14,6 +14,7 @@ import type { StoredOrder } from '../orders';
 import {
   balanceFen,
   checkPayPassword,
+  createExtraPrepay,
   createHirePrepay,
   createTopUpPrepay,
   DIGEST,
@@ -29,6 +30,7 @@ import {
 import type { Offer } from '../payments';
 import { msc } from './msc';
 import { receivingAccount } from '../wallet';
+import { extraPrepayFen, findApplication } from '../increase';
 
 type Ctx = EndpointContext & { merchant: Merchant };
 
@@ -88,12 +90,23 @@ export function wxchatRecharge(ctx: Ctx): Reply {
   if (!ownBusiness(ctx)) return fail('商户信息不匹配');
   if (!isCode(p.userType, PAY_USER_TYPE.MERCHANT) || !isCode(p.payType, PREPAY_PAY_TYPE.WECHAT) || p.tradeType !== TRADE_TYPE_APP) return fail('支付参数错误');
   if (isCode(p.serviceType, PAY_SERVICE_TYPE.WALLET)) return topUpPrepay(ctx);
+  if (isCode(p.serviceType, PAY_SERVICE_TYPE.EXTRA_COST)) return extraCostPrepay(ctx);
   if (!isCode(p.serviceType, PAY_SERVICE_TYPE.HIRE)) return fail('暂不支持该业务');
   const found = hireable(ctx, p.orderId, (o) => same(p.serverId)(o.serverId));
   if ('refused' in found) return found.refused;
   const fen = offerFen(found.offer);
   if (fen === null || yuanToFen(p.price) !== fen) return fail('支付金额与报价不符');
   return OK('操作成功', { obj: createHirePrepay(ctx.state, ctx.merchant, found.order, found.offer, fen, WECHAT_APPID) });
+}
+
+/** A prepay of a waiting extra-cost application of the merchant's order, at its stored total. */
+function extraCostPrepay(ctx: Ctx): Reply {
+  const p = ctx.params ?? {};
+  const found = findApplication(ctx.state, ctx.merchant, p.oiaId, p.orderId);
+  if (!found) return fail('申请不存在');
+  const fen = extraPrepayFen(found.application, p.price);
+  if (fen === null) return fail('支付金额与申请不符');
+  return OK('操作成功', { obj: createExtraPrepay(ctx.state, ctx.merchant, String(found.order.id), String(found.application.id), fen, WECHAT_APPID) });
 }
 
 /** A top-up of the typed amount: any amount above 0 with at most two decimals (a trailing point is the field's). */

@@ -28,3 +28,8 @@ export function cancelOrderExtras(parentId: string, order: OrderRecord, openType
     openType,
   };
 }
+
+/** The acceptance form's extras from a difference page or queue: the payable amount, no cost parts. */
+export function checkOrderExtras(parentId: string, order: OrderRecord, openType: 0 | 1): Record<string, unknown> {
+  return { parentId, orderId: order.id, payableMoney: order.payableMoney, personMoney: 0, materielMoney: 0, thirdPartyMoney: 0, initMoney: 0, openType };
+}

@@ -35,6 +35,8 @@ export interface PayFlowPage {
   wxSuccess(prepay: Record<string, unknown> | null): void;
   /** A tap on the sheet's hidden field puts the focus back into it. */
   twoFocus?: boolean;
+  /** Runs first on "立即支付"; true when the page has dealt with the tap itself. */
+  beforePay?(): boolean;
 }
 
 export interface PayFlow {
@@ -112,6 +114,7 @@ export function createPayFlow(page: PayFlowPage): PayFlow {
 
     toPay() {
       if (LOCKED) return;
+      if (page.beforePay?.() === true) return;
       if (wechatInput.checked) flow.fnBuyNow();
       else flow.checkIsHavePassWord_life();
     },

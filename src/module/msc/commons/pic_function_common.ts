@@ -10,6 +10,7 @@ import { tw_camera } from '../../../plugins/tw_camera';
 import { t_toast, tools } from './trqx_tools';
 import { w_alert } from '../../../core/dialogs';
 import { fileNameOf, uploadToFileService } from './file_upload';
+import { trqxMediaUrl } from './trqx_action_config';
 
 export { getUid } from './file_upload';
 
@@ -137,11 +138,26 @@ export const pic_function_common = {
   },
 
   fnProductImageOne(shown: string): void {
+    const img = pic_function_common.fnAddThumbnail(tools.fnChangeImageUrl(shown));
+    if (img) pic_function_common.uploadOneImgMuti(shown, img);
+  },
+
+  /** Shows stored photos as uploaded thumbnails: counted, deletable, their paths sent again as they are. */
+  fnShowStoredPaths(paths: readonly string[]): void {
+    for (const path of paths) {
+      const src = trqxMediaUrl(path);
+      if (!src || pic_function_common.UPLOAD_IMG_COUNT >= pic_function_common.PIC_MAX_NUM) continue;
+      pic_function_common.fnAddThumbnail(src)?.setAttribute('zssrc', path);
+    }
+  },
+
+  /** A thumbnail (a tile with its delete mark in a list); null without the container. */
+  fnAddThumbnail(src: string): HTMLImageElement | null {
     const self = pic_function_common;
     const box = $('up_picture');
-    if (!box) return;
+    if (!box) return null;
     const img = document.createElement('img');
-    img.setAttribute('src', tools.fnChangeImageUrl(shown));
+    img.setAttribute('src', src);
     img.setAttribute('data-preview-group', PREVIEW_GROUP);
     img.alt = '';
     if (Number(self.IS_MINE_PAGE) === 1) {
@@ -161,7 +177,7 @@ export const pic_function_common = {
       self.fnShowCount();
       self.fnIsShowAddPictuer();
     }
-    self.uploadOneImgMuti(shown, img);
+    return img;
   },
 
   /**

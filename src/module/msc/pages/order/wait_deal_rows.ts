@@ -136,9 +136,7 @@ export type Extras = Record<string, unknown>;
 
 export { cancelOrderExtras } from '../../commons/after_sale_codes';
 
-export function checkOrderExtras(parentId: string, order: OrderRecord, openType: 0 | 1): Extras {
-  return { parentId, orderId: order.id, payableMoney: order.payableMoney, personMoney: 0, materielMoney: 0, thirdPartyMoney: 0, initMoney: 0, openType };
-}
+export { checkOrderExtras } from '../../commons/after_sale_codes';
 
 export function evaluationExtras(parentId: string, order: OrderRecord): Extras {
   return { parentId, orderId: order.id, prodUrl: order.prodUrl, companyName: order.companyName, masterName: order.masterName, personType: order.personType };

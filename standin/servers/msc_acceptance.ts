@@ -1,0 +1,95 @@
+// Service server: the merchant's acceptance (with or without a price
+// difference), the rework application, the evaluation and the decision on a
+// provider's extra costs, on the token merchant's own orders only. A
+// `businessId` other than the token's is refused; each change raises an
+// order message.
+import { PAY_TYPE } from '../../src/module/msc/commons/pay_codes';
+import { endpoint, fail, requireMerchant } from '../endpoints';
+import type { EndpointContext, Reply } from '../endpoints';
+import type { Merchant } from '../state';
+import { merchantOrders } from '../orders';
+import type { StoredOrder } from '../orders';
+import { MESSAGE_TYPE, raiseMessage } from '../messages';
+import { checkOrder, evaluate, requestRework } from '../acceptance';
+import { agreeByWechat, agreeFromWallet, applicationDetail, findApplication, rejectApplication } from '../increase';
+import { msc } from './msc';
+
+type Ctx = EndpointContext & { merchant: Merchant };
+
+const NOT_FOUND = '订单不存在';
+const NO_APPLICATION = '申请不存在';
+
+function otherMerchant(ctx: Ctx): Reply | null {
+  const sent = ctx.params?.businessId;
+  return sent === undefined || String(sent) === ctx.merchant.businessId ? null : fail('商户信息有误');
+}
+
+function ownOrder(ctx: Ctx, id: unknown): StoredOrder | null {
+  if (typeof id !== 'string' && typeof id !== 'number') return null;
+  return merchantOrders(ctx.state, ctx.merchant.businessId).find((o) => o.id === String(id)) ?? null;
+}
+
+function tell(ctx: Ctx, order: StoredOrder, mainTitle: string, remark: string): void {
+  raiseMessage(ctx.state, ctx.push, ctx.merchant, { type: MESSAGE_TYPE.ORDER, orderId: String(order.id), mainTitle, remark });
+}
+
+function onOrder(change: (ctx: Ctx, order: StoredOrder) => Reply) {
+  return requireMerchant((ctx) => {
+    const refused = otherMerchant(ctx);
+    if (refused) return refused;
+    const order = ownOrder(ctx, ctx.params?.orderId);
+    return order ? change(ctx, order) : fail(NOT_FOUND);
+  });
+}
+
+const no = (order: StoredOrder): string => String(order.orderNo ?? '');
+
+endpoint(msc, '/app/order/difference/orderChecked', onOrder((ctx, order) => {
+  const outcome = checkOrder(order, ctx.params ?? {});
+  if (outcome.error) return fail(outcome.error);
+  tell(ctx, order, outcome.mainTitle, String(ctx.params?.remark ?? ''));
+  return { retCode: 1, retMsg: outcome.retMsg };
+}));
+
+endpoint(msc, '/app/order/repair/orderRework', onOrder((ctx, order) => {
+  const error = requestRework(order, ctx.params ?? {});
+  if (error) return fail(error);
+  tell(ctx, order, `订单${no(order)}已申请返修`, String(ctx.params?.remark ?? ''));
+  return { retCode: 1, retMsg: '返修申请已提交' };
+}));
+
+endpoint(msc, '/app/assess/assessOrder', onOrder((ctx, order) => {
+  const m = ctx.merchant;
+  const outcome = evaluate(order, ctx.params ?? {}, { businessId: m.businessId, businessName: m.businessName, headPhotoUrl: m.headPhotoUrl });
+  if (typeof outcome === 'string') return fail(outcome);
+  if (outcome.serverId !== '') ctx.state.assessments.push(outcome);
+  return { retCode: 1, retMsg: '评价成功' };
+}));
+
+endpoint(msc, '/app/order/increaseApply/getOrderIncreaseInfo', requireMerchant((ctx) => {
+  const found = findApplication(ctx.state, ctx.merchant, ctx.params?.id);
+  return found ? { retCode: 1, retMsg: '查询成功', obj: applicationDetail(found.application) } : fail(NO_APPLICATION);
+}));
+
+endpoint(msc, '/app/order/increaseApply/agreeIncrease', onOrder((ctx, order) => {
+  const p = ctx.params ?? {};
+  const found = findApplication(ctx.state, ctx.merchant, p.id, order.id);
+  if (!found) return fail(NO_APPLICATION);
+  const payType = String(p.payType ?? '');
+  let error: string | null;
+  if (payType === PAY_TYPE.WALLET && p.payId === '') error = agreeFromWallet(ctx.state, ctx.merchant, found.application, p);
+  else if (payType === PAY_TYPE.WECHAT) error = agreeByWechat(ctx.state, ctx.merchant, found.application, p);
+  else error = '支付方式错误';
+  if (error) return fail(error);
+  tell(ctx, order, `订单${no(order)}的增项费用已同意`, '');
+  return { retCode: 1, retMsg: '审批成功' };
+}));
+
+endpoint(msc, '/app/order/increaseApply/rejectIncrease', onOrder((ctx, order) => {
+  const found = findApplication(ctx.state, ctx.merchant, ctx.params?.id, order.id);
+  if (!found) return fail(NO_APPLICATION);
+  const error = rejectApplication(found.application, ctx.params ?? {});
+  if (error) return fail(error);
+  tell(ctx, order, `订单${no(order)}的增项费用已驳回`, String(ctx.params?.remark ?? ''));
+  return { retCode: 1, retMsg: '驳回成功' };
+}));
