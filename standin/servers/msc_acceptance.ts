@@ -5,33 +5,16 @@
 // order message.
 import { PAY_TYPE } from '../../src/module/msc/commons/pay_codes';
 import { endpoint, fail, requireMerchant } from '../endpoints';
-import type { EndpointContext, Reply } from '../endpoints';
+import type { Reply } from '../endpoints';
 import type { Merchant } from '../state';
-import { merchantOrders } from '../orders';
 import type { StoredOrder } from '../orders';
-import { MESSAGE_TYPE, raiseMessage } from '../messages';
 import { checkOrder, evaluate, requestRework } from '../acceptance';
 import { agreeByWechat, agreeFromWallet, applicationDetail, findApplication, rejectApplication } from '../increase';
 import { msc } from './msc';
+import { NOT_FOUND, otherMerchant, ownOrder, tell } from './msc_after_sale';
+import type { Ctx } from './msc_after_sale';
 
-type Ctx = EndpointContext & { merchant: Merchant };
-
-const NOT_FOUND = '订单不存在';
 const NO_APPLICATION = '申请不存在';
-
-function otherMerchant(ctx: Ctx): Reply | null {
-  const sent = ctx.params?.businessId;
-  return sent === undefined || String(sent) === ctx.merchant.businessId ? null : fail('商户信息有误');
-}
-
-function ownOrder(ctx: Ctx, id: unknown): StoredOrder | null {
-  if (typeof id !== 'string' && typeof id !== 'number') return null;
-  return merchantOrders(ctx.state, ctx.merchant.businessId).find((o) => o.id === String(id)) ?? null;
-}
-
-function tell(ctx: Ctx, order: StoredOrder, mainTitle: string, remark: string): void {
-  raiseMessage(ctx.state, ctx.push, ctx.merchant, { type: MESSAGE_TYPE.ORDER, orderId: String(order.id), mainTitle, remark });
-}
 
 function onOrder(change: (ctx: Ctx, order: StoredOrder) => Reply) {
   return requireMerchant((ctx) => {

@@ -11,22 +11,22 @@ import { MESSAGE_TYPE, raiseMessage } from '../messages';
 import { fileCancel, markRead, passDelay, rejectDelay, withdrawRepair } from '../after_sale';
 import { msc } from './msc';
 
-type Ctx = EndpointContext & { merchant: Merchant };
+export type Ctx = EndpointContext & { merchant: Merchant };
 
-const NOT_FOUND = '订单不存在';
+export const NOT_FOUND = '订单不存在';
 
 /** A request naming another merchant is refused; one naming none acts for the token's merchant. */
-function otherMerchant(ctx: Ctx): Reply | null {
+export function otherMerchant(ctx: Ctx): Reply | null {
   const sent = ctx.params?.businessId;
   return sent === undefined || String(sent) === ctx.merchant.businessId ? null : fail('商户信息有误');
 }
 
-function ownOrder(ctx: Ctx, id: unknown): StoredOrder | null {
+export function ownOrder(ctx: Ctx, id: unknown): StoredOrder | null {
   if (typeof id !== 'string' && typeof id !== 'number') return null;
   return merchantOrders(ctx.state, ctx.merchant.businessId).find((o) => o.id === String(id)) ?? null;
 }
 
-function tell(ctx: Ctx, order: StoredOrder, mainTitle: string, remark: string): void {
+export function tell(ctx: Ctx, order: StoredOrder, mainTitle: string, remark: string): void {
   raiseMessage(ctx.state, ctx.push, ctx.merchant, { type: MESSAGE_TYPE.ORDER, orderId: String(order.id), mainTitle, remark });
 }
 
