@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, launchId, pagesOf, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
+import { appHost, inPage, isOpen, launchId, pagesOf, putSignInRecord, recordedEvents, standinControl, toast, useApp, waitForPage } from './harness';
 import type { StoredOrder } from '../../standin/orders';
 
 const ORDER_PAGES = 'module/msc/pages/order';
@@ -26,8 +26,6 @@ const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwA
 const app = useApp();
 const orderById = (id: string) => app.server.standin.state.orders.find((o) => o.id === id) as StoredOrder;
 const sent = async (path: string) => (await app.requests(path)).map((r) => r.in);
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const isOpen = async (page: Page, id: string) => (await pagesOf(page)).some((p) => p.id === id);
 const md5 = (text: string) => createHash('md5').update(text).digest('hex').toUpperCase();
 const fault = (path: string, body: Record<string, unknown>) => standinControl(app.server.url, 'fault', { path, times: 1, ...body });
 
@@ -37,11 +35,7 @@ async function signedIn(os: 'android' | 'ios' = 'android'): Promise<{ page: Page
   return { page, opener: await launchId(page) };
 }
 
-async function recorded(page: Page, id: string): Promise<[string, unknown][]> {
-  return inPage(page, id)
-    .locator('li[data-event]')
-    .evaluateAll((items) => items.map((li) => [li.getAttribute('data-event') ?? '', JSON.parse(li.textContent ?? 'null')] as [string, unknown]));
-}
+const recorded = (page: Page, id: string) => recordedEvents(page, id);
 
 async function openPage(page: Page, id: string, extras: Record<string, unknown>): Promise<Frame> {
   await appHost(page, 'open', `${ORDER_PAGES}/${id}.html`, id, extras);

@@ -3,7 +3,7 @@
 // delete, the city chooser's relocation, and the tree picker.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, launchId, pagesOf, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
+import { appHost, inPage, launchId, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
 import { SEED_MERCHANT } from '../../standin/seed';
 
 type OS = 'android' | 'ios';
@@ -59,7 +59,6 @@ async function scrollListToBottom(frame: Frame): Promise<void> {
   });
 }
 
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 describe('service-address list', () => {
   it('pages 10/10/5 on pulling up and ends with "没有更多数据了"', async () => {

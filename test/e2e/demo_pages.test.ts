@@ -3,7 +3,7 @@
 // demonstration and the launcher; and which pages load a region table.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, launchId, pagesOf, putSignInRecord, useApp, waitForPage } from './harness';
+import { appHost, launchId, pagesOf, putSignInRecord, toast, useApp, waitForPage } from './harness';
 import { SEED_MERCHANT } from '../../standin/seed';
 
 type OS = 'android' | 'ios';
@@ -33,7 +33,6 @@ async function open(page: Page, address: string, id: string, extras: Record<stri
   return waitForPage(page, id);
 }
 
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const alertText = (page: Page) => page.getByRole('alertdialog').last().textContent();
 
 async function closeAlert(page: Page): Promise<void> {

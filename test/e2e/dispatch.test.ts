@@ -3,7 +3,7 @@
 // sending, the success page and the way back; and the roads that fail.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, pickDateTime, putSignInRecord, inPage, onPlatform, pagesOf, standinControl, useApp, waitForPage, wrappedTexts } from './harness';
+import { appHost, inPage, onPlatform, pagesOf, pickDateTime, putSignInRecord, standinControl, toast, useApp, waitForPage, wrappedTexts } from './harness';
 import { SEED_MERCHANT, SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE, SEED_PARTNERS } from '../../standin/seed';
 
 const FORM = 'distribution_order';
@@ -41,7 +41,6 @@ async function openSignedIn(os: 'android' | 'ios' = 'android'): Promise<Frame> {
 }
 
 const pageOf = (frame: Frame): Page => frame.page();
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 async function chooseCategory(form: Frame): Promise<void> {
   await expect.poll(() => form.evaluate(() => document.querySelectorAll('#serviceTypeChips .do-chip').length)).toBeGreaterThan(0);

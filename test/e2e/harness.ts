@@ -2,7 +2,7 @@
 // loopback port, and helpers to reach the host and its page frames.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, FrameLocator, Locator, Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { startStandin } from '../../standin/server';
 import type { Platform } from '../../src/platform/types';
@@ -134,6 +134,22 @@ export interface PageInfo {
 
 export function pagesOf(page: Page): Promise<PageInfo[]> {
   return page.evaluate(() => (window as unknown as { appHost: { pages(): PageInfo[] } }).appHost.pages());
+}
+
+export async function isOpen(page: Page, id: string): Promise<boolean> {
+  return (await pagesOf(page)).some((p) => p.id === id);
+}
+
+/** The host's short messages (and waiting indicators) with this text. */
+export function toast(page: Page, text: string): Locator {
+  return page.getByRole('status').filter({ hasText: text });
+}
+
+/** The events the recorder fixture page has received, in order: [name, detail]. */
+export function recordedEvents<T = unknown>(page: Page, id: string): Promise<[string, T][]> {
+  return inPage(page, id)
+    .locator('li[data-event]')
+    .evaluateAll((items) => items.map((li) => [li.getAttribute('data-event') ?? '', JSON.parse(li.textContent ?? 'null')] as [string, T]));
 }
 
 /** Calls a member of window.appHost in the host document. */

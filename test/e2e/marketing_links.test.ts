@@ -2,7 +2,7 @@
 // shares with sharing and recycling, the agreement pages and the claims.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, launchId, onPlatform, pagesOf, putFactoryRecord, standinControl, useApp, waitForPage } from './harness';
+import { appHost, inPage, isOpen, launchId, onPlatform, pagesOf, putFactoryRecord, standinControl, useApp, waitForPage } from './harness';
 import { FACTORY_A, FACTORY_B } from '../../standin/seeds/marketing';
 import type { Factory } from '../../standin/seeds/marketing';
 import type { RequestedPayment, SharedMessage } from '../../src/host/standins/services';
@@ -36,7 +36,6 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 const sent = async (path: string) => (await app.requests(path)).filter((r) => r.envelope === 'ok').map((r) => r.in);
 const payments = (page: Page) => appHost<RequestedPayment[]>(page, 'payments');
 const shared = (page: Page) => appHost<SharedMessage[]>(page, 'shared');
-const isOpen = async (page: Page, id: string) => (await pagesOf(page)).some((p) => p.id === id);
 
 async function scrollToBottom(frame: Frame): Promise<void> {
   await frame.evaluate(() => {

@@ -3,7 +3,7 @@
 // picker; then the purchase records and the demo page.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, launchId, pagesOf, putFactoryRecord, standinControl, useApp, waitForPage } from './harness';
+import { appHost, inPage, launchId, pagesOf, putFactoryRecord, standinControl, toast, useApp, waitForPage } from './harness';
 import { FACTORY_A, FACTORY_B } from '../../standin/seeds/marketing';
 import type { Factory } from '../../standin/seeds/marketing';
 
@@ -40,7 +40,6 @@ async function open(page: Page, address: string, id: string, extras: Record<stri
   return waitForPage(page, id);
 }
 
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const rows = (page: Page, id = LIST_ID) => inPage(page, id).locator('.asc-rule');
 const sent = async (path: string) => (await app.requests(path)).filter((r) => r.envelope === 'ok').map((r) => r.in);
 const pageNums = async () => (await sent(PAGE_PATH)).map((q) => (q.page as { pageNum: number }).pageNum);

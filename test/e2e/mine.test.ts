@@ -3,7 +3,7 @@
 // and the leftover authorization entry.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, consoleOf, onPlatform, pagesOf, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
+import { appHost, consoleOf, onPlatform, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../standin/seed';
 
 const SHELL = 'trqx_main';
@@ -19,7 +19,6 @@ const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwA
 
 const app = useApp();
 const merchant = () => app.server.standin.state.merchants[0]!;
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const extrasOf = (frame: Frame) => onPlatform(frame, (p) => p.pages.current().extras);
 
 /** Signed in, the shell up and the mine tab shown. */

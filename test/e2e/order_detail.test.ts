@@ -5,7 +5,7 @@
 // back. And the abnormal-orders page, which no page opens.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, frameOf, inPage, launchId, onPlatform, pagesOf, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
+import { appHost, frameOf, inPage, launchId, onPlatform, pagesOf, putSignInRecord, recordedEvents, standinControl, toast, useApp, waitForPage } from './harness';
 import type { StoredOrder } from '../../standin/orders';
 
 const ORDER_PAGES = 'module/msc/pages/order';
@@ -37,13 +37,8 @@ async function requests(path: string): Promise<Record<string, unknown>[]> {
 }
 
 /** Events the fixture page wrote down, in order: [name, payload]. */
-async function recorded(page: Page, id: string): Promise<[string, Record<string, unknown>][]> {
-  return inPage(page, id)
-    .locator('li[data-event]')
-    .evaluateAll((items) => items.map((li) => [li.getAttribute('data-event') ?? '', JSON.parse(li.textContent ?? 'null')] as [string, Record<string, unknown>]));
-}
+const recorded = (page: Page, id: string) => recordedEvents<Record<string, unknown>>(page, id);
 
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 /** What the page shows of the order, block by block; null for what is hidden. */
 function summary(frame: Frame) {

@@ -3,7 +3,7 @@
 // refresh the order detail asks for, and the order search.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, pagesOf, putSignInRecord, standinControl, useApp, waitForPage, wrappedTexts } from './harness';
+import { appHost, inPage, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage, wrappedTexts } from './harness';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../standin/seed';
 import { requestEnvelope } from '../../standin/testkit';
 import { loadClientSettings } from '../../config/settings';
@@ -77,7 +77,6 @@ async function clearRequestLog(): Promise<void> {
   await fetch(`${app.server.url}/__standin/reset`, { method: 'POST' });
 }
 
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 describe('the orders tab', () => {
   it('keeps every amount on a card in one piece on a 320 px wide phone', async () => {

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, launchId, pagesOf, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
+import { appHost, inPage, launchId, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
 import type { StoredOrder } from '../../standin/orders';
 
 const MSC = '/lgkvapi/msc';
@@ -18,7 +18,6 @@ const md5 = (t: string) => createHash('md5').update(t).digest('hex').toUpperCase
 const app = useApp();
 const order = () => app.server.standin.state.orders.find((o) => o.id === ORDER) as StoredOrder;
 const sent = async (path: string) => (await app.requests(MSC + path)).map((r) => r.in);
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 async function signedIn(os: 'android' | 'ios' = 'android'): Promise<Page> {
   const page = await app.open({ os, launch: '/test/order_events.html' });

@@ -3,7 +3,7 @@
 // after-sale pages send, and what the rows open.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, onPlatform, pagesOf, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
+import { appHost, inPage, onPlatform, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
 import { SEED_MERCHANT } from '../../standin/seed';
 import { ordersOfList } from '../../standin/orders';
 import { queueCounts, splitCounts } from '../../standin/pending';
@@ -55,7 +55,6 @@ function expectedFirst(): Record<string, string> {
 
 const rowIds = (frame: Frame, listId: string) => frame.$$eval(`#${listId} > li.trqx_proce_li`, (rows) => rows.map((r) => (r as HTMLElement).dataset.orderId ?? ''));
 const idsOfList = (listType: number) => ordersOfList(state(), BUSINESS, listType).map((o) => o.id);
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 describe('the pending-actions page', () => {
   it.each(['android', 'ios'] as const)('on %s sends its ten requests and shows six tabs with their badges', async (os) => {

@@ -3,7 +3,7 @@
 // buttons and the pages they lead to, and the provider detail with its tabs.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, pagesOf, pickDateTime, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
+import { appHost, inPage, pagesOf, pickDateTime, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
 
 const SHELL = 'trqx_main';
 const FORM = 'distribution_order';
@@ -24,7 +24,6 @@ const BEIJING = { provinceId: '110000', cityId: '110100', cityName: '北京市' 
 
 const app = useApp();
 const queries = async () => (await app.requests(QUERY_PATH)).map((r) => r.in);
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 interface Start {
   os?: 'android' | 'ios';

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, pagesOf, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
+import { appHost, inPage, isOpen, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
 import { SEED_MERCHANT } from '../../standin/seed';
 
 const MSC = '/lgkvapi/msc';
@@ -15,8 +15,6 @@ const md5 = (t: string) => createHash('md5').update(t).digest('hex').toUpperCase
 const app = useApp();
 const merchant = () => app.server.standin.state.merchants[0]!;
 const sent = async (path: string) => (await app.requests(MSC + path)).map((r) => r.in);
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const isOpen = async (page: Page, id: string) => (await pagesOf(page)).some((p) => p.id === id);
 
 /** Signed in, the mine tab up, and the wallet home opened from "我的钱包". */
 async function walletHome(os: 'android' | 'ios' = 'android'): Promise<{ page: Page; home: Frame }> {
