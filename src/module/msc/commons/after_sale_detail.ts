@@ -5,6 +5,7 @@
 import './after_sale.css';
 import { platform } from '../../../platform';
 import { m_confirm, t_toast } from '../../../core/dialogs';
+import { isCode } from '../../../core/codes';
 import { asRecord } from '../../../core/json';
 import { nullToUnderline } from '../../../core/text';
 import { onTap } from '../../../kit/dom';
@@ -56,10 +57,11 @@ export interface DetailFrame {
   setHistory(blocks: readonly HistoryBlock[]): void;
   setOrderNo(orderNo: unknown): void;
   /**
-   * A confirmed request: no second confirm while one is open, nothing while a
-   * request runs; `run` calls `done` once its answer is in.
+   * Asks, then posts the action once: no second confirm while one is open,
+   * nothing while the request runs. Its message (or the failure text) shows;
+   * `succeeded` follows a reply with retCode 1.
    */
-  confirmOnce(question: string, run: (done: () => void) => void): void;
+  postConfirmed(question: string, action: string, params: Record<string, unknown>, succeeded: () => void): void;
   /** Opens a page of this folder full-screen. */
   open(page: string, extras: Record<string, unknown>): void;
 }
@@ -184,16 +186,28 @@ export function createDetailFrame(options: DetailFrameOptions): DetailFrame {
       if (no) no.textContent = textOf(orderNo);
     },
 
-    confirmOnce(question, run) {
+    postConfirmed(question, action, params, succeeded) {
       if (ASKING || BUSY) return;
       ASKING = true;
       m_confirm(question, (e) => {
         ASKING = false;
         if (e.index !== 1 || BUSY) return;
         BUSY = true;
-        run(() => {
+        const waiting = tools.fnShowLineWaitingNew('加载中...');
+        const finish = (message: unknown) => {
+          tools.fnCloseWaitingNew(waiting);
           BUSY = false;
-        });
+          t_toast(message);
+        };
+        tools.ajaxPost_encode(
+          fnGetTrqxActionUrl(action),
+          JSON.stringify(params),
+          (reply) => {
+            finish(reply.retMsg);
+            if (isCode(reply.retCode, 1)) succeeded();
+          },
+          finish,
+        );
       });
     },
 

@@ -3,13 +3,10 @@
 // Every drawing marks it read, so the pending-actions page drops its dot.
 import '../../../../kit/kit.css';
 import { platform } from '../../../../platform';
-import { isCode } from '../../../../core/codes';
 import { asRecord } from '../../../../core/json';
-import { t_toast } from '../../../../core/dialogs';
 import { readRecord } from '../../../../core/signin_record';
 import { onTap } from '../../../../kit/dom';
-import { tools } from '../../commons/trqx_tools';
-import { CANCELORDERCANCEL, fnGetTrqxActionUrl } from '../../commons/trqx_action_config';
+import { CANCELORDERCANCEL } from '../../commons/trqx_action_config';
 import { STATE_ARR } from '../../commons/order_record';
 import type { OrderRecord } from '../../commons/order_record';
 import { fireRefreshPage, onPageEvent, REFRESH_QUEUE, SEARCH_CLICK } from '../../commons/order_events';
@@ -53,27 +50,11 @@ function fnCancelApply(): void {
   const frame = FRAME!;
   const order = frame.order();
   if (!order) return;
-  frame.confirmOnce('是否撤销申请', (done) => {
-    const waiting = tools.fnShowLineWaitingNew('加载中...');
-    tools.ajaxPost_encode(
-      fnGetTrqxActionUrl(CANCELORDERCANCEL),
-      JSON.stringify({ businessId: readRecord('businessId') ?? '', orderId: order.id, createrType: 0 }),
-      (reply) => {
-        tools.fnCloseWaitingNew(waiting);
-        done();
-        t_toast(reply.retMsg);
-        if (!isCode(reply.retCode, 1)) return;
-        if (frame.openerOpen()) {
-          fireRefreshPage(frame.parentId, Number(REFRESH_QUEUE.CANCEL));
-          platform().pages.back();
-        } else frame.load();
-      },
-      (failure) => {
-        tools.fnCloseWaitingNew(waiting);
-        done();
-        t_toast(failure);
-      },
-    );
+  frame.postConfirmed('是否撤销申请', CANCELORDERCANCEL, { businessId: readRecord('businessId') ?? '', orderId: order.id, createrType: 0 }, () => {
+    if (frame.openerOpen()) {
+      fireRefreshPage(frame.parentId, Number(REFRESH_QUEUE.CANCEL));
+      platform().pages.back();
+    } else frame.load();
   });
 }
 

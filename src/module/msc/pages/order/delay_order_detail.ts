@@ -3,12 +3,9 @@
 // rejection page. Either way the opener's delay queue reloads.
 import '../../../../kit/kit.css';
 import { platform } from '../../../../platform';
-import { isCode } from '../../../../core/codes';
 import { asRecord } from '../../../../core/json';
-import { t_toast } from '../../../../core/dialogs';
 import { onTap } from '../../../../kit/dom';
-import { tools } from '../../commons/trqx_tools';
-import { fnGetTrqxActionUrl, WAIT_DEAL_WITH_DELAYDELIVERPASSED } from '../../commons/trqx_action_config';
+import { WAIT_DEAL_WITH_DELAYDELIVERPASSED } from '../../commons/trqx_action_config';
 import { STATE_ARR } from '../../commons/order_record';
 import type { OrderRecord } from '../../commons/order_record';
 import { fireRefreshPage, onPageEvent, REFRESH_PAGE, REFRESH_QUEUE } from '../../commons/order_events';
@@ -54,24 +51,7 @@ function fnTellOpenerOrReload(): void {
 function fnDelayPass(): void {
   const application = APPLICATION;
   if (!application) return;
-  FRAME!.confirmOnce('是否同意延期申请', (done) => {
-    const waiting = tools.fnShowLineWaitingNew('加载中...');
-    tools.ajaxPost_encode(
-      fnGetTrqxActionUrl(WAIT_DEAL_WITH_DELAYDELIVERPASSED),
-      JSON.stringify({ id: application.id, orderId: application.orderId }),
-      (reply) => {
-        tools.fnCloseWaitingNew(waiting);
-        done();
-        t_toast(reply.retMsg);
-        if (isCode(reply.retCode, 1)) fnTellOpenerOrReload();
-      },
-      (failure) => {
-        tools.fnCloseWaitingNew(waiting);
-        done();
-        t_toast(failure);
-      },
-    );
-  });
+  FRAME!.postConfirmed('是否同意延期申请', WAIT_DEAL_WITH_DELAYDELIVERPASSED, { id: application.id, orderId: application.orderId }, fnTellOpenerOrReload);
 }
 
 function fnDelayReject(): void {

@@ -3,13 +3,10 @@
 // refusal, or withdraw it. Every drawing marks it read.
 import '../../../../kit/kit.css';
 import { platform } from '../../../../platform';
-import { isCode } from '../../../../core/codes';
 import { asRecord } from '../../../../core/json';
-import { t_toast } from '../../../../core/dialogs';
 import { readRecord } from '../../../../core/signin_record';
 import { onTap } from '../../../../kit/dom';
-import { tools } from '../../commons/trqx_tools';
-import { fnGetTrqxActionUrl, WAIT_DEAL_WITH_CHANELORDERDIFFERENCE } from '../../commons/trqx_action_config';
+import { WAIT_DEAL_WITH_CHANELORDERDIFFERENCE } from '../../commons/trqx_action_config';
 import { STATE_ARR } from '../../commons/order_record';
 import type { OrderRecord } from '../../commons/order_record';
 import { fireRefreshPage, onPageEvent, REFRESH_QUEUE, SEARCH_CLICK } from '../../commons/order_events';
@@ -54,25 +51,10 @@ function fnDifferApply(): void {
   const frame = FRAME!;
   const order = frame.order();
   if (!order) return;
-  frame.confirmOnce('是否撤销申请', (done) => {
-    const waiting = tools.fnShowLineWaitingNew('加载中...');
-    tools.ajaxPost_encode(
-      fnGetTrqxActionUrl(WAIT_DEAL_WITH_CHANELORDERDIFFERENCE),
-      JSON.stringify({ orderId: order.id, businessId: readRecord('businessId') ?? '' }),
-      (reply) => {
-        tools.fnCloseWaitingNew(waiting);
-        done();
-        t_toast(reply.retMsg);
-        if (!isCode(reply.retCode, 1) || !frame.openerOpen()) return;
-        fireRefreshPage(frame.parentId, Number(REFRESH_QUEUE.DIFFERENCE));
-        platform().pages.back();
-      },
-      (failure) => {
-        tools.fnCloseWaitingNew(waiting);
-        done();
-        t_toast(failure);
-      },
-    );
+  frame.postConfirmed('是否撤销申请', WAIT_DEAL_WITH_CHANELORDERDIFFERENCE, { orderId: order.id, businessId: readRecord('businessId') ?? '' }, () => {
+    if (!frame.openerOpen()) return;
+    fireRefreshPage(frame.parentId, Number(REFRESH_QUEUE.DIFFERENCE));
+    platform().pages.back();
   });
 }
 
