@@ -17,6 +17,7 @@ import { seedMessages } from './messages';
 import { seedProviders } from './seeds/providers';
 import { seedMarketing } from './seeds/marketing';
 import { seedBanks, seedWallet } from './seeds/wallet';
+import { withdrawingFen } from './wallet';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -74,6 +75,7 @@ export function seedState(): StandinState {
   addAcceptanceRecords(orders);
   const dispatch = seedDispatch();
   const directory = seedProviders(SEED_MERCHANT.businessId);
+  const wallet = seedWallet(SEED_MERCHANT.businessId);
   return {
     merchants: [
       {
@@ -86,7 +88,7 @@ export function seedState(): StandinState {
         phone2: '',
         headPhotoUrl: null,
         level: 3,
-        cashingFen: 0,
+        cashingFen: withdrawingFen(wallet, SEED_MERCHANT.businessId),
         serviceOpened: false,
       },
     ],
@@ -99,7 +101,7 @@ export function seedState(): StandinState {
     partnerAccounts: partnerAccounts(),
     smsCodes: new Map(),
     payments: seedPayments(),
-    wallet: seedWallet(SEED_MERCHANT.businessId),
+    wallet,
     commonProblems: seedCommonProblems(),
     feedback: [],
     dictionaryTexts: seedDictionaryTexts(),

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { createStandinApp } from '../app';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../seed';
 import { mscCall, TEST_APP_SIGN } from '../testkit';
-import { reportPaid } from '../payments';
+import { reportPaid } from '../payment_report';
 
 const CHECK = '/app/order/difference/orderChecked';
 const REWORK = '/app/order/repair/orderRework';

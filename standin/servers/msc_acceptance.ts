@@ -50,7 +50,7 @@ endpoint(msc, '/app/assess/assessOrder', onOrder((ctx, order) => {
 }));
 
 endpoint(msc, '/app/order/increaseApply/getOrderIncreaseInfo', requireMerchant((ctx) => {
-  const found = findApplication(ctx.state, ctx.merchant, ctx.params?.id);
+  const found = findApplication(ctx.state, ctx.merchant, ctx.params?.id, ctx.params?.orderId);
   return found ? { retCode: 1, retMsg: '查询成功', obj: applicationDetail(found.application) } : fail(NO_APPLICATION);
 }));
 
@@ -71,7 +71,7 @@ endpoint(msc, '/app/order/increaseApply/agreeIncrease', onOrder((ctx, order) => 
 endpoint(msc, '/app/order/increaseApply/rejectIncrease', onOrder((ctx, order) => {
   const found = findApplication(ctx.state, ctx.merchant, ctx.params?.id, order.id);
   if (!found) return fail(NO_APPLICATION);
-  const error = rejectApplication(found.application, ctx.params ?? {});
+  const error = rejectApplication(ctx.state, ctx.merchant, found.application, ctx.params ?? {});
   if (error) return fail(error);
   tell(ctx, order, `订单${no(order)}的增项费用已驳回`, String(ctx.params?.remark ?? ''));
   return { retCode: 1, retMsg: '驳回成功' };

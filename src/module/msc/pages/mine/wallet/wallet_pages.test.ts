@@ -210,6 +210,7 @@ describe('withdrawal', () => {
     withAccount(standin);
     withPassword(standin);
     Object.assign(standin.state.wallet.cashRule, { cashLowest: 10, cashMultiple: 10 });
+    const before = { ...standin.state.merchants[0]! };
     await load(standin, []);
     type('amount', '10');
     expect($('prompt').textContent).toBe('额外扣除￥0.1服务费（费率0.6%）');
@@ -219,7 +220,8 @@ describe('withdrawal', () => {
     expect(sentTo(page.mem, '/app/accountReturn/withdrawMoney')).toEqual([
       { price: '10', commissionPrice: 0.1, businessId: ME, cashState: 0, cardPerson: '林小满', cardNo: '6222021234567890123', belongBankId: 'bank_cmb', belongBankName: '招商银行', openBank: '' },
     ]);
-    expect(standin.state.merchants[0]!.cashingFen).toBe(1000);
+    // The fee is taken on top of the amount.
+    expect(standin.state.merchants[0]).toMatchObject({ cashingFen: before.cashingFen + 1000, walletFen: before.walletFen - 1010 });
     expect(field('amount').value).toBe('');
     expect(page.mem.control.closed).toEqual([]);
   });
