@@ -85,6 +85,8 @@ export function checkOrder(order: StoredOrder, params: Rec, now: Date = new Date
   } else {
     order.mscOrderDifferenceApplyBo = {
       id: newId('da'),
+      // Where a withdrawal of the application puts the order back.
+      orderBefore: { orderType: order.orderType, unusualType: order.unusualType ?? null, checkState: order.checkState ?? null, actuallyMoney: order.actuallyMoney ?? null },
       ...fields,
       createTime: timeText(now),
       isRead: 1,

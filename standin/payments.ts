@@ -77,12 +77,17 @@ export function checkPayPassword(state: StandinState, merchant: Merchant, digest
   const right = stored !== undefined && typeof digest === 'string' && digest === stored;
   if (right) {
     misses.delete(merchant.businessId);
-    state.payments.passwordChecks.set(merchant.businessId, now);
+    notePasswordCheck(state, merchant, now);
     return true;
   }
   const count = (missed && missed.lockedUntil === 0 ? missed.count : 0) + 1;
   misses.set(merchant.businessId, count >= PASSWORD_TRIES ? { count: 0, lockedUntil: now + PASSWORD_LOCK_MS } : { count, lockedUntil: 0 });
   return false;
+}
+
+/** Notes a right check for the next wallet payment. */
+export function notePasswordCheck(state: StandinState, merchant: Merchant, now = clock.now()): void {
+  state.payments.passwordChecks.set(merchant.businessId, now);
 }
 
 /** Uses up the last right check; true when it was recent enough. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { createStandinApp } from '../app';
+import { ordersOfList } from '../orders';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../seed';
 import { mscCall, TEST_APP_SIGN } from '../testkit';
 import { reportPaid } from '../payment_report';
@@ -48,6 +49,18 @@ describe('the acceptance', () => {
     expect(changed.id).toBe(first.id);
     expect(changed).toMatchObject({ actuallyMoney: 299.99, differenceMoney: 50.01, differenceUrl: null });
     expect(changed.mscOrderDifferenceRecordList.map((r: Loose) => r.optType)).toEqual([1, 4]);
+  });
+
+  it('a withdrawn difference puts the order back to be accepted, and it can be accepted again', async () => {
+    const before = { orderType: order('odt0004').orderType, checkState: order('odt0004').checkState };
+    expect(await lower('odt0004')).toMatchObject({ retCode: 1 });
+    expect(await call('/app/order/difference/chanelOrderDifference', { orderId: 'odt0004', businessId: BUSINESS })).toMatchObject({ retCode: 1 });
+    expect(order('odt0004')).toMatchObject({ ...before, orderType: 4, differenceState: 0, unusualType: null });
+    expect(ordersOfList(s.state, BUSINESS, 40).map((o) => o.id)).toContain('odt0004');
+    expect(await call(CHECK, { orderId: 'odt0004', businessId: BUSINESS, payableMoney: 350, actuallyMoney: '350' })).toMatchObject({ retCode: 1 });
+    // A seeded pending difference goes back the same way.
+    expect(await call('/app/order/difference/chanelOrderDifference', { orderId: 'pnd0006', businessId: BUSINESS })).toMatchObject({ retCode: 1 });
+    expect(ordersOfList(s.state, BUSINESS, 40).map((o) => o.id)).toContain('pnd0006');
   });
 
   it.each([

@@ -10,6 +10,7 @@ import type { StoredOrder } from '../orders';
 import { MESSAGE_TYPE, raiseMessage } from '../messages';
 import { fileCancel, markRead, passDelay, rejectDelay, withdrawRepair } from '../after_sale';
 import { msc } from './msc';
+import { takePasswordCheck } from '../payments';
 
 export type Ctx = EndpointContext & { merchant: Merchant };
 
@@ -46,7 +47,7 @@ endpoint(msc, '/app/order/updateTwoOrderIsRead', onOrder('id', (ctx, order) => {
 }));
 
 endpoint(msc, '/app/order/cancel/cancelOrder', onOrder('orderId', (ctx, order) => {
-  const outcome = fileCancel(order, ctx.params ?? {});
+  const outcome = fileCancel(order, ctx.params ?? {}, () => takePasswordCheck(ctx.state, ctx.merchant));
   if (outcome.error) return fail(outcome.error);
   tell(ctx, order, outcome.mainTitle, String(ctx.params?.remark ?? ''));
   return { retCode: 1, retMsg: outcome.retMsg };

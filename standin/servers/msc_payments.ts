@@ -25,6 +25,7 @@ import {
   newPayCode,
   offerFen,
   offersOf,
+  notePasswordCheck,
   PASSWORD_LOCKED_MSG,
   takePasswordCheck,
   takePayCode,
@@ -86,6 +87,9 @@ export function setPayPassword(ctx: Ctx): Reply {
   if (typeof newPassword !== 'string' || !DIGEST.test(newPassword) || newPassword !== confirmNewPassword) return fail('密码格式错误');
   if (!takePayCode(ctx.state, ctx.merchant.userPhone, p.code)) return fail('验证码错误');
   ctx.state.payments.payPasswords.set(ctx.merchant.businessId, newPassword);
+  // The password just set with the phone's code counts as a right check: the
+  // pages go on to the payment they were asked for without asking for it again.
+  notePasswordCheck(ctx.state, ctx.merchant);
   return OK('设置成功');
 }
 
