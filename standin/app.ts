@@ -114,7 +114,9 @@ export function createStandinApp(options: StandinOptions = {}): Standin {
       headers: { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache' },
     });
   });
-  paymentReportRoute(app, rt);
+  // The host's payment sheet is the one party that reports payments; without
+  // the host (and outside test mode) nobody may.
+  if (options.staticDir || testMode) paymentReportRoute(app, rt);
   for (const server of SERVERS) app.route(server.base, serverApp(server, rt));
   storedFileRoutes(app, rt);
 

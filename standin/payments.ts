@@ -81,7 +81,13 @@ export function checkPayPassword(state: StandinState, merchant: Merchant, digest
     return true;
   }
   const count = (missed && missed.lockedUntil === 0 ? missed.count : 0) + 1;
-  misses.set(merchant.businessId, count >= PASSWORD_TRIES ? { count: 0, lockedUntil: now + PASSWORD_LOCK_MS } : { count, lockedUntil: 0 });
+  if (count < PASSWORD_TRIES) {
+    misses.set(merchant.businessId, { count, lockedUntil: 0 });
+    return false;
+  }
+  // Locked: a right check still waiting for its payment goes too.
+  misses.set(merchant.businessId, { count: 0, lockedUntil: now + PASSWORD_LOCK_MS });
+  state.payments.passwordChecks.delete(merchant.businessId);
   return false;
 }
 

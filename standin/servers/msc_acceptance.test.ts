@@ -174,6 +174,60 @@ describe('extra costs', () => {
     expect(await call(PREPAY, { serviceType: 4, userType: 0, businessId: BUSINESS, price: '120.49', payType: 1, tradeType: 'APP', orderId: 'odt0003', oiaId: 'inc0302' })).toMatchObject({ retCode: 0 });
   });
 
+  describe('paid once', () => {
+    const prepay = () => call(PREPAY, { serviceType: 4, userType: 0, businessId: BUSINESS, price: '80.00', payType: 1, tradeType: 'APP', orderId: 'odt0003', oiaId: 'inc0301' });
+    /** A prepay of inc0301 that the platform reports paid. */
+    async function paidPrepay(): Promise<string> {
+      const reply = await prepay();
+      expect(reply).toMatchObject({ retCode: 1 });
+      const paid = s.state.payments.prepays.find((p) => p.id === reply.obj?.id)!;
+      reportPaid(s.state, paid.prepayid, paid.sign);
+      return paid.id;
+    }
+    const application = () => order('odt0003').mscOrderIncreaseApplyAllList.find((a: Loose) => a.id === 'inc0301');
+    const records = () => s.state.wallet.balanceRecords.length;
+
+    it('a paid WeChat payment is found again from the detail, and a wallet approval then uses it without a second charge', async () => {
+      const payId = await paidPrepay();
+      expect((await call(DETAIL, { id: 'inc0301', state: 1 })).obj).toMatchObject({ state: 1, payState: 1, payId });
+      const [before, recorded] = [balance(), records()];
+      await rightPassword();
+      expect(await walletAgree()).toMatchObject({ retCode: 1 });
+      expect(application()).toMatchObject({ state: 2, payType: 1, payId });
+      expect([balance(), records()]).toEqual([before, recorded]);
+      expect((await call(DETAIL, { id: 'inc0301', state: 2 })).obj).toMatchObject({ payState: 0 });
+    });
+
+    it('refuses a new prepay while one is paid; a second one paid regardless goes back to the wallet with a record', async () => {
+      const early = await prepay();
+      await paidPrepay();
+      expect(await prepay()).toMatchObject({ retCode: 0, retMsg: '该申请已支付，请勿重复支付' });
+      const before = balance();
+      const second = s.state.payments.prepays.find((p) => p.id === early.obj?.id)!;
+      expect(reportPaid(s.state, second.prepayid, second.sign)).toBe('refunded');
+      expect(balance()).toBe(before + 8000);
+      expect(s.state.wallet.balanceRecords[0]).toMatchObject({ optType: 151, price: 80 });
+    });
+
+    it('a rejection gives a held payment back to the wallet, with a record', async () => {
+      await paidPrepay();
+      const before = balance();
+      expect(await call(REJECT, { id: 'inc0301', orderId: 'odt0003', businessId: BUSINESS, remark: '不需要' })).toMatchObject({ retCode: 1 });
+      expect(balance()).toBe(before + 8000);
+      expect(s.state.wallet.balanceRecords[0]).toMatchObject({ optType: 151, price: 80 });
+      expect(application()).toMatchObject({ state: 3, payState: 0 });
+    });
+  });
+
+  it('an application is looked up on the merchant\'s own order: an id on two orders finds none, unless the order is named', async () => {
+    const [first, second] = [order('pnd0026'), order('pnd0027')];
+    expect(first.mscOrderIncreaseApplyAllList[0].id).not.toBe(second.mscOrderIncreaseApplyAllList[0].id);
+    expect((await call(DETAIL, { id: 'incp02', state: 1 })).obj).toMatchObject({ moneyAll: 0.125 });
+    second.mscOrderIncreaseApplyAllList[0].id = first.mscOrderIncreaseApplyAllList[0].id;
+    expect(await call(DETAIL, { id: first.mscOrderIncreaseApplyAllList[0].id, state: 1 })).toMatchObject({ retCode: 0 });
+    expect((await call(DETAIL, { id: first.mscOrderIncreaseApplyAllList[0].id, state: 1, orderId: 'pnd0027' })).obj).toMatchObject({ moneyAll: second.mscOrderIncreaseApplyAllList[0].moneyAll });
+  });
+
   it('rejects a waiting one with a reason, once', async () => {
     expect(await call(REJECT, { id: 'inc0301', orderId: 'odt0003', businessId: BUSINESS, remark: '' })).toMatchObject({ retCode: 0 });
     expect(await call(REJECT, { id: 'inc0301', orderId: 'odt0003', businessId: BUSINESS, remark: ' ' })).toMatchObject({ retCode: 1 });
