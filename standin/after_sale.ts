@@ -4,8 +4,8 @@
 // lands on the stored order, so the lists and the pending counts follow. A
 // function answers null on success, else the refusal text.
 import { randomUUID } from 'node:crypto';
-import { codeValue, isCode, isOneOf } from '../src/core/codes';
-import { CANCEL_STATE, DELAY_DELIVER_STATE, ORDER_TYPE, REPAIR_STATE, UNUSUAL_TYPE } from '../src/module/msc/commons/order_record';
+import { codeValue, isCode, isOneOf } from './codes';
+import { CANCEL_STATE, DELAY_DELIVER_STATE, ORDER_TYPE, REPAIR_STATE, UNUSUAL_TYPE } from '../src/protocol/codes';
 import {
   CANCEL_APPLY_TYPE,
   CANCEL_OPT,
@@ -16,7 +16,7 @@ import {
   READ_TWO_TYPE,
   REPAIR_APPLY_STATE,
   REPAIR_OPT,
-} from '../src/module/msc/commons/after_sale_codes';
+} from '../src/protocol/codes';
 import { amountFen, fenOf, yuanOf } from './money';
 import { timeText } from './orders';
 import type { StoredOrder } from './orders';

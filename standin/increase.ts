@@ -3,9 +3,8 @@
 // after a right pay password, or by a paid WeChat prepay), or reject with a
 // reason. An application holds at most one paid payment; one that is not
 // used goes back to the wallet. Totals are compared in whole fen.
-import { isCode } from '../src/core/codes';
-import { INCREASE_STATE } from '../src/module/msc/commons/order_record';
-import { PAY_TYPE } from '../src/module/msc/commons/pay_codes';
+import { isCode } from './codes';
+import { INCREASE_STATE, PAY_TYPE } from '../src/protocol/codes';
 import type { Merchant, StandinState } from './state';
 import { merchantOrders } from './orders';
 import type { StoredOrder } from './orders';

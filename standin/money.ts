@@ -54,6 +54,19 @@ function rateFraction(rate: unknown): { units: bigint; per: bigint } | null {
   return { units: BigInt(m[1]! + fraction), per: 10n ** BigInt(fraction.length) };
 }
 
+/** A discount factor as an exact fraction (0.85 is 85 / 100); null for none (0, or not a plain decimal of at most six places). */
+export function discountOf(value: unknown): { units: bigint; per: bigint } | null {
+  if (value === null || value === undefined) return null;
+  const r = rateFraction(value);
+  return r && r.units > 0n && r.per <= 1_000_000n ? r : null;
+}
+
+/** Fen times the discount, rounded half up to whole fen. */
+export function discountedFen(fen: number, discount: { units: bigint; per: bigint } | null): number {
+  if (!discount) return fen;
+  return Number((BigInt(fen) * discount.units * 2n + discount.per) / (2n * discount.per));
+}
+
 /** The least withdrawal fee, 0.1 yuan. */
 export const MIN_FEE_FEN = 10;
 

@@ -3,9 +3,8 @@
 // extra costs held for their application; money that can no longer be used
 // as paid (order hired meanwhile, application decided or already paid) goes
 // back to the wallet, so none is stranded. A repeated report changes nothing.
-import { isCode } from '../src/core/codes';
-import { ORDER_TYPE } from '../src/module/msc/commons/order_record';
-import { PAY_TYPE } from '../src/module/msc/commons/pay_codes';
+import { isCode } from './codes';
+import { ORDER_TYPE, PAY_TYPE } from '../src/protocol/codes';
 import type { StandinState } from './state';
 import type { StoredOrder } from './orders';
 import { BALANCE_OPT, move } from './ledger';

@@ -3,9 +3,8 @@
 // platform's report. Amounts are whole fen; nothing of a client's amount is
 // taken on trust.
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
-import { isCode } from '../src/core/codes';
-import { ORDER_TYPE, PERSON_TYPE, SERVER_TYPE, WORK_STATE } from '../src/module/msc/commons/order_record';
-import { PAY_TYPE } from '../src/module/msc/commons/pay_codes';
+import { isCode } from './codes';
+import { ORDER_TYPE, PAY_TYPE, PERSON_TYPE, SERVER_TYPE, WORK_STATE } from '../src/protocol/codes';
 import type { Merchant, StandinState } from './state';
 import type { StoredOrder } from './orders';
 import { BALANCE_OPT, charge } from './ledger';

@@ -1,8 +1,8 @@
 // The pending-actions queues: their counts, by the default list type of each
 // queue and by the three lists of a split queue, and the merchant's
 // withdrawal of a cancel or difference application.
-import { isOneOf } from '../src/core/codes';
-import { CANCEL_STATE, CHECK_STATE, DIFFERENCE_STATE, LIST_TYPE, ORDER_TYPE } from '../src/module/msc/commons/order_record';
+import { isOneOf } from './codes';
+import { CANCEL_STATE, CHECK_STATE, DIFFERENCE_STATE, LIST_TYPE, ORDER_TYPE } from '../src/protocol/codes';
 import type { StandinState } from './state';
 import { inListType, merchantOrders } from './orders';
 import type { StoredOrder } from './orders';

@@ -3,7 +3,7 @@
 // material lines and reasons on the extra-cost applications, and a few orders
 // of their own: done ones of a company and a master to evaluate, extra costs
 // above the seeded balance, a withdrawn difference.
-import { codeValue } from '../../src/core/codes';
+import { codeValue, numberOf } from '../codes';
 import { emptySubLists, initialStateCodes, timeText } from '../orders';
 import type { StoredOrder } from '../orders';
 
@@ -40,7 +40,7 @@ export function addAcceptanceRecords(orders: StoredOrder[], now: Date = new Date
       const photos = state === 1 ? pendingPhotos : 'upload/seed/diff_1.jpg';
       // Only the first pending one carries three photos; the others one.
       if (state === 1) pendingPhotos = 'upload/seed/diff_2.jpg';
-      const payable = codeValue(order.payableMoney) ?? 350;
+      const payable = numberOf(order.payableMoney) ?? 350;
       order.mscOrderDifferenceApplyBo = {
         id: `da${String(order.id)}`,
         isRead: 1,
@@ -60,7 +60,7 @@ export function addAcceptanceRecords(orders: StoredOrder[], now: Date = new Date
     costs.forEach((cost, i) => {
       const costState = codeValue(cost.state);
       if (cost.imgUrl === undefined || cost.imgUrl === null) cost.imgUrl = costState === 1 && i % 2 === 0 ? 'upload/seed/cost_1.jpg|upload/seed/cost_2.jpg' : 'upload/seed/cost_1.jpg';
-      if (cost.mscOrderMaterielInfoList === undefined) cost.mscOrderMaterielInfoList = (codeValue(cost.materielMoney) ?? 0) > 0 ? [{ ...MATERIAL }] : [];
+      if (cost.mscOrderMaterielInfoList === undefined) cost.mscOrderMaterielInfoList = (numberOf(cost.materielMoney) ?? 0) > 0 ? [{ ...MATERIAL }] : [];
       // The rejection reason is the merchant's; a waiting or agreed one has none.
       if (costState === 3) cost.remark = '材料费用过高，请核实';
     });

@@ -3,7 +3,7 @@
 // provider's extra costs, on the token merchant's own orders only. A
 // `businessId` other than the token's is refused; each change raises an
 // order message.
-import { PAY_TYPE } from '../../src/module/msc/commons/pay_codes';
+import { PAY_TYPE } from '../../src/protocol/codes';
 import { endpoint, fail, requireMerchant } from '../endpoints';
 import type { Reply } from '../endpoints';
 import type { Merchant } from '../state';

@@ -4,9 +4,8 @@
 import type { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { loadClientSettings } from '../../config/settings';
-import { isCode } from '../../src/core/codes';
-import { ORDER_TYPE } from '../../src/module/msc/commons/order_record';
-import { PAY_SERVICE_TYPE, PAY_TYPE, PAY_USER_TYPE, PREPAY_PAY_TYPE, SMS_TYPE_PAY_PASSWORD, TRADE_TYPE_APP } from '../../src/module/msc/commons/pay_codes';
+import { isCode } from '../codes';
+import { ORDER_TYPE, PAY_SERVICE_TYPE, PAY_TYPE, PAY_USER_TYPE, PREPAY_PAY_TYPE, SMS_TYPE_PAY_PASSWORD, TRADE_TYPE_APP } from '../../src/protocol/codes';
 import { endpoint, ENDPOINT_BODY_LIMIT, fail, requireMerchant } from '../endpoints';
 import { amountFen, fenOf } from '../money';
 import type { EndpointContext, Reply, Runtime } from '../endpoints';
