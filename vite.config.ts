@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadClientSettings, checkReleaseSettings, buildSettings } from './config/settings.ts';
 import { regionTables } from './scripts/gen_region_tables.ts';
+import { viteAliases } from './config/aliases.ts';
 
 const fixtures = process.env.APP_BUILD_FIXTURES === '1';
 const root = resolve(fixtures ? 'test/fixtures' : 'src');
@@ -72,6 +73,7 @@ export default defineConfig(({ command }) => {
   return {
     root,
     base: fixtures ? '/test/' : '/',
+    resolve: { alias: viteAliases() },
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     // The region tables are generated at each app build, never committed.
     plugins: fixtures ? [renderAfterScript] : [regionTables(), renderAfterScript],
