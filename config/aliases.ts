@@ -25,7 +25,8 @@ export const FILE_ALIASES: Readonly<Record<string, string>> = {
 export function viteAliases(root = process.cwd()): { find: RegExp; replacement: string }[] {
   return [
     ...Object.entries(FILE_ALIASES).map(([name, file]) => ({ find: new RegExp(`^${name}$`), replacement: resolve(root, file) })),
-    ...Object.entries(LAYER_ALIASES).map(([name, dir]) => ({ find: new RegExp(`^${name}/`), replacement: `${resolve(root, dir)}/` })),
+    // `@platform` alone is the layer's index; `@platform/x` a module in it.
+    ...Object.entries(LAYER_ALIASES).map(([name, dir]) => ({ find: new RegExp(`^${name}(?=/|$)`), replacement: resolve(root, dir) })),
   ];
 }
 
@@ -33,6 +34,9 @@ export function viteAliases(root = process.cwd()): { find: RegExp; replacement: 
 export function tsconfigPaths(): Record<string, string[]> {
   const paths: Record<string, string[]> = {};
   for (const [name, file] of Object.entries(FILE_ALIASES)) paths[name] = [`./${file}`];
-  for (const [name, dir] of Object.entries(LAYER_ALIASES)) paths[`${name}/*`] = [`./${dir}/*`];
+  for (const [name, dir] of Object.entries(LAYER_ALIASES)) {
+    paths[name] = [`./${dir}`];
+    paths[`${name}/*`] = [`./${dir}/*`];
+  }
   return paths;
 }
