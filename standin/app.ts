@@ -11,7 +11,7 @@ import { createPushHub, parsePushRequest } from './push';
 import type { PushHub } from './push';
 import { createRequestLog } from './requestlog';
 import type { RequestLog } from './requestlog';
-import { createState, resetState } from './state';
+import { createState, resetState } from './seed';
 import type { StandinState } from './state';
 import { serveStatic } from './static';
 import type { StaticMount } from './static';

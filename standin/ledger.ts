@@ -5,15 +5,9 @@
 import type { Merchant, StandinState } from './state';
 import { yuanOf } from './money';
 import { timeText } from './orders';
+import type { BalanceRecord } from './records';
 
-export interface BalanceRecord {
-  id: string;
-  businessId: string;
-  /** Yuan; positive is money coming in. */
-  price: number;
-  optType: number;
-  createTime: string;
-}
+export type { BalanceRecord } from './records';
 
 /** `optType` of a balance record. */
 export const BALANCE_OPT = {

@@ -10,6 +10,9 @@ import type { StoredOrder } from './orders';
 import { BALANCE_OPT, charge } from './ledger';
 import { quoteFen } from './money';
 import { clock } from './clock';
+import type { PaymentState, Prepay } from './records';
+
+export type { PaymentState, Prepay } from './records';
 
 /** How long a right password lets one wallet payment through. */
 export const PASSWORD_CHECK_TTL_MS = 5 * 60_000;
@@ -19,34 +22,6 @@ export const PASSWORD_LOCK_MS = 15 * 60_000;
 export const PASSWORD_LOCKED_MSG = '支付密码错误次数过多，请15分钟后再试';
 /** Wrong tries that use up a pay-password SMS code. */
 export const PAY_CODE_TRIES = 3;
-
-export interface Prepay {
-  /** A hire names its order and offer; extra costs their order and application (in `offerId`); a top-up neither. */
-  kind: 'hire' | 'topup' | 'extra';
-  id: string;
-  businessId: string;
-  orderId: string;
-  offerId: string;
-  fen: number;
-  prepayid: string;
-  sign: string;
-  paid: boolean;
-}
-
-export interface PaymentState {
-  /** businessId -> upper-case MD5 of the pay password, as the client sends it. */
-  payPasswords: Map<string, string>;
-  /** phone -> the last pay-password SMS code sent to it; used once. */
-  payCodes: Map<string, string>;
-  /** businessId -> when its pay password was last checked right; one payment uses it up. */
-  passwordChecks: Map<string, number>;
-  /** businessId -> wrong pay passwords in a row, and until when its checks are refused. */
-  passwordMisses: Map<string, { count: number; lockedUntil: number }>;
-  /** phone -> wrong tries of its current pay-password SMS code. */
-  payCodeMisses: Map<string, number>;
-  prepays: Prepay[];
-  prepaySerial: number;
-}
 
 export function seedPayments(): PaymentState {
   return { payPasswords: new Map(), payCodes: new Map(), passwordChecks: new Map(), passwordMisses: new Map(), payCodeMisses: new Map(), prepays: [], prepaySerial: 0 };

@@ -111,3 +111,12 @@ export function seedState(): StandinState {
     marketing: seedMarketing(),
   };
 }
+
+export function createState(): StandinState {
+  return structuredClone(seedState());
+}
+
+/** Puts a fresh copy of the seed into the given state object. */
+export function resetState(state: StandinState): void {
+  Object.assign(state, createState());
+}

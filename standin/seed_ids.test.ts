@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createState } from './state';
+import { createState } from './seed';
 
 /** Every id of a record held inside the value, with where it was found. */
 function idsWithin(value: unknown, path: string, out: Map<string, string[]>): void {

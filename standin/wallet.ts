@@ -5,53 +5,9 @@ import type { Merchant, StandinState } from './state';
 import { amountFen, fenOf, withdrawalFeeFen, yuanOf } from './money';
 import { timeText } from './orders';
 import { holdWithdrawal, UNDER_REVIEW } from './ledger';
-import type { BalanceRecord } from './ledger';
+import type { ReceivingAccount, WalletState, WithdrawalRecord } from './records';
 
-export type { BalanceRecord } from './ledger';
-
-export interface ReceivingAccount {
-  id: string;
-  businessId: string;
-  cardPerson: string;
-  cardNo: string;
-  belongBankId: string;
-  belongBankName: string;
-  openBank: string;
-}
-
-export interface WithdrawalRecord {
-  id: string;
-  businessId: string;
-  price: number;
-  commissionPrice: number;
-  /** 0 to review, 1 reviewed, 2 paid, 3 refused; seeded as the server may send it. */
-  cashState: number | string;
-  rejectResion: string | null;
-  createTime: string;
-  cardPerson: string;
-  cardNo: string;
-  belongBankId: string;
-  belongBankName: string;
-  openBank: string;
-}
-
-export interface CashRule {
-  cashLowest: number;
-  cashMultiple: number;
-  serviceRate: number;
-}
-
-export interface WalletState {
-  accounts: ReceivingAccount[];
-  /** Newest first. */
-  balanceRecords: BalanceRecord[];
-  /** Newest first. */
-  withdrawals: WithdrawalRecord[];
-  cashRule: CashRule;
-  /** businessId -> the balance before the first of its records, in fen. */
-  openingFen: Record<string, number>;
-  serial: number;
-}
+export type { BalanceRecord, CashRule, ReceivingAccount, WalletState, WithdrawalRecord } from './records';
 
 function nextId(state: StandinState, prefix: string): string {
   state.wallet.serial += 1;
