@@ -7,6 +7,7 @@ import type { PageRef } from '../../../../platform';
 import type { Reply } from '../../../../core/request';
 import { asRecord, parseJsonOrNull, parseRecord } from '../../../../core/json';
 import { closeSoftKeyboard } from '../../../../core/app';
+import { backHold } from '../../../../kit/back_stack';
 import { on } from '../../../../kit/dom';
 import { forgetSignIn, readRecord } from '../../../../core/signin_record';
 import { tools, t_toast, m_confirm, inputCheck, inputCheckNew } from '../../commons/trqx_tools';
@@ -486,14 +487,18 @@ export function fnCallBackDoSaveOrder(reply: Reply): void {
 
 // Templates
 
+const POPUP_BACK = backHold(() => fnClosePopup());
+
 function fnOpenPopup(): void {
   $('templatePopup')?.classList.remove('kit-hidden');
+  POPUP_BACK.hold();
   $('pageContent')?.classList.add('no-scroll');
   $<HTMLInputElement>('templateName')?.focus();
 }
 
 export function fnClosePopup(): void {
   $('templatePopup')?.classList.add('kit-hidden');
+  POPUP_BACK.release();
   $('pageContent')?.classList.remove('no-scroll');
   const name = $<HTMLInputElement>('templateName');
   if (name) name.value = '';
