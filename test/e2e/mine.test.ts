@@ -3,7 +3,7 @@
 // and the leftover authorization entry.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, consoleOf, onPlatform, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
+import { appHost, consoleOf, isOpen, onPlatform, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../standin/seed';
 
 const SHELL = 'trqx_main';
@@ -143,6 +143,27 @@ describe('basic information', () => {
     await expect.poll(async () => (await pagesOf(page)).some((p) => p.id === 'my_data')).toBe(false);
     expect(merchant().businessName).toBe('重名商户');
     expect(await page.evaluate(() => localStorage.getItem('businessName1'))).toBe('重名商户');
+  });
+  it.each(['android', 'ios'] as const)('back over the enlarged head picture closes the preview only; the name and picture stay (%s)', async (os) => {
+    const { page, mine } = await mineTab(os);
+    const form = await openMenu(page, mine, '基本信息', 'my_data');
+    await expect.poll(() => form.locator('#phone').textContent()).toBe(SEED_MERCHANT.userPhone);
+    await form.locator('#userName').fill('小满五金');
+    await addPhotos(page, form, '#headRow', ['head.png']);
+    await expect.poll(() => storedPaths(form)).toEqual([expect.stringMatching(/^upload\/.+\.png$/)]);
+    const picked = await storedPaths(form);
+    await form.locator('#up_picture img').click();
+    const preview = form.getByRole('dialog', { name: '图片预览' });
+    await preview.waitFor();
+
+    await appHost(page, 'back');
+    await expect.poll(() => preview.count()).toBe(0);
+    expect(await isOpen(page, 'my_data')).toBe(true);
+    expect(await form.locator('#userName').inputValue()).toBe('小满五金');
+    expect(await storedPaths(form)).toEqual(picked);
+
+    await appHost(page, 'back');
+    await expect.poll(() => isOpen(page, 'my_data')).toBe(false);
   });
 });
 
