@@ -114,6 +114,11 @@ describe('credit-link purchase', () => {
     await expect.poll(() => onPlatform(pay, (p) => p.pages.top()?.id)).toBe(PAY);
     expect(await card(page, 0).locator('input').inputValue()).toBe('3');
     expect(await ui(page).locator('#actualMoney').textContent()).toBe('32.30');
+    // The new purchase left no success page behind: back leaves the purchase page for its opener.
+    await expect.poll(() => isOpen(page, SUCCESS)).toBe(false);
+    await appHost(page, 'back');
+    await expect.poll(() => isOpen(page, PAY)).toBe(false);
+    expect(await isOpen(page, SUCCESS)).toBe(false);
   });
 
   it('a cancelled payment may be confirmed again; a refused order shows its retMsg and asks no channel', async () => {
