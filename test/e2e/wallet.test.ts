@@ -46,10 +46,10 @@ function withAccount(): void {
 const typePassword = (page: Page, id: string, digits: string) => inPage(page, id).locator('#realPas').pressSequentially(digits);
 
 /** A pay password and an account on file, and the withdrawal page opened from the balance page. */
-async function readyToWithdraw() {
+async function readyToWithdraw(os: 'android' | 'ios' = 'android') {
   withPassword();
   withAccount();
-  const { page, home } = await walletHome();
+  const { page, home } = await walletHome(os);
   const balance = await balancePage(page, home);
   await balance.getByRole('button', { name: '提现' }).click();
   const withdrawal = await waitForPage(page, 'account_withdrawal');
@@ -188,8 +188,8 @@ describe('withdrawal', () => {
     expect(filed).toEqual([{ price: '12800', commissionPrice: '76.80', businessId: ME, cashState: 0, cardPerson: '林小满', cardNo: '**** **** **** 0123', belongBankId: 'bank_cmb', belongBankName: '招商银行', openBank: '' }]);
   });
 
-  it('back over the pay-password sheet closes the sheet as its close does; the amount stays', async () => {
-    const { page, withdrawal, ui } = await readyToWithdraw();
+  it.each(['android', 'ios'] as const)('back over the pay-password sheet closes the sheet as its close does; the amount stays (%s)', async (os) => {
+    const { page, withdrawal, ui } = await readyToWithdraw(os);
     await ui.locator('#amount').pressSequentially('1000');
     await ui.getByRole('button', { name: '提现', exact: true }).click();
     await expect.poll(() => withdrawal.isVisible('#srmmDiv')).toBe(true);
