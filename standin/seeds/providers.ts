@@ -65,6 +65,9 @@ export interface StoredCertificate {
   certificatePhotoUrl: string | null;
 }
 
+/** `state` of a provider that takes orders; others rest. */
+export const TAKING_ORDERS = 1;
+
 export interface ProviderState {
   providers: StoredProvider[];
   assessments: StoredAssessment[];
