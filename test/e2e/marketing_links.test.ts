@@ -51,7 +51,7 @@ describe('credit-link purchase', () => {
 
   async function openPay(factory: Factory = FACTORY_A, wechat = true): Promise<Page> {
     const { page } = await start(factory);
-    if (wechat) await appHost(page, 'setInstalledApps', ['com.tencent.mm']);
+    if (!wechat) await appHost(page, 'setInstalledApps', []);
     await open(page, 'buy/book_payment.html', PAY);
     await expect.poll(() => ui(page).locator('.asc-item').count()).toBe(2);
     return page;
@@ -249,6 +249,7 @@ describe('lock links', () => {
   it('an authorisation granted sends; without WeChat the alert', async () => {
     const { page } = await start();
     await appHost(page, 'setShare', { authorised: false, authorise: 'grant' });
+    await appHost(page, 'setInstalledApps', []);
     await open(page, 'lock/sk_share_lock_links.html', LOCK);
     await expect.poll(() => rows(page).count()).toBe(10);
     await rows(page).nth(0).getByRole('button', { name: '重新发送给好友' }).click();
