@@ -4,6 +4,7 @@
 // The delay times are fixed dates: the rows show month, day and year labels.
 import { emptySubLists, initialStateCodes, timeText } from '../orders';
 import type { StoredOrder } from '../orders';
+import { seedQuotes } from './orders';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -15,7 +16,8 @@ const COMPANY = { personType: 1, companyName: '鹏城家电服务有限公司', 
 const PAID = { dealState: 1, payableMoney: 350 };
 
 const cancelApply = (type: number, createrType: number, isRead: number) => ({ id: `ca${type}${createrType}${isRead}`, type, createrType, isRead, remark: '时间冲突;' });
-const differenceApply = (isRead: number) => ({ id: `da${isRead}`, isRead, payableMoney: 350, actuallyMoney: 300, differenceMoney: 50 });
+// Its amounts come from the order (seeds/acceptance.ts).
+const differenceApply = (isRead: number) => ({ id: `da${isRead}`, isRead });
 const increase = (moneyAll: number) => [{ id: 'incp01', state: 1, changeType: 2, moneyAll, personMoney: moneyAll, createTime: '2026-01-05 09:00:00' }];
 
 /** A delay waiting for the merchant, to deliver. */
@@ -63,7 +65,7 @@ export function pendingSeedOrders(businessId: string, now: Date = new Date()): S
     { orderType: 3, ...COMPANY, ...PAID, workState: 5, deliverState: 0, orderIncreaseAll: 0.125, mscOrderIncreaseApplyAllList: increase(0.125) },
     { orderType: 3, ...MASTER, ...PAID, workState: 5, deliverState: 0, orderIncreaseAll: null, mscOrderIncreaseApplyAllList: increase(10) },
     // Waiting for a hire: with a lowest quote, and without quotes or hoped time (texts with markup).
-    { orderType: 1, dealState: 0, hopeMoney: 500, workerOfferCount: 3, lowestOffer: 200, hopeDoneTime: '2019-06-28 15:50:00' },
+    { orderType: 1, dealState: 0, hopeMoney: 500, hopeDoneTime: '2019-06-28 15:50:00', mscOrderOfferList: seedQuotes('pnd0029', [260, 200, 230.5]) },
     {
       orderType: 1,
       dealState: 0,

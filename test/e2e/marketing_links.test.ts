@@ -216,7 +216,7 @@ describe('lock links', () => {
     expect(sentMessage).toEqual({
       service: 'weixin',
       message: {
-        href: `/kvpc/kvAppH5/lock.html?shareId=LS${A}002`,
+        href: `http://127.0.0.1:8899/kvpc/kvAppH5/lock.html?shareId=LS${A}002`,
         title: '点一下·让我更好的为您服务！',
         content: ' 送储值、看爆品、催进度，线上操作更方便！',
         thumbs: ['/kvpc/kvAppH5/share_image_app.png'],
@@ -224,6 +224,11 @@ describe('lock links', () => {
         extra: { scene: 'WXSceneSession' },
       },
     });
+    // The link opens the stand-in's page of that share.
+    const link = new URL((sentMessage!.message as { href: string }).href);
+    const shown = await (await fetch(`${app.server.url}${link.pathname}${link.search}`)).text();
+    expect(shown).toContain('青岚家具工厂送您储值');
+    expect(shown).toContain('储值金额：¥12.34');
     await rows(page).nth(2).getByRole('button', { name: '重新发送给好友' }).click();
     await ui(page).getByRole('button', { name: '朋友圈' }).click();
     await expect.poll(() => shared(page)).toHaveLength(2);
