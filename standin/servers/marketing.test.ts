@@ -100,5 +100,4 @@ describe('a rule in use', () => {
     expect(await counts()).toEqual([0, 0, 0, 0]);
     expect(await status({ ruleStatus: 1 })).toMatchObject({ retCode: 1 });
   });
-
 });
