@@ -342,7 +342,8 @@ describe('claim records', () => {
 
   it('an empty title reads "用户领取储值记录"; a share without claims shows the empty view', async () => {
     const { page } = await start();
-    const list = await open(page, 'expand/expand_share_rule_detail_new.html', CLAIMS, { ...extras, title: '', ruleId: `LS${A}002` });
+    // The fifth share has nothing claimed (已完成锁客数 0).
+    const list = await open(page, 'expand/expand_share_rule_detail_new.html', CLAIMS, { ...extras, title: '', ruleId: `LS${A}005` });
     expect(await list.locator('#pageTitle').textContent()).toBe('用户领取储值记录');
     await ui(page).getByText('当前没有数据').waitFor();
   });
