@@ -51,7 +51,7 @@ describe('credit-link purchase', () => {
 
   async function openPay(factory: Factory = FACTORY_A, wechat = true): Promise<Page> {
     const { page } = await start(factory);
-    if (wechat) await appHost(page, 'setInstalledApps', ['com.tencent.mm']);
+    if (!wechat) await appHost(page, 'setInstalledApps', []);
     await open(page, 'buy/book_payment.html', PAY);
     await expect.poll(() => ui(page).locator('.asc-item').count()).toBe(2);
     return page;
@@ -221,7 +221,7 @@ describe('lock links', () => {
     expect(sentMessage).toEqual({
       service: 'weixin',
       message: {
-        href: `/kvpc/kvAppH5/lock.html?shareId=LS${A}002`,
+        href: `http://127.0.0.1:8899/kvpc/kvAppH5/lock.html?shareId=LS${A}002`,
         title: '点一下·让我更好的为您服务！',
         content: ' 送储值、看爆品、催进度，线上操作更方便！',
         thumbs: ['/kvpc/kvAppH5/share_image_app.png'],
@@ -229,6 +229,11 @@ describe('lock links', () => {
         extra: { scene: 'WXSceneSession' },
       },
     });
+    // The link opens the stand-in's page of that share.
+    const link = new URL((sentMessage!.message as { href: string }).href);
+    const shown = await (await fetch(`${app.server.url}${link.pathname}${link.search}`)).text();
+    expect(shown).toContain('青岚家具工厂送您储值');
+    expect(shown).toContain('储值金额：¥12.34');
     await rows(page).nth(2).getByRole('button', { name: '重新发送给好友' }).click();
     await ui(page).getByRole('button', { name: '朋友圈' }).click();
     await expect.poll(() => shared(page)).toHaveLength(2);
@@ -254,6 +259,7 @@ describe('lock links', () => {
   it('an authorisation granted sends; without WeChat the alert', async () => {
     const { page } = await start();
     await appHost(page, 'setShare', { authorised: false, authorise: 'grant' });
+    await appHost(page, 'setInstalledApps', []);
     await open(page, 'lock/sk_share_lock_links.html', LOCK);
     await expect.poll(() => rows(page).count()).toBe(10);
     await rows(page).nth(0).getByRole('button', { name: '重新发送给好友' }).click();
@@ -363,7 +369,8 @@ describe('claim records', () => {
 
   it('an empty title reads "用户领取储值记录"; a share without claims shows the empty view', async () => {
     const { page } = await start();
-    const list = await open(page, 'expand/expand_share_rule_detail_new.html', CLAIMS, { ...extras, title: '', ruleId: `LS${A}002` });
+    // The fifth share has nothing claimed (已完成锁客数 0).
+    const list = await open(page, 'expand/expand_share_rule_detail_new.html', CLAIMS, { ...extras, title: '', ruleId: `LS${A}005` });
     expect(await list.locator('#pageTitle').textContent()).toBe('用户领取储值记录');
     await ui(page).getByText('当前没有数据').waitFor();
   });
