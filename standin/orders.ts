@@ -16,6 +16,7 @@ import {
   WORK_STATE,
 } from '../src/protocol/codes';
 import type { TabCounts } from '../src/protocol/codes';
+import { quoteFen } from './money';
 import type { OrderRecord, StandinState } from './state';
 
 /** A stored order: the read record with its owner. */
@@ -302,4 +303,12 @@ export function tabCounts(state: StandinState, businessId: string): TabCounts {
     dysNum: count(LIST_TYPE.TO_ACCEPT),
     dclNum: orders.filter((o) => pendingQueues.some((q) => inListType(o, q))).length,
   };
+}
+
+/** The quote count and the lowest quote of the card, from the order's quotes. */
+export function summariseQuotes(order: StoredOrder): void {
+  const offers = Array.isArray(order.mscOrderOfferList) ? (order.mscOrderOfferList as Record<string, unknown>[]) : [];
+  const amounts = offers.map(quoteFen).filter((fen): fen is number => fen !== null);
+  order.workerOfferCount = offers.length;
+  order.lowestOffer = amounts.length === 0 ? null : Math.min(...amounts) / 100;
 }

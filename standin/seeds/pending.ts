@@ -4,6 +4,7 @@
 // The delay times are fixed dates: the rows show month, day and year labels.
 import { emptySubLists, initialStateCodes, timeText } from '../orders';
 import type { StoredOrder } from '../orders';
+import { seedQuotes } from './orders';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -15,8 +16,9 @@ const COMPANY = { personType: 1, companyName: '鹏城家电服务有限公司', 
 const PAID = { dealState: 1, payableMoney: 350 };
 
 const cancelApply = (type: number, createrType: number, isRead: number) => ({ id: `ca${type}${createrType}${isRead}`, type, createrType, isRead, remark: '时间冲突;' });
-const differenceApply = (id: string, isRead: number) => ({ id, isRead, payableMoney: 350, actuallyMoney: 300, differenceMoney: 50 });
-const increase = (id: string, moneyAll: number) => [{ id, state: 1, changeType: 2, moneyAll, personMoney: moneyAll, createTime: '2026-01-05 09:00:00' }];
+// Its amounts come from the order (seeds/acceptance.ts).
+const differenceApply = (isRead: number) => ({ isRead });
+const increase = (n: number, moneyAll: number) => [{ id: `incp0${n}`, state: 1, changeType: 2, moneyAll, personMoney: moneyAll, createTime: '2026-01-05 09:00:00' }];
 
 /** A delay waiting for the merchant, to deliver. */
 const delay = (hopeDoneTime: string | null, expectFinishTime: string | null, delayDeliverState = 1): Seed => ({
@@ -41,11 +43,11 @@ export function pendingSeedOrders(businessId: string, now: Date = new Date()): S
     { orderType: 7, ...MASTER, ...PAID, cancelState: 4, cancelFinishedTime: at(-4 * DAY), mscOrderCancelApplyBo: cancelApply(4, 0, 1) },
     { orderType: 7, ...MASTER, ...PAID, cancelState: 4, cancelFinishedTime: at(-5 * DAY), mscOrderCancelApplyBo: cancelApply(4, 2, 0) },
     // Differences: pending, agreed read and unread, settled, rejected without an actual amount.
-    { orderType: 4, ...MASTER, ...PAID, checkState: 2, differenceState: 1, actuallyMoney: 280, mscOrderDifferenceApplyBo: differenceApply('dap01', 0) },
-    { orderType: 5, ...MASTER, ...PAID, checkState: 3, differenceState: 2, actuallyMoney: 300, mscOrderDifferenceApplyBo: differenceApply('dap02', 1) },
-    { orderType: 5, ...COMPANY, ...PAID, checkState: 3, differenceState: 2, actuallyMoney: 310.5, isEvaluate: 1, mscOrderDifferenceApplyBo: differenceApply('dap03', 0) },
-    { orderType: 5, ...MASTER, ...PAID, checkState: 3, differenceState: 4, actuallyMoney: 320, isEvaluate: 1, mscOrderDifferenceApplyBo: differenceApply('dap04', 1) },
-    { orderType: 6, unusualType: 1, ...MASTER, ...PAID, checkState: 2, differenceState: 3, actuallyMoney: null, mscOrderDifferenceApplyBo: differenceApply('dap05', 1) },
+    { orderType: 4, ...MASTER, ...PAID, checkState: 2, differenceState: 1, actuallyMoney: 280, mscOrderDifferenceApplyBo: differenceApply(0) },
+    { orderType: 5, ...MASTER, ...PAID, checkState: 3, differenceState: 2, actuallyMoney: 300, mscOrderDifferenceApplyBo: differenceApply(1) },
+    { orderType: 5, ...COMPANY, ...PAID, checkState: 3, differenceState: 2, actuallyMoney: 310.5, isEvaluate: 1, mscOrderDifferenceApplyBo: differenceApply(0) },
+    { orderType: 5, ...MASTER, ...PAID, checkState: 3, differenceState: 4, actuallyMoney: 320, isEvaluate: 1, mscOrderDifferenceApplyBo: differenceApply(1) },
+    { orderType: 6, unusualType: 1, ...MASTER, ...PAID, checkState: 2, differenceState: 3, actuallyMoney: null, mscOrderDifferenceApplyBo: differenceApply(1) },
     // Delays: across a year end, within a year, equal times, no hoped time, expected before hoped, granted, rejected, and enough to page.
     delay('2019-12-30 18:00:00', '2020-01-02 09:30:00'),
     delay('2020-03-07 10:00:00', '2020-03-08 12:05:00'),
@@ -59,11 +61,11 @@ export function pendingSeedOrders(businessId: string, now: Date = new Date()): S
     { orderType: 5, ...COMPANY, ...PAID, checkState: 3, actuallyMoney: 350, achieveTime: '2019-02-14 13:12:20', prodUrl: 'upload/seed/site_1.jpg|upload/seed/site_2.jpg' },
     { orderType: 5, ...MASTER, ...PAID, checkState: 3, actuallyMoney: 200, achieveTime: null },
     // Extra costs waiting: totals of 120.5, 0.125 and none.
-    { orderType: 3, ...MASTER, ...PAID, workState: 5, deliverState: 0, orderIncreaseAll: 120.5, mscOrderIncreaseApplyAllList: increase('incp01', 120.5) },
-    { orderType: 3, ...COMPANY, ...PAID, workState: 5, deliverState: 0, orderIncreaseAll: 0.125, mscOrderIncreaseApplyAllList: increase('incp02', 0.125) },
-    { orderType: 3, ...MASTER, ...PAID, workState: 5, deliverState: 0, orderIncreaseAll: null, mscOrderIncreaseApplyAllList: increase('incp03', 10) },
+    { orderType: 3, ...MASTER, ...PAID, workState: 5, deliverState: 0, orderIncreaseAll: 120.5, mscOrderIncreaseApplyAllList: increase(1, 120.5) },
+    { orderType: 3, ...COMPANY, ...PAID, workState: 5, deliverState: 0, orderIncreaseAll: 0.125, mscOrderIncreaseApplyAllList: increase(2, 0.125) },
+    { orderType: 3, ...MASTER, ...PAID, workState: 5, deliverState: 0, orderIncreaseAll: null, mscOrderIncreaseApplyAllList: increase(3, 10) },
     // Waiting for a hire: with a lowest quote, and without quotes or hoped time (texts with markup).
-    { orderType: 1, dealState: 0, hopeMoney: 500, workerOfferCount: 3, lowestOffer: 200, hopeDoneTime: '2019-06-28 15:50:00' },
+    { orderType: 1, dealState: 0, hopeMoney: 500, hopeDoneTime: '2019-06-28 15:50:00', mscOrderOfferList: seedQuotes('pnd0029', [260, 200, 230.5]) },
     {
       orderType: 1,
       dealState: 0,
