@@ -9,10 +9,12 @@ import { filterAllEm, inputCheckNew } from '../../../core/filters';
 import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../core/pages';
 import { ajaxPost_encode, fnOpenWindow_1, getActionUrl, getPage } from './tools';
 import { RULE_PATHS, ruleTextNodes } from './storage_rule';
-import { saveGate } from './rule_form';
+import { failedSave, SAVED, saveGate } from './rule_form';
 import { recordOf, records, countText } from './view';
 import {
   ACTIVITY_PATHS,
+  AMOUNT_MESSAGE,
+  giftFen,
   addNum,
   appendRequest,
   autoAmountInput,
@@ -115,7 +117,15 @@ export function startActivityForm(config: ActivityFormConfig): void {
     if (config.form === 'create') {
       const amount = input('storageAmount');
       if (amount) {
-        if (kind === 'auto') amount.addEventListener('input', () => (amount.value = autoAmountInput(amount.value)));
+        if (kind === 'auto') {
+          amount.addEventListener('input', () => (amount.value = autoAmountInput(amount.value)));
+          // "0 or less" is for the finished value, not for "0." on its way to "0.5".
+          amount.addEventListener('change', () => {
+            if (amount.value === '' || giftFen(amount.value) !== null) return;
+            amount.value = '';
+            t_toast(AMOUNT_MESSAGE);
+          });
+        }
         amount.addEventListener('keyup', () => {
           inputCheckNew(amount, 6);
           if (kind === 'expand') amount.value = expandAmountFilter(amount.value);
@@ -199,19 +209,21 @@ export function startActivityForm(config: ActivityFormConfig): void {
       request,
       (reply) => {
         fnCloseWaitingNew(waiting);
-        t_toast(reply.retMsg);
+        // One message per outcome: the success is "保存成功" alone.
         if (Number(reply.retCode) !== 1) {
           gate.failed();
+          t_toast(failedSave(reply.retMsg));
           return;
         }
         gate.succeeded();
-        t_toast('保存成功');
+        t_toast(SAVED);
         p.pages.fire(LIST_IDS[kind], 'fnResetInfoForupdate', {});
         p.pages.back();
       },
-      () => {
+      (failure) => {
         fnCloseWaitingNew(waiting);
         gate.failed();
+        t_toast(failure);
       },
     );
   }
@@ -238,7 +250,7 @@ export function startActivityForm(config: ActivityFormConfig): void {
       fnSave(createRequest(kind, form, activityFacts()), paths.save);
     } else {
       const name = input('ruleName')?.value ?? '';
-      const problem = checkAppend(kind, { num: n, name, agreed });
+      const problem = checkAppend(kind, { num: n, name, agreed }, RECORD?.maxAuthorNum);
       if (problem) {
         t_toast(problem);
         return;

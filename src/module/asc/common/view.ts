@@ -27,6 +27,18 @@ export function countText(value: unknown): string {
   return value === null || value === undefined || value === '' || value === 'null' ? '0' : String(value);
 }
 
+/** The server's message, or the fallback when it sent none. */
+export function messageOr(retMsg: unknown, fallback: string): string {
+  return retMsg === null || retMsg === undefined || String(retMsg).trim() === '' ? fallback : String(retMsg);
+}
+
+export const LOAD_FAILED = '加载失败';
+
+/** A refused load's message. */
+export function failedLoad(retMsg: unknown): string {
+  return messageOr(retMsg, LOAD_FAILED);
+}
+
 export function records(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r)) : [];
 }

@@ -49,9 +49,10 @@ function fnChangeStatus(change: Record<string, unknown>): void {
       t_toast(reply.retMsg);
       if (Number(reply.retCode) !== 0) LIST?.reload();
     },
-    () => {
+    (failure) => {
       CHANGING = false;
       fnCloseWaitingNew(waiting);
+      t_toast(failure);
     },
   );
 }
