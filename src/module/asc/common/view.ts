@@ -39,6 +39,18 @@ export function failedLoad(retMsg: unknown): string {
   return messageOr(retMsg, LOAD_FAILED);
 }
 
+/** A figure from a reply; once set, a later failure leaves it shown. */
+export function showFigure(node: Element | null, value: string): void {
+  if (!node) return;
+  node.textContent = value;
+  node.setAttribute('data-received', '');
+}
+
+/** After a failed load: a figure that no reply gave reads "--", not a count. */
+export function unknownFigures(...nodes: (Element | null)[]): void {
+  for (const node of nodes) if (node && !node.hasAttribute('data-received')) node.textContent = '--';
+}
+
 export function records(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r)) : [];
 }

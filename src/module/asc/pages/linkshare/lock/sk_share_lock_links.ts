@@ -18,7 +18,7 @@ import type { WaitingHandle } from '../../../../../platform';
 import { ajaxPost_encode, factoryFact, fnOpenWindow_1, fnShowPullBottomTip, getActionUrl, getPage, nullToEmptyMoney } from '../../../common/tools';
 import type { Reply } from '../../../common/tools';
 import { isWeChatInstalled } from '../../../common/wechat';
-import { countText, el, emptyRow, pullList, recordOf, records } from '../../../common/view';
+import { countText, el, emptyRow, pullList, recordOf, records, showFigure, unknownFigures } from '../../../common/view';
 
 const LOCK = 'asc/app/ascLockShareRule/';
 const PATHS = {
@@ -83,14 +83,24 @@ function row(share: Record<string, unknown>): HTMLElement {
   return li;
 }
 
+/** The failure text at most once for the requests of one refresh. */
+function onceReporter(): (message: string) => void {
+  let told = false;
+  return (message) => {
+    if (told) return;
+    told = true;
+    t_toast(message);
+  };
+}
+
 function fnShowLinks(linkNum: unknown): void {
   const n = Number(linkNum) || 0;
-  $('#linkNum')!.textContent = String(n);
+  showFigure($('#linkNum'), String(n));
   $('#hasLinks')!.hidden = n === 0;
   $('#noLinks')!.hidden = n !== 0;
 }
 
-function fnLoadList(waiting: WaitingHandle | null, append: boolean): void {
+function fnLoadList(waiting: WaitingHandle | null, append: boolean, report: (message: string) => void = t_toast): void {
   const mine = ++generation;
   ajaxPost_encode(
     getActionUrl(PATHS.list),
@@ -100,7 +110,7 @@ function fnLoadList(waiting: WaitingHandle | null, append: boolean): void {
       if (mine !== generation) return;
       CONTROL.endPulldownToRefresh();
       if (Number(reply.retCode) !== 1) {
-        t_toast(FAILED);
+        report(FAILED);
         CONTROL.endPullupToRefresh(false);
         return;
       }
@@ -127,12 +137,12 @@ function fnLoadList(waiting: WaitingHandle | null, append: boolean): void {
       CONTROL.endPulldownToRefresh();
       CONTROL.endPullupToRefresh(false);
       if (append) PAGE_NUM -= 1;
-      t_toast(FAILED);
+      report(FAILED);
     },
   );
 }
 
-function fnLoadFigures(waiting: WaitingHandle | null): void {
+function fnLoadFigures(waiting: WaitingHandle | null, report: (message: string) => void): void {
   ajaxPost_encode(
     getActionUrl(PATHS.statistics),
     { ...fact(), companyId: factoryFact('company_id') },
@@ -140,10 +150,12 @@ function fnLoadFigures(waiting: WaitingHandle | null): void {
       fnCloseWaitingNew(waiting);
       const obj = recordOf(reply.obj);
       if (obj) fnShowLinks(obj.linkNum);
+      else unknownFigures($('#linkNum'));
     },
     () => {
       fnCloseWaitingNew(waiting);
-      t_toast(FAILED);
+      unknownFigures($('#linkNum'));
+      report(FAILED);
     },
   );
   ajaxPost_encode(
@@ -152,13 +164,17 @@ function fnLoadFigures(waiting: WaitingHandle | null): void {
     (reply) => {
       fnCloseWaitingNew(waiting);
       const obj = recordOf(reply.obj);
-      if (!obj) return;
-      $('#noReceiveNum')!.textContent = countText(obj.noReceiveNum);
-      $('#receiveNum')!.textContent = countText(obj.receiveNum);
+      if (!obj) {
+        unknownFigures($('#noReceiveNum'), $('#receiveNum'));
+        return;
+      }
+      showFigure($('#noReceiveNum'), countText(obj.noReceiveNum));
+      showFigure($('#receiveNum'), countText(obj.receiveNum));
     },
     () => {
       fnCloseWaitingNew(waiting);
-      t_toast(FAILED);
+      unknownFigures($('#noReceiveNum'), $('#receiveNum'));
+      report(FAILED);
     },
   );
 }
@@ -171,8 +187,9 @@ function fnRefresh(): void {
   LIST.replaceChildren();
   SHARES.clear();
   const waiting = fnShowLineWaitingNew();
-  fnLoadList(waiting, false);
-  fnLoadFigures(waiting);
+  const report = onceReporter();
+  fnLoadList(waiting, false, report);
+  fnLoadFigures(waiting, report);
 }
 
 function fnPullUp(): void {
