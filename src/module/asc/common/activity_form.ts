@@ -7,10 +7,10 @@ import { HIDDEN } from '../../../kit/classes';
 import { t_toast } from '../../../core/dialogs';
 import { filterAllEm, inputCheckNew } from '../../../core/filters';
 import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../core/pages';
-import { ajaxPost_encode, fnOpenWindow_1, getActionUrl, getPage } from './tools';
-import { RULE_PATHS, ruleTextNodes } from './storage_rule';
+import { ajaxPost_encode, fnOpenWindow_1, getActionUrl } from './tools';
+import { chosenRuleId, presetFirstRule, showRule, startRuleChoice } from './rule_choice';
 import { failedSave, SAVED, saveGate } from './rule_form';
-import { recordOf, records, countText } from './view';
+import { recordOf } from './view';
 import {
   ACTIVITY_PATHS,
   AMOUNT_MESSAGE,
@@ -41,7 +41,6 @@ export interface ActivityFormConfig {
 }
 
 const FULL = { top: '0px', bottom: '0px' };
-const PICKER = '../storagerule/bk_storage_rule_list_select.html';
 
 function stored(key: string): string | null {
   return platform().storage.getItem(key);
@@ -68,23 +67,6 @@ export function startActivityForm(config: ActivityFormConfig): void {
 
   const num = input('maxAuthorNum');
   const agree = input('agree');
-
-  function fnShowRule(rule: Record<string, unknown> | null): void {
-    const name = $('#storageRuleName');
-    const text = $('#storageRuleText');
-    const valid = $('#storageValidDate');
-    if (name) name.textContent = rule?.ruleName === null || rule?.ruleName === undefined ? '' : String(rule.ruleName);
-    text?.replaceChildren(ruleTextNodes(document, rule?.ruleText));
-    if (valid) valid.textContent = countText(rule?.validDate);
-  }
-
-  /** A rule preset or picked: its id into the hidden field, its lines into the block. */
-  function fnChooseRule(rule: Record<string, unknown>): void {
-    const id = input('storageRuleId');
-    if (id) id.value = rule.id === null || rule.id === undefined ? '' : String(rule.id);
-    fnShowRule(rule);
-    $('#ruleBlock')?.classList.remove(HIDDEN);
-  }
 
   const setNum = (q: Quantity | string): void => {
     const next = typeof q === 'string' ? { value: q } : q;
@@ -131,11 +113,7 @@ export function startActivityForm(config: ActivityFormConfig): void {
           if (kind === 'expand') amount.value = expandAmountFilter(amount.value);
         });
       }
-      $('#ruleLink')?.addEventListener('click', () => fnOpenWindow_1(PICKER, 'bk_storage_rule_list_select', FULL, { htmlId: config.pageId }));
-      document.addEventListener('fnSetStorageRuleInfo', (e) => {
-        const rule = recordOf(recordOf((e as CustomEvent).detail)?.ruleObj);
-        if (rule) fnChooseRule(rule);
-      });
+      startRuleChoice(config.pageId);
       $('#saveBtn')?.addEventListener('click', fnAddExpandShareRule);
     } else {
       $('#saveBtn')?.addEventListener('click', fnAddExpandShareRule);
@@ -154,25 +132,11 @@ export function startActivityForm(config: ActivityFormConfig): void {
     });
   }
 
-  function fnSelectStorageRulePage(): void {
-    const waiting = fnShowLineWaitingNew();
-    ajaxPost_encode(
-      getActionUrl(RULE_PATHS.page),
-      { factoryId: stored('factory_id'), ruleStatus: 0, page: getPage(1, 5) },
-      (reply) => {
-        fnCloseWaitingNew(waiting);
-        const first = records(reply.objs)[0];
-        if (first) fnChooseRule(first);
-      },
-      () => fnCloseWaitingNew(waiting),
-    );
-  }
-
   function fnInitSelData(): void {
     AVAILABLE = extraText(p.pages.current().extras.shareUrlNum);
     const field = input('shareUrlNum');
     if (field) field.value = AVAILABLE;
-    if (config.form === 'create') fnSelectStorageRulePage();
+    if (config.form === 'create') presetFirstRule();
   }
 
   function fnInitDetailInfo(): void {
@@ -191,7 +155,7 @@ export function startActivityForm(config: ActivityFormConfig): void {
       if (count) count.textContent = obj.maxAuthorNum === null || obj.maxAuthorNum === undefined ? '' : String(obj.maxAuthorNum);
       const hidden = input('activityId');
       if (hidden) hidden.value = obj.id === null || obj.id === undefined ? '' : String(obj.id);
-      fnShowRule(recordOf(obj.ascLinkStorageRuleBo));
+      showRule(recordOf(obj.ascLinkStorageRuleBo));
     });
   }
 
@@ -239,7 +203,7 @@ export function startActivityForm(config: ActivityFormConfig): void {
         name: input('ruleName')?.value ?? '',
         amount: input('storageAmount')?.value ?? '',
         date: $('#endTime')?.textContent ?? '',
-        ruleId: input('storageRuleId')?.value ?? '',
+        ruleId: chosenRuleId(),
         agreed,
       };
       const problem = checkCreate(kind, form);

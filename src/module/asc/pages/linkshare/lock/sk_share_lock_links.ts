@@ -18,16 +18,10 @@ import type { WaitingHandle } from '../../../../../platform';
 import { ajaxPost_encode, factoryFact, fnOpenWindow_1, fnShowPullBottomTip, getActionUrl, getPage, nullToEmptyMoney } from '../../../common/tools';
 import type { Reply } from '../../../common/tools';
 import { isWeChatInstalled } from '../../../common/wechat';
+import { LOCK_PATHS } from '../../../common/lock_share';
 import { countText, el, emptyRow, pullList, recordOf, records, showFigure, unknownFigures } from '../../../common/view';
 
-const LOCK = 'asc/app/ascLockShareRule/';
-const PATHS = {
-  list: LOCK + 'queryLockRuleList',
-  statistics: LOCK + 'queryLockStatistics',
-  counts: LOCK + 'queryLockRuleCount',
-  rule: LOCK + 'queryLockStorageRuleText',
-  recycle: LOCK + 'recycleSharingLinks',
-};
+const PATHS = LOCK_PATHS;
 const FAILED = '连接失败';
 const PAGE_SIZE = 10;
 const SHARE_TITLE = '点一下·让我更好的为您服务！';
@@ -361,6 +355,12 @@ p.ready(() => {
   $('#shareTimeline')?.addEventListener('click', () => fnShare('WXSceneTimeline'));
   $('#shareCancel')?.addEventListener('click', () => sheet(false));
   $('.asc-sheet-mask')?.addEventListener('click', () => sheet(false));
-  document.addEventListener('fnSK_share_lock_links', () => fnRefresh());
+  $('#shareLock')?.addEventListener('click', () => fnOpenWindow_1('sk_share_add.html', 'sk_share_add', null, { htmlId: SELF_ID() }));
+  // A share just created comes with the answer: it is offered to send at once.
+  document.addEventListener('fnSK_share_lock_links', (e) => {
+    fnRefresh();
+    const created = recordOf(recordOf((e as CustomEvent).detail)?.share);
+    if (created) fnResend(created);
+  });
   fnRefresh();
 });
