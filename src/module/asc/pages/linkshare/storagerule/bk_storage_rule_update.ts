@@ -42,8 +42,8 @@ function fnLoadRule(form: RuleFormView): void {
   );
 }
 
-/** The saved rule read again for the list; `saved` is the save's own message. */
-function fnReRead(saved: string): void {
+/** The saved rule read again for the list. */
+function fnReRead(): void {
   ajaxPost_encode(
     getActionUrl(RULE_PATHS.one),
     { id: EDIT_ID },
@@ -54,7 +54,6 @@ function fnReRead(saved: string): void {
         return;
       }
       GATE.succeeded();
-      t_toast(saved);
       p.pages.fire(RULE_LIST_ID, 'fnRefresh', { listData: reply });
       p.pages.back();
     },
@@ -73,7 +72,8 @@ function fnSave(form: RuleFormView): void {
     editedRuleRecord(values, EDIT_ID, factoryFacts()),
     (reply) => {
       if (Number(reply.retCode) === 1) {
-        fnReRead(savedText(reply.retMsg));
+        t_toast(savedText(reply.retMsg));
+        fnReRead();
         return;
       }
       GATE.failed();
