@@ -94,6 +94,10 @@ describe('the cancel form', () => {
     expect(await form.textContent('#moneyBlock')).toContain('赔偿金额为订单全部金额');
     await submit(page);
     await expect.poll(() => toast(page, '请选择或输入取消原因').count()).toBe(1);
+    // Blanks alone are no reason either.
+    await form.locator('#remark').fill('   ');
+    await submit(page);
+    await expect.poll(() => toast(page, '请选择或输入取消原因').count()).toBe(2);
     await form.locator('#remark').fill('不修了');
     await submit(page);
     const ask = inPage(page, 'cancel_order').getByRole('alertdialog');
