@@ -162,6 +162,20 @@ describe('top-up', () => {
   });
 });
 
+/** The stand-in's replies, with the one record of `path` changed by `change`. */
+function rewriting(path: string, change: (obj: Record<string, unknown>) => void): (standin: Standin) => Http {
+  return (standin) => {
+    const real = standinHttp(standin);
+    return async (request) => {
+      const reply = await real(request);
+      if (!('url' in request) || !request.url.endsWith(path)) return reply;
+      const body = JSON.parse(reply.text) as { obj?: Record<string, unknown> };
+      if (body.obj) change(body.obj);
+      return { ...reply, text: JSON.stringify(body) };
+    };
+  };
+}
+
 describe('withdrawal', () => {
   const load = (standin: Standin, beside = ['opener']) => open('account_withdrawal', () => import('./account_withdrawal'), { standin, beside });
 
@@ -173,6 +187,22 @@ describe('withdrawal', () => {
     answerConfirm('取消');
     await vi.advanceTimersByTimeAsync(500);
     expect(page.mem.control.closed).toContain('account_withdrawal');
+  });
+
+  it('back from its own pay-password setting, the page starts again with an empty amount', async () => {
+    const standin = createStandinApp({ testMode: true, quiet: true });
+    withAccount(standin);
+    await load(standin);
+    type('amount', '100');
+    tap('withdrawBtn');
+    await settle();
+    answerConfirm('确定');
+    expect(page.mem.control.opened.at(-1)).toMatchObject({ id: 'account_set_pay_password' });
+    withPassword(standin);
+    page.mem.control.deliver('setPayPasswordBack', { isWithdrawal: '1' });
+    await settle();
+    expect(field('amount').value).toBe('');
+    expect(sentTo(page.mem, '/app/account/getAccountInfo')).toHaveLength(2);
   });
 
   it('a tap before the rule has come does nothing', async () => {
@@ -289,6 +319,41 @@ describe('receiving account', () => {
     await load(createStandinApp({ testMode: true, quiet: true }), { parentId: 'opener', isWithdrawal: '0' }, []);
     answerConfirm('取消');
     expect(page.mem.control.closed).toEqual([]);
+  });
+
+  it.each<[unknown, boolean]>([
+    [0, true],
+    ['0', true],
+    ['1', false],
+    [2, false],
+    [null, false],
+  ])('isHavePayPassword %j: asks for one %s', async (flag, asks) => {
+    const standin = createStandinApp({ testMode: true, quiet: true });
+    await open('account_bank_set', () => import('./account_bank_set'), {
+      standin,
+      extras: { parentId: 'opener', isWithdrawal: '0' },
+      http: rewriting('/app/business/getBusinessAccountInfo', (obj) => (obj.isHavePayPassword = flag)),
+    });
+    expect(confirms().some((c) => c.includes('未设置支付密码，前往设置'))).toBe(asks);
+    expect(sentTo(page.mem, '/app/account/getAccountInfo')).toHaveLength(asks ? 0 : 1);
+  });
+
+  it('setPayPasswordBack brings its own isWithdrawal: a save then answers the withdrawal', async () => {
+    const standin = createStandinApp({ testMode: true, quiet: true });
+    await load(standin, { parentId: 'opener', isWithdrawal: '0' });
+    answerConfirm('确定');
+    withPassword(standin);
+    page.mem.control.deliver('setPayPasswordBack', { isWithdrawal: '1' });
+    await settle();
+    field('cardPerson').value = '林小满';
+    type('cardNo', '6222021234567890123');
+    tap('bankRow');
+    page.mem.control.pick([{ value: 'bank_boc', text: '中国银行' }]);
+    await settle();
+    tap('saveBtn');
+    await typePassword();
+    expect(page.mem.control.fired).toEqual([{ id: 'opener', name: 'refreshPage', detail: {}, delivered: true }]);
+    expect(page.mem.control.closed).toContain('account_bank_set');
   });
 
   it('the form checks holder, card and bank in that order; the card takes digits only', async () => {
