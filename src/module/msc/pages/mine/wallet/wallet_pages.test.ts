@@ -70,6 +70,16 @@ async function typePassword(): Promise<void> {
   type('realPas', '123456');
   await settle();
 }
+/** The receiving-account form filled with a Bank of China card and saved through the pay password. */
+async function saveCard(): Promise<void> {
+  field('cardPerson').value = '林小满';
+  type('cardNo', '6222021234567890123');
+  tap('bankRow');
+  page.mem.control.pick([{ value: 'bank_boc', text: '中国银行' }]);
+  await settle();
+  tap('saveBtn');
+  await typePassword();
+}
 
 /** Holds the replies to one path until released, so later requests overtake them. */
 function holding(path: string): { http: (standin: Standin) => Http; release(): void } {
@@ -345,13 +355,7 @@ describe('receiving account', () => {
     withPassword(standin);
     page.mem.control.deliver('setPayPasswordBack', { isWithdrawal: '1' });
     await settle();
-    field('cardPerson').value = '林小满';
-    type('cardNo', '6222021234567890123');
-    tap('bankRow');
-    page.mem.control.pick([{ value: 'bank_boc', text: '中国银行' }]);
-    await settle();
-    tap('saveBtn');
-    await typePassword();
+    await saveCard();
     expect(page.mem.control.fired).toEqual([{ id: 'opener', name: 'refreshPage', detail: {}, delivered: true }]);
     expect(page.mem.control.closed).toContain('account_bank_set');
   });
@@ -387,13 +391,7 @@ describe('receiving account', () => {
     const standin = createStandinApp({ testMode: true, quiet: true });
     withPassword(standin);
     await load(standin, { parentId: 'opener', isWithdrawal: '1', saveObj: null });
-    field('cardPerson').value = '林小满';
-    type('cardNo', '6222021234567890123');
-    tap('bankRow');
-    page.mem.control.pick([{ value: 'bank_boc', text: '中国银行' }]);
-    await settle();
-    tap('saveBtn');
-    await typePassword();
+    await saveCard();
     expect(sentTo(page.mem, '/app/account/setAccountInfo')).toEqual([
       { businessId: ME, cardPerson: '林小满', cardNo: '6222021234567890123', belongBankId: 'bank_boc', belongBankName: '中国银行', openBank: '' },
     ]);
