@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accAdd, accDiv, accIntDiv, accMod, accMul, accSub, fnCheckMoney, fnCheckMoneyZero, isMoneys, nullToEmptyMoney, toDecimal, toDecimalExact, yuanToFen } from './money';
+import { accAdd, accDiv, accIntDiv, accMod, accMul, accSub, fnCheckMoney, fnCheckMoneyZero, isMoneys, nullToEmptyMoney, toDecimal, toDecimalExact, typedYuan, yuanToFen } from './money';
 
 describe('toDecimal', () => {
   it.each([
@@ -190,5 +190,19 @@ describe('yuanToFen', () => {
 
   it.each(['', '.', '1.234', '-1', '1e3', 'abc', '1..2', '0x10', null, undefined, NaN, 0.1 + 0.2, {}])('%j is no amount', (typed) => {
     expect(yuanToFen(typed)).toBeNull();
+  });
+});
+
+describe('typedYuan', () => {
+  it.each([
+    ['300.', '300'],
+    ['.5', '0.5'],
+    ['0.50', '0.50'],
+    [' 12 ', '12'],
+    ['1.234', null],
+    ['', null],
+    ['.', null],
+  ])('%j is sent as %j', (typed, sent) => {
+    expect(typedYuan(typed)).toBe(sent);
   });
 });

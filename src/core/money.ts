@@ -243,3 +243,13 @@ export function yuanToFen(value: unknown): number | null {
   const fen = Number(m[1] || '0') * 100 + Number((m[2] ?? '').padEnd(2, '0'));
   return Number.isSafeInteger(fen) ? fen : null;
 }
+
+/**
+ * A typed amount as it is sent: the same amount, "300." as "300" and ".5" as
+ * "0.5", the digits typed otherwise kept; null when yuanToFen reads none.
+ */
+export function typedYuan(value: unknown): string | null {
+  if (yuanToFen(value) === null) return null;
+  const text = String(value).trim().replace(/\.$/, '');
+  return text.startsWith('.') ? '0' + text : text;
+}

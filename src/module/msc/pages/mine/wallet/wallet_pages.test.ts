@@ -140,7 +140,7 @@ describe('wallet home and balance', () => {
 });
 
 describe('top-up', () => {
-  it.each([[''], ['0'], ['0.00'], ['0.']])('%j asks for more than 0 and sends nothing', async (amount) => {
+  it.each([[''], ['0'], ['0.00'], ['0.'], ['1.234']])('%j asks for more than 0 and sends nothing', async (amount) => {
     await open('account_top_up', () => import('./account_top_up'));
     field('amount').value = amount;
     tap('payBtn');
@@ -159,6 +159,15 @@ describe('top-up', () => {
     expect(sentTo(page.mem, '/app/account/wxchatRecharge')).toEqual([{ serviceType: 1, userType: 0, businessId: ME, price: '10.5', payType: 1, tradeType: 'APP' }]);
     expect(field('amount').value).toBe('');
     expect(page.mem.control.toasts).toEqual([]);
+  });
+
+  it('"300." is asked for as the amount 300', async () => {
+    await open('account_top_up', () => import('./account_top_up'));
+    page.mem.control.paymentChannel = 'not-ready';
+    type('amount', '300.');
+    tap('payBtn');
+    await settle();
+    expect(sentTo(page.mem, '/app/account/wxchatRecharge')).toMatchObject([{ price: '300' }]);
   });
 
   it('paid with the balance page gone: the page stays and fires nothing', async () => {
@@ -251,7 +260,7 @@ describe('withdrawal', () => {
     withPassword(standin);
     Object.assign(standin.state.wallet.cashRule, { cashLowest: 10, cashMultiple: 10 });
     await load(standin, []);
-    type('amount', '10');
+    type('amount', '10.');
     expect($('prompt').textContent).toBe('额外扣除￥0.1服务费（费率0.6%）');
     tap('withdrawBtn');
     await settle();
