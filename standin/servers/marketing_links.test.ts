@@ -3,6 +3,7 @@ import { createStandinApp } from '../app';
 import { ascCall, formPost, jsonPost, marketingEnvelope, requestEnvelope, TEST_APP_SIGN } from '../testkit';
 import { FACTORY_A, FACTORY_B } from '../seeds/marketing';
 import { PACKAGE_ITEM, SINGLE_ITEM } from '../seeds/marketing_links';
+import { ruleUse } from '../rule_use';
 import { buildOrder, parseDiscount, unifiedOrder } from '../../src/module/asc/common/link_order';
 import type { CardQty } from '../../src/module/asc/common/link_order';
 
@@ -77,13 +78,14 @@ describe('lock shares', () => {
 
     it('takes its links from the pool; the list, counts and statistics show it; the recycle gives back the unclaimed ones', async () => {
       const before = pool()!;
+      const usedBefore = ruleUse(s.state.marketing, String(valid().id)).useLockNum;
       const made = await create({ maxAuthorNum: 7 });
       expect(made).toMatchObject({ retCode: 1, obj: { maxAuthorNum: 7, receiveNum: 0, storageAmount: 30000, storageRuleId: valid().id, isReceive: 0, shareUrl: expect.stringContaining(String(made.obj!.id)) } });
       expect(pool()).toBe(before - 7);
       expect((await list(0)).objs![0]).toMatchObject({ id: made.obj!.id, maxAuthorNum: 7 });
       expect(await ascCall(s, '/ascLockShareRule/queryLockRuleCount', { factoryId: A.factoryId })).toMatchObject({ obj: { noReceiveNum: 13, receiveNum: 3 } });
       expect(await ascCall(s, '/ascLockShareRule/queryLockStatistics', { factoryId: A.factoryId, companyId: A.companyId })).toMatchObject({ obj: { linkNum: before - 7 } });
-      expect(valid().useLockNum).toBeGreaterThan(0);
+      expect(ruleUse(s.state.marketing, String(valid().id)).useLockNum).toBe(usedBefore + 1);
       await ascCall(s, '/ascLockShareRule/recycleSharingLinks', { factoryId: A.factoryId, id: made.obj!.id });
       expect(pool()).toBe(before);
     });

@@ -8,6 +8,7 @@ import { placeLinkOrder } from '../marketing_links';
 import type { LockShare } from '../seeds/marketing_links';
 import { randomUUID } from 'node:crypto';
 import { asc, factoryOf, nowText, paged, psc, text } from './marketing';
+import { withUse } from '../rule_use';
 
 const WECHAT_APPID = loadClientSettings().wechatAppId;
 const NO_FACTORY = '工厂信息有误';
@@ -72,8 +73,8 @@ endpoint(asc, '/ascLockShareRule/queryLockStorageRuleText', (ctx) => {
   const rule = ctx.state.marketing.storageRules.find((r) => r.id === text(p.id) && r.factoryId === factory.factoryId && r.isDelete === 0);
   // A rule gone since the share was made is answered without a message.
   if (!rule) return { retCode: 0 };
-  const { ascLinkStorageRuleDetailBos: _a, bkStorageRuleDetailBos: _b, ...row } = rule;
-  return { retCode: 1, retMsg: '查询成功', obj: structuredClone(row) };
+  const { ascLinkStorageRuleDetailBos: _a, bkStorageRuleDetailBos: _b, ...row } = withUse(ctx.state.marketing, rule);
+  return { retCode: 1, retMsg: '查询成功', obj: row };
 });
 
 /** A whole number from a number or its digits; null for anything else. */
@@ -113,8 +114,6 @@ endpoint(asc, '/ascLockShareRule/saveLockShareRule', (ctx) => {
   };
   market.linkPool.set(factory.factoryId, left - num);
   market.links.lockShares.unshift(share);
-  rule.useLockNum = (Number(rule.useLockNum) || 0) + 1;
-  rule.isUse = 1;
   return { retCode: 1, retMsg: '保存成功', obj: structuredClone(share) };
 });
 
