@@ -85,7 +85,7 @@ describe('address form demonstration', () => {
     const form = await open(page, DEMO, 'address_add_demo');
     await form.locator('#custName').fill('周敏');
     await form.locator('#J_Address').click();
-    await expect.poll(() => form.locator('.cityselect-title').textContent()).toBe('服务类目');
+    await expect.poll(() => form.locator('.cityselect-title').textContent()).toBe('所在地区');
     await form.locator('.cityselect-item-box a', { hasText: '吉林省' }).click();
     await appHost(page, 'back');
     await expect.poll(async () => (await form.locator('.m-cityselect').getAttribute('class')) ?? '').not.toContain('brouce-in');

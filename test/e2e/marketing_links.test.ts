@@ -364,7 +364,7 @@ describe('lock-link creation', () => {
     // The new share is offered at once through the list's sheet.
     await ui(page).getByRole('button', { name: '微信', exact: true }).click();
     await expect.poll(() => shared(page)).toHaveLength(1);
-    expect(((await shared(page))[0]!.message as { href: string }).href).toBe(`/kvpc/kvAppH5/lock.html?shareId=${id}`);
+    expect(((await shared(page))[0]!.message as { href: string }).href).toBe(`http://127.0.0.1:8899/kvpc/kvAppH5/lock.html?shareId=${id}`);
 
     await rows(page).first().getByRole('button', { name: '回收链接数' }).click();
     await ui(page).getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
