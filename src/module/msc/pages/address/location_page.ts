@@ -16,7 +16,7 @@ import type { CityGroup } from '../../area/area_types';
 
 const LETTERS = 'ABCDEFGHJKLMNPQRSTWXYZ'.split('');
 const HEADING_OFFSET = 64;
-const ACTIVE_COLOR = '#1888EE';
+const ACTIVE_COLOR = '#0f70c9';
 const IDLE_COLOR = '#333';
 
 const p = platform();
