@@ -328,3 +328,30 @@ export async function axeViolations(frame: Frame): Promise<AxeFinding[]> {
       .map((v) => ({ rule: v.id, impact: v.impact ?? '', targets: v.nodes.map((n) => n.target.map(String).join(' ')) }));
   });
 }
+
+/** The words that a line break splits, in the text of the elements matching the selector. */
+export function splitWords(frame: Frame, selector: string, words: string[]): Promise<string[]> {
+  return frame.$$eval(
+    selector,
+    (els, words) => {
+      const split: string[] = [];
+      for (const el of els) {
+        const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (const word of words) {
+            for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+              const range = el.ownerDocument.createRange();
+              range.setStart(node, at);
+              range.setEnd(node, at + word.length);
+              const tops = new Set(Array.from(range.getClientRects(), (r) => (r.width > 0 ? Math.round(r.top) : null)).filter((t) => t !== null));
+              if (tops.size > 1) split.push(word);
+            }
+          }
+        }
+      }
+      return split;
+    },
+    words,
+  );
+}

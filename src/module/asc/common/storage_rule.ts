@@ -2,6 +2,8 @@
 // built from them at each save, the checks before a save and the records a
 // new or an edited rule is saved with. Tier amounts stay the yuan texts typed.
 
+import { amountRuns } from '../../../kit/elements';
+
 export const RULE_PATHS = {
   page: 'asc/app/ascLinkStorageRule/selectStorageRulePage',
   save: 'asc/app/ascLinkStorageRule/saveStorageRule',
@@ -133,7 +135,7 @@ export function ruleTextNodes(doc: Document, ruleText: unknown): DocumentFragmen
   const text = ruleText === null || ruleText === undefined ? '' : String(ruleText);
   text.split('</br>').forEach((line, i) => {
     if (i > 0) fragment.appendChild(doc.createElement('br'));
-    if (line) fragment.appendChild(doc.createTextNode(line));
+    if (line) fragment.appendChild(amountRuns(doc, line));
   });
   return fragment;
 }
