@@ -3,7 +3,7 @@
 // them, against axe-core's WCAG 2.1 A and AA rules.
 import { describe, expect, it } from 'vitest';
 import { FACTORY_A } from '../../standin/seeds/marketing';
-import { appHost, axeViolations, putFactoryRecord, putSignInRecord, settled, useApp, waitForPage } from './harness';
+import { axeFindings, openSignedIn, useApp } from './harness';
 
 const A = FACTORY_A.factoryId;
 const LINKSHARE = 'module/asc/pages/linkshare/';
@@ -56,17 +56,7 @@ const app = useApp();
 
 describe('accessibility of the shell and marketing pages', () => {
   it.each(PAGES.map((c) => [idOf(c), c] as const))('%s has no serious or critical violation', async (id, checked) => {
-    const page = await app.open({ launch: '/test/recorder.html' });
-    await putSignInRecord(page);
-    await putFactoryRecord(page);
-    await appHost(page, 'open', checked.path, id, checked.extras ?? {});
-    await waitForPage(page, id);
-    await settled(page);
-    const found: Record<string, unknown> = {};
-    for (const pageId of [id, ...(checked.with ?? [])]) {
-      const v = await axeViolations(await waitForPage(page, pageId));
-      if (v.length) found[pageId] = v;
-    }
-    expect(found).toEqual({});
+    const { page } = await openSignedIn(app, checked.path, id, checked.extras ?? {}, { factory: true });
+    expect(await axeFindings(page, [id, ...(checked.with ?? [])])).toEqual({});
   });
 });

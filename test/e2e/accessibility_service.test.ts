@@ -2,7 +2,7 @@
 // opener gives it, against axe-core's WCAG 2.1 A and AA rules.
 import { describe, expect, it } from 'vitest';
 import type { StandinState } from '../../standin/state';
-import { appHost, axeViolations, putSignInRecord, settled, useApp, waitForPage } from './harness';
+import { axeFindings, openSignedIn, useApp } from './harness';
 
 const MSC = 'module/msc/pages/';
 
@@ -87,17 +87,8 @@ const app = useApp();
 
 describe('accessibility of the service pages', () => {
   it.each(PAGES.map((c) => [idOf(c), c] as const))('%s has no serious or critical violation', async (id, checked) => {
-    const page = await app.open({ launch: '/test/recorder.html' });
-    await putSignInRecord(page);
     const extras = typeof checked.extras === 'function' ? checked.extras(app.server.standin.state) : (checked.extras ?? {});
-    await appHost(page, 'open', MSC + checked.path, id, extras);
-    await waitForPage(page, id);
-    await settled(page);
-    const found: Record<string, unknown> = {};
-    for (const pageId of [id, ...(checked.with ?? [])]) {
-      const v = await axeViolations(await waitForPage(page, pageId));
-      if (v.length) found[pageId] = v;
-    }
-    expect(found).toEqual({});
+    const { page } = await openSignedIn(app, MSC + checked.path, id, extras);
+    expect(await axeFindings(page, [id, ...(checked.with ?? [])])).toEqual({});
   });
 });

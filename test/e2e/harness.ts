@@ -355,3 +355,37 @@ export function splitWords(frame: Frame, selector: string, words: string[]): Pro
     words,
   );
 }
+
+export type App = ReturnType<typeof useApp>;
+
+/**
+ * The recorder under the launch id, the seeded merchant signed in (and the
+ * factory user, for the marketing pages), then a page opened with its extras
+ * and its first load drawn; `width` narrows the phone first.
+ */
+export async function openSignedIn(
+  app: App,
+  path: string,
+  id: string,
+  extras: Record<string, unknown> = {},
+  { factory = false, width }: { factory?: boolean; width?: number } = {},
+): Promise<{ page: Page; frame: Frame }> {
+  const page = await app.open({ launch: '/test/recorder.html' });
+  if (width) await page.setViewportSize({ width, height: PHONE_VIEWPORT.height });
+  await putSignInRecord(page);
+  if (factory) await putFactoryRecord(page);
+  await appHost(page, 'open', path, id, extras);
+  const frame = await waitForPage(page, id);
+  await settled(page);
+  return { page, frame };
+}
+
+/** axe findings by page id, for the pages with any. */
+export async function axeFindings(page: Page, ids: string[]): Promise<Record<string, AxeFinding[]>> {
+  const found: Record<string, AxeFinding[]> = {};
+  for (const id of ids) {
+    const v = await axeViolations(await waitForPage(page, id));
+    if (v.length) found[id] = v;
+  }
+  return found;
+}

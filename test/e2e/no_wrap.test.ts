@@ -2,7 +2,7 @@
 // the longest labels, amounts inside sentences and words that end a line.
 import { describe, expect, it } from 'vitest';
 import { FACTORY_A } from '../../standin/seeds/marketing';
-import { appHost, putFactoryRecord, putSignInRecord, settled, splitWords, useApp, waitForPage, wrappedTexts } from './harness';
+import { openSignedIn, splitWords, useApp, wrappedTexts } from './harness';
 
 const A = FACTORY_A.factoryId;
 const LINKSHARE = 'module/asc/pages/linkshare/';
@@ -11,14 +11,7 @@ const MSC = 'module/msc/pages/';
 const app = useApp();
 
 async function openAt360(path: string, id: string, extras: Record<string, unknown> = {}) {
-  const page = await app.open({ launch: '/test/recorder.html' });
-  await page.setViewportSize({ width: 360, height: 800 });
-  await putSignInRecord(page);
-  await putFactoryRecord(page);
-  await appHost(page, 'open', path, id, extras);
-  const frame = await waitForPage(page, id);
-  await settled(page);
-  return frame;
+  return (await openSignedIn(app, path, id, extras, { factory: true, width: 360 })).frame;
 }
 
 describe('no label or amount spans two lines at 360 px', () => {
