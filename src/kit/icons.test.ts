@@ -46,3 +46,29 @@ describe('icons', () => {
     expect(drawsGlyph(line)).toBe(hit);
   });
 });
+
+describe('the icon shapes', () => {
+  const css = readFileSync('src/kit/icons.css', 'utf8');
+  const shapes = [...css.matchAll(/--kit-icon-([\w-]+): url\("data:image\/svg\+xml,(.*?)"\);/g)].map((m) => [m[1]!, m[2]!] as const);
+
+  it('every named icon has a shape', () => {
+    const names = new Set(shapes.map(([name]) => name));
+    const used = [...css.matchAll(/\.kit-icon-([\w-]+) \{ --kit-icon/g)].map((m) => m[1]!);
+    expect(used.filter((n) => !names.has(n))).toEqual([]);
+    expect(used.length).toBe(names.size);
+  });
+
+  // A shape that is not well-formed SVG draws nothing at all.
+  it.each(shapes)('%s is well-formed: balanced tags, no attribute twice', (_name, svg) => {
+    const tags = [...svg.matchAll(/<(\/?)([a-z]+)([^>]*?)(\/?)>/g)];
+    const open: string[] = [];
+    for (const [, closing, tag, attrs, selfClosing] of tags) {
+      const names = [...attrs!.matchAll(/([\w-]+)=/g)].map((m) => m[1]);
+      expect(new Set(names).size, `${tag} repeats an attribute`).toBe(names.length);
+      if (closing) expect(open.pop()).toBe(tag);
+      else if (!selfClosing) open.push(tag!);
+    }
+    expect(open).toEqual([]);
+    expect(tags[0]?.[2]).toBe('svg');
+  });
+});
