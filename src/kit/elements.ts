@@ -7,6 +7,28 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: str
   return node;
 }
 
+/** An amount with its currency sign or unit: "¥180.50", "120元", "100~300元". */
+const AMOUNT = /¥\s?\d[\d,]*(?:\.\d+)?|\d[\d,]*(?:\.\d+)?(?:~\d[\d,]*(?:\.\d+)?)?元/g;
+
+/**
+ * The text as nodes in which every amount is one unbreakable run, so that a
+ * line never ends between "120" and "元".
+ */
+export function amountRuns(doc: Document, text: string): DocumentFragment {
+  const fragment = doc.createDocumentFragment();
+  let at = 0;
+  for (const m of text.matchAll(AMOUNT)) {
+    if (m.index > at) fragment.append(text.slice(at, m.index));
+    const run = doc.createElement('span');
+    run.className = 'kit-nowrap';
+    run.textContent = m[0];
+    fragment.append(run);
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) fragment.append(text.slice(at));
+  return fragment;
+}
+
 export interface EmptyBlockOptions {
   className?: string;
   captionClass?: string;

@@ -32,7 +32,10 @@ export function openImagePreview(urls: readonly string[], start = 0, doc: Docume
     b.type = 'button';
     b.className = `${PREVIEW.arrow} ${step < 0 ? PREVIEW.prev : PREVIEW.next}`;
     b.setAttribute('aria-label', label);
-    b.textContent = step < 0 ? '‹' : '›';
+    const icon = doc.createElement('i');
+    icon.className = `kit-icon ${step < 0 ? 'kit-icon-back' : 'kit-icon-forward'}`;
+    icon.setAttribute('aria-hidden', 'true');
+    b.append(icon);
     b.addEventListener('click', (e) => {
       e.stopPropagation();
       show(at + step);

@@ -35,6 +35,8 @@ function part(doc: Document, cls: string, caption: string): PullPart {
 export function pullAreas(element: HTMLElement, captions: { top?: string; bottom?: string }, placeBottom: boolean): PullAreas {
   const doc = element.ownerDocument;
   element.classList.add(PULL.root);
+  // A scrolled list is reachable by keyboard even before it has rows to focus.
+  if (!element.hasAttribute('tabindex')) element.tabIndex = 0;
   const area = Array.from(element.children).find((c) => c.classList.contains(PULL.scroll)) ?? element;
   const top = part(doc, `${PULL.top} ${PULL.idle}`, captions.top ?? '');
   area.insertBefore(top.box, area.firstChild);

@@ -375,7 +375,7 @@ describe('city chooser', () => {
     // The letter index scrolls to its group; the floating letter and the index follow.
     await chooser.locator('#letterIndex > li', { hasText: 'X' }).click();
     await expect.poll(() => chooser.locator('#floatLetter:not(.kit-hidden)').textContent()).toBe('X');
-    expect(await chooser.locator('#letterIndex > li', { hasText: 'X' }).evaluate((li) => getComputedStyle(li).color)).toBe('rgb(24, 136, 238)');
+    expect(await chooser.locator('#letterIndex > li', { hasText: 'X' }).evaluate((li) => getComputedStyle(li).color)).toBe('rgb(15, 112, 201)');
     const top = await chooser.evaluate(() => {
       const heading = Array.from(document.querySelectorAll('.city-heading')).find((h) => h.textContent === 'X')!;
       return Math.round(heading.getBoundingClientRect().top);

@@ -1,5 +1,7 @@
 // Browser-test harness: one Chromium per test file, the stand-in on a free
 // loopback port, and helpers to reach the host and its page frames.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, FrameLocator, Locator, Page } from 'playwright-core';
@@ -276,4 +278,114 @@ export async function putFactoryRecord(page: Page, factory: Factory = FACTORY_A)
     },
     { factory_id: factory.factoryId, company_id: factory.companyId, factory_name: factory.factoryName, user_id: factory.userId, user_name: factory.userName },
   );
+}
+
+/**
+ * Waits until the host has had no server request in flight for `quietMs` and
+ * shows no waiting indicator: a page's first load is then drawn.
+ */
+export async function settled(page: Page, { quietMs = 400, timeout = 10_000 } = {}): Promise<void> {
+  const until = Date.now() + timeout;
+  let last = -1;
+  let since = Date.now();
+  while (Date.now() < until) {
+    const state = await page.evaluate(() => ({
+      done: performance.getEntriesByType('resource').length,
+      waiting: document.querySelector('.host-waiting') !== null,
+    }));
+    if (state.done !== last || state.waiting) {
+      last = state.done;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+    await page.waitForTimeout(100);
+  }
+}
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/**
+ * axe-core's WCAG 2.1 A and AA rules over a page's document: the serious and
+ * critical violations, each with the elements it found. The viewport rule is
+ * left out, since the app fixes the viewport as a phone does.
+ */
+export async function axeViolations(frame: Frame): Promise<AxeFinding[]> {
+  if (!(await frame.evaluate(() => 'axe' in window))) await frame.addScriptTag({ content: AXE_SOURCE });
+  return frame.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, opts: unknown): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      rules: { 'meta-viewport': { enabled: false } },
+      resultTypes: ['violations'],
+    });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ rule: v.id, impact: v.impact ?? '', targets: v.nodes.map((n) => n.target.map(String).join(' ')) }));
+  });
+}
+
+/** The words that a line break splits, in the text of the elements matching the selector. */
+export function splitWords(frame: Frame, selector: string, words: string[]): Promise<string[]> {
+  return frame.$$eval(
+    selector,
+    (els, words) => {
+      const split: string[] = [];
+      for (const el of els) {
+        const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (const word of words) {
+            for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+              const range = el.ownerDocument.createRange();
+              range.setStart(node, at);
+              range.setEnd(node, at + word.length);
+              const tops = new Set(Array.from(range.getClientRects(), (r) => (r.width > 0 ? Math.round(r.top) : null)).filter((t) => t !== null));
+              if (tops.size > 1) split.push(word);
+            }
+          }
+        }
+      }
+      return split;
+    },
+    words,
+  );
+}
+
+export type App = ReturnType<typeof useApp>;
+
+/**
+ * The recorder under the launch id, the seeded merchant signed in (and the
+ * factory user, for the marketing pages), then a page opened with its extras
+ * and its first load drawn; `width` narrows the phone first.
+ */
+export async function openSignedIn(
+  app: App,
+  path: string,
+  id: string,
+  extras: Record<string, unknown> = {},
+  { factory = false, width }: { factory?: boolean; width?: number } = {},
+): Promise<{ page: Page; frame: Frame }> {
+  const page = await app.open({ launch: '/test/recorder.html' });
+  if (width) await page.setViewportSize({ width, height: PHONE_VIEWPORT.height });
+  await putSignInRecord(page);
+  if (factory) await putFactoryRecord(page);
+  await appHost(page, 'open', path, id, extras);
+  const frame = await waitForPage(page, id);
+  await settled(page);
+  return { page, frame };
+}
+
+/** axe findings by page id, for the pages with any. */
+export async function axeFindings(page: Page, ids: string[]): Promise<Record<string, AxeFinding[]>> {
+  const found: Record<string, AxeFinding[]> = {};
+  for (const id of ids) {
+    const v = await axeViolations(await waitForPage(page, id));
+    if (v.length) found[id] = v;
+  }
+  return found;
 }

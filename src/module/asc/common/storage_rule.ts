@@ -3,6 +3,8 @@
 // new or an edited rule is saved with. Tier amounts stay the yuan texts typed.
 import { typedYuan, yuanToFen } from '../../../core/money';
 
+import { amountRuns } from '../../../kit/elements';
+
 export const RULE_PATHS = {
   page: 'asc/app/ascLinkStorageRule/selectStorageRulePage',
   save: 'asc/app/ascLinkStorageRule/saveStorageRule',
@@ -138,7 +140,7 @@ export function ruleTextNodes(doc: Document, ruleText: unknown): DocumentFragmen
   const text = ruleText === null || ruleText === undefined ? '' : String(ruleText);
   text.split('</br>').forEach((line, i) => {
     if (i > 0) fragment.appendChild(doc.createElement('br'));
-    if (line) fragment.appendChild(doc.createTextNode(line));
+    if (line) fragment.appendChild(amountRuns(doc, line));
   });
   return fragment;
 }

@@ -63,7 +63,10 @@ export function tierTable(container: HTMLElement, os: OS): TierTable {
         start.value = values.start;
         usable.value = values.usable;
       }
-      const remove = el('button', 'asc-tier-remove', '×');
+      const remove = el('button', 'asc-tier-remove');
+      const cross = el('i', 'kit-icon kit-icon-close');
+      cross.setAttribute('aria-hidden', 'true');
+      remove.append(cross);
       remove.type = 'button';
       remove.setAttribute('aria-label', '删除此行');
       row.append(

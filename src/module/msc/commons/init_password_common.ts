@@ -62,7 +62,7 @@ function ensureMarkup(): void {
   const sheet = make('div', { id: 'srmmDiv', class: `pw-sheet ${HIDDEN}` });
   const box = make('div', { class: 'pw-box', role: 'dialog', 'aria-label': SHEET_TITLE });
   const title = make('div', { class: 'pw-title' }, SHEET_TITLE);
-  title.appendChild(make('button', { class: 'pw-close', type: 'button', 'aria-label': '关闭' }));
+  title.appendChild(make('button', { class: 'pw-close kit-icon-before kit-icon-close', type: 'button', 'aria-label': '关闭' }));
   const holder = make('div', { class: 'pw-field' });
   holder.appendChild(make('input', { id: 'realPas', class: 'inp', type: 'tel', inputmode: 'numeric', maxlength: String(PASSWORD_LENGTH), autocomplete: 'off', 'aria-label': SHEET_TITLE }));
   const list = make('div', { class: 'input-list-box' });

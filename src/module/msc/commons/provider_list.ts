@@ -74,9 +74,10 @@ export function fnInitLayout(search: boolean): void {
   const header = node(
     'header',
     { class: 'kit-header pl-header' },
-    button({ id: 'address', class: 'pl-city', 'aria-label': '选择城市' }, node('span', { class: 'pl-city-text' }, LOCATING), arrow()),
+    node('span', { id: 'addressHint', hidden: '' }, '选择城市'),
+    button({ id: 'address', class: 'pl-city', 'aria-labelledby': 'addressHint address' }, node('span', { class: 'pl-city-text' }, LOCATING), arrow()),
     node('div', { class: 'kit-search-box pl-search-box' }, node('input', { id: 'searchContent', class: 'kit-search-input', type: 'text', placeholder: search ? PLACEHOLDER.search : PLACEHOLDER.tab, 'aria-label': '搜索服务商' })),
-    button({ id: 'searchBtn', class: 'pl-search-btn', 'aria-label': '查询' }),
+    button({ id: 'searchBtn', class: 'pl-search-btn kit-icon-before kit-icon-search', 'aria-label': '查询' }),
   );
   if (search) header.prepend(button({ id: 'backBtn', class: 'kit-header-back', 'aria-label': '返回' }));
   const filters = FILTERS.map((f) => button({ id: f.labelId, class: 'pl-filter', [f.attr]: f.options[0]![0] }, node('span', { class: 'pl-filter-text' }, f.options[0]![1]), arrow()));
@@ -357,7 +358,7 @@ function fnFindCityThenList(): void {
 }
 
 function fnGoToLocationPage(): void {
-  const city = $('#address')?.textContent?.trim() ?? '';
+  const city = $('#address .pl-city-text')?.textContent?.trim() ?? '';
   const search = searchText();
   tools.fnOpenWindow_1('../address/location_page.html', 'location_page', null, {
     parentId: platform().pages.current().id,

@@ -41,7 +41,7 @@ export function providerRow(record: ProviderRecord, chosen: boolean, options: Ro
   const img = el('img', 'pv-photo');
   img.src = providerPicture(record.headPhotoUrl, record.type);
   img.alt = '';
-  const phone = el('button', PHONE_CLASS);
+  const phone = el('button', `${PHONE_CLASS} kit-icon-before kit-icon-phone`);
   phone.type = 'button';
   phone.setAttribute('aria-label', '拨打电话');
   pic.append(img, phone);

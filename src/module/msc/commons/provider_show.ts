@@ -37,7 +37,7 @@ export function showStars(element: HTMLElement | null, rating: unknown): void {
   const stars: HTMLElement[] = [];
   for (let i = 0; i < starCount(rating); i += 1) {
     const star = doc.createElement('i');
-    star.className = STAR_CLASS;
+    star.className = `${STAR_CLASS} kit-icon-before kit-icon-star`;
     stars.push(star);
   }
   element.replaceChildren(...stars);

@@ -16,7 +16,8 @@ import type { CityGroup } from '../../area/area_types';
 
 const LETTERS = 'ABCDEFGHJKLMNPQRSTWXYZ'.split('');
 const HEADING_OFFSET = 64;
-const ACTIVE_COLOR = '#1888EE';
+// The index highlight, darkened from #1888EE to reach 4.5:1 on white.
+const ACTIVE_COLOR = '#0f70c9';
 const IDLE_COLOR = '#333';
 
 const p = platform();

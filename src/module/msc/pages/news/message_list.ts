@@ -26,10 +26,12 @@ export interface MessageList {
 
 export function fnGetHtml(record: Record<string, unknown>, type: MessageType): HTMLLIElement {
   const row = messageRow(record, type);
-  const li = el('li', ROW_CLASS);
-  li.dataset.id = row.id;
-  if (row.orderId !== null) li.dataset.orderId = row.orderId;
-  li.setAttribute('role', 'button');
+  // The list item stays an item; the row inside it is the button.
+  const li = el('li', 'news-item');
+  const hit = el('div', ROW_CLASS);
+  hit.dataset.id = row.id;
+  if (row.orderId !== null) hit.dataset.orderId = row.orderId;
+  hit.setAttribute('role', 'button');
   const img = document.createElement('img');
   img.className = 'news-row-picture';
   img.src = type.picture;
@@ -39,7 +41,8 @@ export function fnGetHtml(record: Record<string, unknown>, type: MessageType): H
   head.append(label, el('span', 'news-row-date', row.date));
   const body = el('div', 'news-row-body');
   body.append(head, el('p', 'news-row-title', row.title));
-  li.append(img, body);
+  hit.append(img, body);
+  li.append(hit);
   return li;
 }
 
@@ -55,7 +58,7 @@ export function createMessageList(type: MessageType, scrollId: string, listId: s
     const ul = list();
     if (!ul) return;
     if (Number(replyPage(reply)?.pageNum) === 1) ul.replaceChildren();
-    ul.querySelector('.kit-empty')?.remove();
+    ul.querySelector('.news-empty-item')?.remove();
     const rows = Array.isArray(reply.objs) ? reply.objs : [];
     for (const row of rows) {
       const record = asRecord(row);
@@ -63,7 +66,11 @@ export function createMessageList(type: MessageType, scrollId: string, listId: s
     }
     onPage();
     // A later page without rows keeps those shown.
-    if (!ul.querySelector(`.${ROW_CLASS}`)) ul.appendChild(emptyBlock(noMessagePicture, type.emptyText, { className: 'news-empty' }));
+    if (!ul.querySelector(`.${ROW_CLASS}`)) {
+      const item = el('li', 'news-empty-item');
+      item.append(emptyBlock(noMessagePicture, type.emptyText, { className: 'news-empty' }));
+      ul.appendChild(item);
+    }
   };
 
   const pager = new tw_pull_pager();

@@ -374,7 +374,7 @@ function fnQuoteRow(offer: Record<string, unknown>): HTMLElement {
   const lines = el('div', 'od-quote-lines');
   const nameLine = el('div', 'od-quote-name-line');
   nameLine.appendChild(el('span', 'od-quote-name', company ? companyShortName(offer.serverName) : fnStringFirstChar(offer.serverName)));
-  const dial = el('button', 'od-dial');
+  const dial = el('button', 'od-dial kit-icon-before kit-icon-phone');
   dial.setAttribute('type', 'button');
   dial.setAttribute('aria-label', '拨打服务方电话');
   dial.dataset.action = 'dial';

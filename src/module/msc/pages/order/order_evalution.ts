@@ -33,7 +33,7 @@ function fnDrawStars(): void {
     for (let k = 1; k <= STARS; k++) {
       const star = document.createElement('button');
       star.type = 'button';
-      star.className = 'as-star';
+      star.className = 'as-star kit-icon-before kit-icon-star';
       star.dataset.star = String(k);
       star.setAttribute('aria-label', `${k}星`);
       stars.appendChild(star);

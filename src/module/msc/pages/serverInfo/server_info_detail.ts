@@ -237,7 +237,7 @@ export function fnGetHtmlEvaluate(row: Record<string, unknown>): HTMLElement {
   }
   if (!blank(row.serverReply)) {
     const reply = document.createElement('p');
-    reply.className = 'sd-eval-reply';
+    reply.className = 'sd-eval-reply kit-icon-before kit-icon-reply';
     const label = document.createElement('span');
     label.className = 'sd-eval-reply-label';
     label.textContent = '师傅回复：';
