@@ -1,6 +1,6 @@
 // Browser-test harness: one Chromium per test file, the stand-in on a free
 // loopback port, and helpers to reach the host and its page frames.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, FrameLocator, Locator, Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -143,6 +143,19 @@ export async function isOpen(page: Page, id: string): Promise<boolean> {
 /** The host's short messages (and waiting indicators) with this text. */
 export function toast(page: Page, text: string): Locator {
   return page.getByRole('status').filter({ hasText: text });
+}
+
+/**
+ * Types into a field as a user can: once it is shown and holds the focus.
+ * Keys sent earlier land on whatever had the focus (often the button just
+ * tapped) and the field never fills. `fill` waits for the field to be shown
+ * but sends no keys; use this wherever the keys matter.
+ */
+export async function typeInto(field: Locator, text: string, { timeout = 10_000 } = {}): Promise<void> {
+  await field.waitFor({ state: 'visible', timeout });
+  await field.focus({ timeout });
+  await expect.poll(() => field.evaluate((el) => el === el.ownerDocument.activeElement && el.ownerDocument.hasFocus()), { timeout }).toBe(true);
+  await field.pressSequentially(text, { timeout });
 }
 
 /** The events the recorder fixture page has received, in order: [name, detail]. */
