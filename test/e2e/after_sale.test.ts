@@ -150,9 +150,12 @@ describe('the cancel form', () => {
     expect(await recorded(page, opener)).toEqual([]);
 
     await standinControl(app.server.url, 'fault', { path: SAVE, kind: 'http500', times: 1 });
+    // The next submit counts only once the failure is back: until then the save is still under way.
+    const failed = page.waitForResponse((r) => new URL(r.url()).pathname === SAVE && r.status() === 500);
     await submit(page);
-    await expect.poll(async () => (await sent(SAVE)).length).toBe(2);
+    await failed;
     await page.waitForTimeout(300);
+    expect(await sent(SAVE)).toHaveLength(2);
     expect(await toast(page, '请求服务器失败').count()).toBe(0);
 
     await standinControl(app.server.url, 'fault', { path: SAVE, kind: 'delay', ms: 500, times: 1 });
@@ -228,7 +231,7 @@ describe('the cancel detail', () => {
     await expect.poll(async () => (await sent(READ)).length).toBe(2);
     await expect.poll(() => frame.locator('.as-his').count()).toBe(3);
     expect(await frame.locator('#applyRows p').first().textContent()).toBe('取消原因：改期');
-    expect((await recorded(page, opener)).filter(([name]) => name === 'refreshPage')).toHaveLength(2);
+    await expect.poll(async () => (await recorded(page, opener)).filter(([name]) => name === 'refreshPage')).toHaveLength(2);
   });
 
   it('重新申请 after a refusal files a new application behind the pay password', async () => {

@@ -158,6 +158,12 @@ export async function typeInto(field: Locator, text: string, { timeout = 10_000 
   await field.pressSequentially(text, { timeout });
 }
 
+/** The text of an element once it is shown: a hidden one may hold its text before the page decides to show it. */
+export async function shownText(target: Locator, { timeout = 10_000 } = {}): Promise<string> {
+  await target.waitFor({ state: 'visible', timeout });
+  return (await target.textContent({ timeout })) ?? '';
+}
+
 /** The events the recorder fixture page has received, in order: [name, detail]. */
 export function recordedEvents<T = unknown>(page: Page, id: string): Promise<[string, T][]> {
   return inPage(page, id)

@@ -2,7 +2,7 @@
 // shares with sharing and recycling, the agreement pages and the claims.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, isOpen, launchId, onPlatform, pagesOf, putFactoryRecord, standinControl, useApp, waitForPage } from './harness';
+import { appHost, inPage, isOpen, launchId, onPlatform, pagesOf, putFactoryRecord, shownText, standinControl, useApp, waitForPage } from './harness';
 import { FACTORY_A, FACTORY_B } from '../../standin/seeds/marketing';
 import type { Factory } from '../../standin/seeds/marketing';
 import type { RequestedPayment, SharedMessage } from '../../src/host/standins/services';
@@ -198,7 +198,7 @@ describe('lock links', () => {
     expect((await sent(LOCK_PATH + 'queryLockRuleList')).at(-1)).toEqual({ factoryId: A, page: { pageNum: 1, pageSize: 10 }, isReceive: 1 });
 
     const b = await openLock(FACTORY_B);
-    await expect.poll(() => inPage(b.page, LOCK).locator('#noLinks').textContent()).toContain('您没有用于锁客的授信链接~');
+    expect(await shownText(inPage(b.page, LOCK).locator('#noLinks'))).toContain('您没有用于锁客的授信链接~');
     expect(await inPage(b.page, LOCK).locator('#hasLinks').isHidden()).toBe(true);
     await inPage(b.page, LOCK).getByText('当前没有数据').waitFor();
   });
