@@ -114,6 +114,11 @@ describe('credit-link purchase', () => {
     await expect.poll(() => onPlatform(pay, (p) => p.pages.top()?.id)).toBe(PAY);
     expect(await card(page, 0).locator('input').inputValue()).toBe('3');
     expect(await ui(page).locator('#actualMoney').textContent()).toBe('32.30');
+    // The new purchase left no success page behind: back leaves the purchase page for its opener.
+    await expect.poll(() => isOpen(page, SUCCESS)).toBe(false);
+    await appHost(page, 'back');
+    await expect.poll(() => isOpen(page, PAY)).toBe(false);
+    expect(await isOpen(page, SUCCESS)).toBe(false);
   });
 
   it('a cancelled payment may be confirmed again; a refused order shows its retMsg and asks no channel', async () => {
@@ -269,6 +274,28 @@ describe('lock links', () => {
     const view = await waitForPage(page, 'sk_storage_rule');
     await expect.poll(() => view.locator('.asc-rule-name').textContent()).toBe('<b>加粗</b>规则');
     expect(await view.locator('.asc-rule-text br').count()).toBeGreaterThan(0);
+  });
+
+  it('back closes the share sheet, then the recycling confirm as "取消", then the page', async () => {
+    const { page } = await openLock();
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await rows(page).nth(0).getByRole('button', { name: '重新发送给好友' }).click();
+    await expect.poll(() => ui(page).locator('#shareSheet').isVisible()).toBe(true);
+    await appHost(page, 'back');
+    await expect.poll(() => ui(page).locator('#shareSheet').isHidden()).toBe(true);
+    expect(await shared(page)).toEqual([]);
+
+    await rows(page).nth(0).getByRole('button', { name: '回收链接数' }).click();
+    await expect.poll(() => ui(page).getByRole('alertdialog').textContent()).toContain('是否回收剩余授信链接!');
+    await appHost(page, 'back');
+    await expect.poll(() => ui(page).getByRole('alertdialog').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await sent(LOCK_PATH + 'recycleSharingLinks')).toEqual([]);
+    expect(await isOpen(page, LOCK)).toBe(true);
+    expect(await rows(page).count()).toBe(10);
+
+    await appHost(page, 'back');
+    await expect.poll(() => isOpen(page, LOCK)).toBe(false);
   });
 
   it('recycling asks first ("取消" sends nothing), then reloads counts, top box and list', async () => {
