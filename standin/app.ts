@@ -11,13 +11,14 @@ import { createPushHub, parsePushRequest } from './push';
 import type { PushHub } from './push';
 import { createRequestLog } from './requestlog';
 import type { RequestLog } from './requestlog';
-import { createState, resetState } from './state';
+import { createState, resetState } from './seed';
 import type { StandinState } from './state';
 import { serveStatic } from './static';
 import type { StaticMount } from './static';
 import { SERVERS } from './servers';
 import { storedFileRoutes } from './servers/cfs';
 import { paymentReportRoute } from './servers/msc_payments';
+import { sharePageRoute } from './servers/share_page';
 
 export interface StandinOptions {
   /** Served at "/" ("/" itself is its index.html). */
@@ -114,7 +115,10 @@ export function createStandinApp(options: StandinOptions = {}): Standin {
       headers: { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache' },
     });
   });
-  paymentReportRoute(app, rt);
+  // The host's payment sheet is the one party that reports payments; without
+  // the host (and outside test mode) nobody may.
+  if (options.staticDir || testMode) paymentReportRoute(app, rt);
+  sharePageRoute(app, rt);
   for (const server of SERVERS) app.route(server.base, serverApp(server, rt));
   storedFileRoutes(app, rt);
 

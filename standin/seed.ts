@@ -6,6 +6,7 @@ import type { PartnerAccount, StandinState } from './state';
 import { seedDispatch } from './seeds/dispatch';
 import { seedAddresses } from './seed_addresses';
 import { seedOrders } from './seeds/orders';
+import { summariseQuotes } from './orders';
 import { seedPayments } from './payments';
 import { SEED_WALLET_FEN } from './seeds/payments';
 import { seedTemplates } from './seeds/templates';
@@ -17,6 +18,7 @@ import { seedMessages } from './messages';
 import { seedProviders } from './seeds/providers';
 import { seedMarketing } from './seeds/marketing';
 import { seedBanks, seedWallet } from './seeds/wallet';
+import { withdrawingFen } from './wallet';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -72,8 +74,11 @@ export function seedState(): StandinState {
   const orders = [...seedOrders(SEED_MERCHANT.businessId), ...pendingSeedOrders(SEED_MERCHANT.businessId), ...afterSaleSeedOrders(SEED_MERCHANT.businessId), ...acceptanceSeedOrders(SEED_MERCHANT.businessId)];
   addAfterSaleRecords(orders);
   addAcceptanceRecords(orders);
+  // The cards' quote figures are those of the quotes.
+  for (const order of orders) summariseQuotes(order);
   const dispatch = seedDispatch();
   const directory = seedProviders(SEED_MERCHANT.businessId);
+  const wallet = seedWallet(SEED_MERCHANT.businessId);
   return {
     merchants: [
       {
@@ -86,20 +91,20 @@ export function seedState(): StandinState {
         phone2: '',
         headPhotoUrl: null,
         level: 3,
-        cashingFen: 0,
+        cashingFen: withdrawingFen(wallet, SEED_MERCHANT.businessId),
         serviceOpened: false,
       },
     ],
     tokens: new Map([[SEED_ACCESS_TOKEN, SEED_MERCHANT.userId]]),
     orders,
-    messages: seedMessages(SEED_MERCHANT.businessId),
+    messages: seedMessages(SEED_MERCHANT.businessId, orders),
     addresses: seedAddresses(SEED_MERCHANT.businessId),
     templates: seedTemplates(SEED_MERCHANT.businessId),
     files: seedFiles([orders, directory]),
     partnerAccounts: partnerAccounts(),
     smsCodes: new Map(),
     payments: seedPayments(),
-    wallet: seedWallet(SEED_MERCHANT.businessId),
+    wallet,
     commonProblems: seedCommonProblems(),
     feedback: [],
     dictionaryTexts: seedDictionaryTexts(),
@@ -108,4 +113,13 @@ export function seedState(): StandinState {
     ...directory,
     marketing: seedMarketing(),
   };
+}
+
+export function createState(): StandinState {
+  return structuredClone(seedState());
+}
+
+/** Puts a fresh copy of the seed into the given state object. */
+export function resetState(state: StandinState): void {
+  Object.assign(state, createState());
 }

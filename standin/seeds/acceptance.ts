@@ -3,7 +3,8 @@
 // material lines and reasons on the extra-cost applications, and a few orders
 // of their own: done ones of a company and a master to evaluate, extra costs
 // above the seeded balance, a withdrawn difference.
-import { codeValue } from '../../src/core/codes';
+import { codeValue, numberOf } from '../codes';
+import { fenOf } from '../money';
 import { emptySubLists, initialStateCodes, timeText } from '../orders';
 import type { StoredOrder } from '../orders';
 
@@ -14,11 +15,11 @@ type Rec = Record<string, unknown>;
 
 const MATERIAL = { materielName: '水管接头', num: '2', unit: '个', price: 30 };
 
-function differenceRecords(state: number, at: (offset: number) => string, photos: string): Rec[] {
-  const created: Rec = { optType: 1, createTime: at(-3 * DAY), mainTitle: '商家发起了差额申请', remark: '部分墙面未清理', differenceMoney: 50, differenceUrl: 'upload/seed/diff_1.jpg' };
+function differenceRecords(state: number, at: (offset: number) => string, photos: string, differenceMoney: number): Rec[] {
+  const created: Rec = { optType: 1, createTime: at(-3 * DAY), mainTitle: '商家发起了差额申请', remark: '部分墙面未清理', differenceMoney, differenceUrl: 'upload/seed/diff_1.jpg' };
   switch (state) {
     case 1:
-      return [created, { optType: 4, createTime: at(-DAY), mainTitle: '商家修改了差额申请', remark: '部分墙面未清理，少装一个插座', differenceMoney: 50, differenceUrl: photos }];
+      return [created, { optType: 4, createTime: at(-DAY), mainTitle: '商家修改了差额申请', remark: '部分墙面未清理，少装一个插座', differenceMoney, differenceUrl: photos }];
     case 2:
     case 4:
       return [created, { optType: 2, createTime: at(-2 * DAY), mainTitle: '服务商同意了差额申请', remark: null, differenceMoney: null, differenceUrl: null }];
@@ -40,27 +41,31 @@ export function addAcceptanceRecords(orders: StoredOrder[], now: Date = new Date
       const photos = state === 1 ? pendingPhotos : 'upload/seed/diff_1.jpg';
       // Only the first pending one carries three photos; the others one.
       if (state === 1) pendingPhotos = 'upload/seed/diff_2.jpg';
-      const payable = codeValue(order.payableMoney) ?? 350;
+      // The application's amounts are the order's: what it costs and what the merchant would pay.
+      const payableFen = fenOf(order.payableMoney) ?? 35000;
+      const actualFen = fenOf(order.actuallyMoney) ?? payableFen - 5000;
+      if (state !== 3 && order.actuallyMoney == null) order.actuallyMoney = actualFen / 100;
+      const differenceMoney = (payableFen - actualFen) / 100;
       order.mscOrderDifferenceApplyBo = {
         id: `da${String(order.id)}`,
         isRead: 1,
-        payableMoney: payable,
-        actuallyMoney: payable - 50,
-        differenceMoney: 50,
         remark: state === 1 ? '部分墙面未清理，少装一个插座' : '部分墙面未清理',
         differenceUrl: photos,
         createTime: at(-3 * DAY),
         companyName: order.companyName ?? null,
         masterName: order.masterName ?? null,
         ...current,
-        mscOrderDifferenceRecordList: differenceRecords(state, at, photos),
+        payableMoney: payableFen / 100,
+        actuallyMoney: actualFen / 100,
+        differenceMoney,
+        mscOrderDifferenceRecordList: differenceRecords(state, at, photos, differenceMoney),
       };
     }
     const costs = Array.isArray(order.mscOrderIncreaseApplyAllList) ? (order.mscOrderIncreaseApplyAllList as Rec[]) : [];
     costs.forEach((cost, i) => {
       const costState = codeValue(cost.state);
       if (cost.imgUrl === undefined || cost.imgUrl === null) cost.imgUrl = costState === 1 && i % 2 === 0 ? 'upload/seed/cost_1.jpg|upload/seed/cost_2.jpg' : 'upload/seed/cost_1.jpg';
-      if (cost.mscOrderMaterielInfoList === undefined) cost.mscOrderMaterielInfoList = (codeValue(cost.materielMoney) ?? 0) > 0 ? [{ ...MATERIAL }] : [];
+      if (cost.mscOrderMaterielInfoList === undefined) cost.mscOrderMaterielInfoList = (numberOf(cost.materielMoney) ?? 0) > 0 ? [{ ...MATERIAL }] : [];
       // The rejection reason is the merchant's; a waiting or agreed one has none.
       if (costState === 3) cost.remark = '材料费用过高，请核实';
     });

@@ -1,20 +1,16 @@
 // The marketing server's seed: two factories, the stored-value rules of the
 // first one and its paid credit-link purchases. The second has nothing.
-import type { StoredRecord } from '../state';
+import type { StoredRecord } from '../records';
+import { FACTORY_A, FACTORY_B } from './factories';
+import type { Factory, StorageRuleRecord } from './factories';
 import { seedActivities } from './marketing_activities';
 import type { ActivityState } from './marketing_activities';
-import { seedLinks } from './marketing_links';
+import { claimsFor, seedLinks } from './marketing_links';
 import type { LinksState } from './marketing_links';
 
-export interface Factory {
-  factoryId: string;
-  companyId: string;
-  factoryName: string;
-  userId: string;
-  userName: string;
-}
+export { FACTORY_A, FACTORY_B };
+export type { Factory, StorageRuleRecord };
 
-export type StorageRuleRecord = StoredRecord & { factoryId: string; ruleStatus: number; isDelete: number };
 export type LinkRecord = StoredRecord & { factoryId: string; payStatus: number };
 
 export interface MarketingState extends ActivityState {
@@ -28,10 +24,6 @@ export interface MarketingState extends ActivityState {
   /** Items, discounts, lock shares, claims, salesmen and unpaid orders. */
   links: LinksState;
 }
-
-/** The factory user the host signs in with by default (config/settings.defaults.json). */
-export const FACTORY_A: Factory = { factoryId: 'FA1001', companyId: 'CA1001', factoryName: '青岚家具工厂', userId: 'UA1001', userName: '周青岚' };
-export const FACTORY_B: Factory = { factoryId: 'FB2002', companyId: 'CB2002', factoryName: '北岸门窗工厂', userId: 'UB2002', userName: '陆北岸' };
 
 type Tier = [start: string, storage: string];
 
@@ -81,10 +73,6 @@ function rule(factory: Factory, n: number, overrides: Partial<StorageRuleRecord>
     ascLinkStorageRuleDetailBos: tiers,
     bkStorageRuleDetailBos: tiers,
     createTime: `2026-12-${day} 09:${String(10 + n).padStart(2, '0')}:00`,
-    useLockNum: n % 3,
-    useExpandNum: n % 2,
-    useActivityNum: 0,
-    isUse: 0,
     ...overrides,
   };
 }
@@ -93,11 +81,10 @@ function seedRules(): StorageRuleRecord[] {
   const a = FACTORY_A;
   const rules: StorageRuleRecord[] = [];
   // Valid: 1 to 11.
-  rules.push(rule(a, 1, { ruleName: '满额储值抵扣', isUse: 1, useLockNum: 2, useExpandNum: 1, useActivityNum: 1 }, TIER_SETS[0]));
+  rules.push(rule(a, 1, { ruleName: '满额储值抵扣' }, TIER_SETS[0]));
   rules.push(rule(a, 2, { ruleName: '<b>加粗</b>规则', ruleRemark: '<img src=x onerror="alert(1)">备注' }));
   for (let n = 3; n <= 11; n++) rules.push(rule(a, n));
-  const noCounts = rules[4]!;
-  for (const k of ['validDate', 'useLockNum', 'useExpandNum', 'useActivityNum']) delete noCounts[k];
+  delete rules[4]!.validDate;
   // Invalid: 12 to 14, one of them without tiers.
   rules.push(rule(a, 12, { ruleStatus: 1 }));
   rules.push(rule(a, 13, { ruleStatus: 1, ruleName: '无阶梯规则', ruleText: '', ascLinkStorageRuleDetailBos: [], bkStorageRuleDetailBos: [] }));
@@ -132,12 +119,16 @@ function seedLinkRecords(): LinkRecord[] {
 
 export function seedMarketing(): MarketingState {
   const storageRules = seedRules();
+  const activities = seedActivities(storageRules);
+  const links = seedLinks();
+  // Every activity claimed from has its claims (1 expand, 2 self-run).
+  links.claims.push(...activities.expandActivities.flatMap((a) => claimsFor(a, 1)), ...activities.autoActivities.flatMap((a) => claimsFor(a, 2)));
   return {
     factories: [{ ...FACTORY_A }, { ...FACTORY_B }],
     storageRules,
     linkRecords: seedLinkRecords(),
     linkPool: new Map([[FACTORY_A.factoryId, 500], [FACTORY_B.factoryId, 0]]),
-    ...seedActivities(storageRules),
-    links: seedLinks(),
+    ...activities,
+    links,
   };
 }

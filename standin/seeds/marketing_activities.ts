@@ -1,9 +1,9 @@
 // The marketing server's activities: factory A's self-run and expand gift
 // activities, current and history, and the guide page's customer figures.
 // Factory B has none.
-import type { StoredRecord } from '../state';
-import type { Factory, StorageRuleRecord } from './marketing';
-import { FACTORY_A, FACTORY_B } from './marketing';
+import type { StoredRecord } from '../records';
+import type { Factory, StorageRuleRecord } from './factories';
+import { FACTORY_A, FACTORY_B } from './factories';
 
 export type ActivityRecord = StoredRecord & { factoryId: string; isEffect: number; isReceive: number; maxAuthorNum?: number; receiveNum?: number };
 
@@ -55,7 +55,7 @@ function activity(kind: 'AU' | 'EX', factory: Factory, n: number, rule: StorageR
 
 function seedAuto(rules: StorageRuleRecord[]): ActivityRecord[] {
   const a = FACTORY_A;
-  const rule = (n: number) => rules[n % 3];
+  const rule = (n: number) => rules[n % 2];
   const rows: ActivityRecord[] = [];
   for (let n = 1; n <= 25; n++) rows.push(activity('AU', a, n, rule(n), { maxAuthorNum: 20 + n, receiveNum: n % 4 }));
   // The figures the rows must show alike: quantities, gift amounts, a missing rule.
@@ -74,7 +74,7 @@ function seedAuto(rules: StorageRuleRecord[]): ActivityRecord[] {
 
 function seedExpand(rules: StorageRuleRecord[]): ActivityRecord[] {
   const a = FACTORY_A;
-  const rule = (n: number) => rules[n % 3];
+  const rule = (n: number) => rules[n % 2];
   const rows: ActivityRecord[] = [];
   for (let n = 1; n <= 12; n++) rows.push(activity('EX', a, n, rule(n), { maxAuthorNum: 10 + n, receiveNum: n % 5, storageAmount: 30000 + n * 100 }));
   // Every link claimed: nothing left to recycle.

@@ -72,7 +72,8 @@ describe('the cancel form', () => {
     expect(await isOpen(page, 'cancel_order')).toBe(true);
     await expect.poll(() => isOpen(page, 'cancel_order'), { timeout: 4000 }).toBe(false);
     expect(orderById('odt0002')).toMatchObject({ cancelState: 1, mscOrderCancelApplyBo: { type: 1, remark: '时间冲突;另有安排' } });
-    expect(app.server.standin.state.messages.at(-1)).toMatchObject({ orderId: 'odt0002', type: 0, isRead: 0 });
+    // The merchant's own application brings it no order message.
+    expect(app.server.standin.state.messages.filter((m) => m.orderId === 'odt0002')).toEqual([]);
   });
 
   it('an order before a hire closes at once', async () => {
@@ -94,9 +95,14 @@ describe('the cancel form', () => {
     expect(await form.textContent('#moneyBlock')).toContain('赔偿金额为订单全部金额');
     await submit(page);
     await expect.poll(() => toast(page, '请选择或输入取消原因').count()).toBe(1);
+    // Blanks alone are no reason either: the form goes no further.
+    const ask = inPage(page, 'cancel_order').getByRole('alertdialog');
+    await form.locator('#remark').fill('   ');
+    await submit(page);
+    await page.waitForTimeout(300);
+    expect(await ask.count()).toBe(0);
     await form.locator('#remark').fill('不修了');
     await submit(page);
-    const ask = inPage(page, 'cancel_order').getByRole('alertdialog');
     await expect.poll(() => ask.textContent()).toContain('未设置支付密码，前往设置');
     await ask.getByRole('button', { name: '确定' }).click();
 

@@ -2,7 +2,7 @@
 // shares with sharing and recycling, the agreement pages and the claims.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, isOpen, launchId, onPlatform, pagesOf, putFactoryRecord, shownText, standinControl, useApp, waitForPage } from './harness';
+import { appHost, inPage, isOpen, launchId, onPlatform, pagesOf, putFactoryRecord, shownText, standinControl, typeInto, useApp, waitForPage } from './harness';
 import { FACTORY_A, FACTORY_B } from '../../standin/seeds/marketing';
 import type { Factory } from '../../standin/seeds/marketing';
 import type { RequestedPayment, SharedMessage } from '../../src/host/standins/services';
@@ -51,7 +51,7 @@ describe('credit-link purchase', () => {
 
   async function openPay(factory: Factory = FACTORY_A, wechat = true): Promise<Page> {
     const { page } = await start(factory);
-    if (wechat) await appHost(page, 'setInstalledApps', ['com.tencent.mm']);
+    if (!wechat) await appHost(page, 'setInstalledApps', []);
     await open(page, 'buy/book_payment.html', PAY);
     await expect.poll(() => ui(page).locator('.asc-item').count()).toBe(2);
     return page;
@@ -187,7 +187,7 @@ describe('lock links', () => {
     await expect.poll(() => tabs(page)).toEqual(['未完结分享链接（12）', '已完结分享链接（3）']);
     await expect.poll(() => ui(page).locator('#hasLinks').textContent()).toContain('您还有500条授信链接可用于锁客！');
     expect(await ui(page).locator('#noLinks').isHidden()).toBe(true);
-    expect(await ui(page).getByRole('button', { name: '分享锁客' }).count()).toBe(0);
+    expect(await ui(page).locator('#hasLinks').getByRole('button', { name: '分享锁客' }).isVisible()).toBe(true);
     await expect.poll(() => rows(page).count()).toBe(10);
     expect(await rows(page).nth(1).locator('.asc-share-figures').textContent()).toContain('¥12.34');
     expect(await rows(page).nth(2).locator('.asc-share-figures').textContent()).toContain('¥0.00');
@@ -205,6 +205,7 @@ describe('lock links', () => {
     const b = await openLock(FACTORY_B);
     expect(await shownText(inPage(b.page, LOCK).locator('#noLinks'))).toContain('您没有用于锁客的授信链接~');
     expect(await inPage(b.page, LOCK).locator('#hasLinks').isHidden()).toBe(true);
+    expect(await inPage(b.page, LOCK).getByRole('button', { name: '分享锁客' }).isVisible()).toBe(false);
     await inPage(b.page, LOCK).getByText('当前没有数据').waitFor();
   });
 
@@ -221,7 +222,7 @@ describe('lock links', () => {
     expect(sentMessage).toEqual({
       service: 'weixin',
       message: {
-        href: `/kvpc/kvAppH5/lock.html?shareId=LS${A}002`,
+        href: `http://127.0.0.1:8899/kvpc/kvAppH5/lock.html?shareId=LS${A}002`,
         title: '点一下·让我更好的为您服务！',
         content: ' 送储值、看爆品、催进度，线上操作更方便！',
         thumbs: ['/kvpc/kvAppH5/share_image_app.png'],
@@ -229,6 +230,11 @@ describe('lock links', () => {
         extra: { scene: 'WXSceneSession' },
       },
     });
+    // The link opens the stand-in's page of that share.
+    const link = new URL((sentMessage!.message as { href: string }).href);
+    const shown = await (await fetch(`${app.server.url}${link.pathname}${link.search}`)).text();
+    expect(shown).toContain('青岚家具工厂送您储值');
+    expect(shown).toContain('储值金额：¥12.34');
     await rows(page).nth(2).getByRole('button', { name: '重新发送给好友' }).click();
     await ui(page).getByRole('button', { name: '朋友圈' }).click();
     await expect.poll(() => shared(page)).toHaveLength(2);
@@ -254,6 +260,7 @@ describe('lock links', () => {
   it('an authorisation granted sends; without WeChat the alert', async () => {
     const { page } = await start();
     await appHost(page, 'setShare', { authorised: false, authorise: 'grant' });
+    await appHost(page, 'setInstalledApps', []);
     await open(page, 'lock/sk_share_lock_links.html', LOCK);
     await expect.poll(() => rows(page).count()).toBe(10);
     await rows(page).nth(0).getByRole('button', { name: '重新发送给好友' }).click();
@@ -316,6 +323,100 @@ describe('lock links', () => {
   });
 });
 
+describe('lock-link creation', () => {
+  const ADD = 'sk_share_add';
+  const SAVE = LOCK_PATH + 'saveLockShareRule';
+  const ui = (page: Page) => inPage(page, LOCK);
+  const rows = (page: Page) => ui(page).locator('.asc-share');
+  const tabs = (page: Page) => ui(page).locator('.asc-tab').allTextContents();
+
+  async function openAdd(): Promise<{ page: Page; form: Frame }> {
+    const { page } = await start();
+    await appHost(page, 'setInstalledApps', ['com.tencent.mm']);
+    await open(page, 'lock/sk_share_lock_links.html', LOCK);
+    await expect.poll(() => tabs(page)).toEqual(['未完结分享链接（12）', '已完结分享链接（3）']);
+    await ui(page).getByRole('button', { name: '分享锁客' }).click();
+    const form = await waitForPage(page, ADD);
+    await expect.poll(() => form.locator('#linkNum').inputValue()).toBe('500');
+    await expect.poll(() => form.locator('#storageRuleName').textContent()).not.toBe('');
+    return { page, form };
+  }
+
+  it('creates a share of the links left: the list refreshes with it, the sheet sends it, recycling returns its links', async () => {
+    const { page, form } = await openAdd();
+    expect(await onPlatform(form, (p) => p.pages.current().extras)).toEqual({ htmlId: LOCK });
+    await form.locator('#maxAuthorNum').fill('7');
+    await typeInto(form.locator('#storageAmount'), '300.');
+    await form.getByRole('button', { name: '请选择储值使用规则>' }).click();
+    const picker = await waitForPage(page, 'bk_storage_rule_list_select');
+    await picker.locator('.asc-rule', { hasText: '储值规则3' }).first().click();
+    await expect.poll(() => form.locator('#storageRuleName').textContent()).toBe('储值规则3');
+    await form.getByRole('button', { name: '保存' }).click();
+    await toast(page, '保存成功').waitFor();
+    await expect.poll(() => isOpen(page, ADD)).toBe(false);
+    const [saved] = await sent(SAVE);
+    expect(saved).toEqual({ factoryId: A, companyId: FACTORY_A.companyId, maxAuthorNum: 7, storageAmount: 30000, storageRuleId: `SR${A}003`, userId: FACTORY_A.userId, userName: FACTORY_A.userName });
+
+    await expect.poll(() => tabs(page)).toEqual(['未完结分享链接（13）', '已完结分享链接（3）']);
+    await expect.poll(() => ui(page).locator('#linkNum').textContent()).toBe('493');
+    await expect.poll(() => rows(page).first().locator('.asc-share-figures').textContent()).toContain('¥300.00');
+    const id = await rows(page).first().getAttribute('data-share-id');
+    // The new share is offered at once through the list's sheet.
+    await ui(page).getByRole('button', { name: '微信', exact: true }).click();
+    await expect.poll(() => shared(page)).toHaveLength(1);
+    expect(((await shared(page))[0]!.message as { href: string }).href).toBe(`http://127.0.0.1:8899/kvpc/kvAppH5/lock.html?shareId=${id}`);
+
+    await rows(page).first().getByRole('button', { name: '回收链接数' }).click();
+    await ui(page).getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => ui(page).locator('#linkNum').textContent()).toBe('500');
+  });
+
+  it('checks stop before a request; a refusal keeps the form; one tap saves once', async () => {
+    const { page, form } = await openAdd();
+    await form.locator('#maxAuthorNum').fill('501');
+    expect(await form.locator('#maxAuthorNum').inputValue()).toBe('500');
+    await form.getByRole('button', { name: '最大' }).click();
+    await form.getByRole('button', { name: '保存' }).click();
+    await toast(page, '请输入赠送储值金额').waitFor();
+    await typeInto(form.locator('#storageAmount'), '0.');
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => toast(page, '请输入赠送储值金额').count()).toBeGreaterThan(0);
+    expect(await sent(SAVE)).toEqual([]);
+
+    await form.locator('#storageAmount').fill('');
+    await typeInto(form.locator('#storageAmount'), '0.50');
+    expect(await form.locator('#storageAmount').inputValue()).toBe('0.50');
+    await standinControl(app.server.url, 'fault', { path: SAVE, kind: 'refuse', retMsg: '可用授信链接不足', times: 1 });
+    await form.getByRole('button', { name: '保存' }).click();
+    await toast(page, '可用授信链接不足').waitFor();
+    expect(await form.locator('#maxAuthorNum').inputValue()).toBe('500');
+    expect(await form.locator('#storageAmount').inputValue()).toBe('0.50');
+
+    await standinControl(app.server.url, 'fault', { path: SAVE, kind: 'delay', ms: 800 });
+    await form.getByRole('button', { name: '保存' }).dblclick();
+    await expect.poll(() => isOpen(page, ADD)).toBe(false);
+    // The refused save and one more.
+    const saves = (await app.requests(SAVE)).map((r) => r.in);
+    expect(saves).toHaveLength(2);
+    expect(saves[1]).toMatchObject({ maxAuthorNum: 500, storageAmount: 50 });
+    await expect.poll(() => ui(page).locator('#linkNum').textContent()).toBe('0');
+    expect(await ui(page).locator('#noLinks').isVisible()).toBe(true);
+  });
+
+  it('a failed refresh says so once and shows no figure it did not receive', async () => {
+    const { page } = await start();
+    for (const path of ['queryLockRuleList', 'queryLockStatistics', 'queryLockRuleCount']) {
+      await standinControl(app.server.url, 'fault', { path: LOCK_PATH + path, kind: 'http500', times: 1 });
+    }
+    await open(page, 'lock/sk_share_lock_links.html', LOCK);
+    await toast(page, '连接失败').waitFor();
+    await expect.poll(() => ui(page).locator('#linkNum').textContent()).toBe('--');
+    await expect.poll(() => tabs(page)).toEqual(['未完结分享链接（--）', '已完结分享链接（--）']);
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('status').filter({ hasText: '连接失败' }).count()).toBe(1);
+  });
+});
+
 describe('agreement pages', () => {
   it.each([
     ['lock/auto_protocol.html', 'auto_protocol', '《广告VelmarKavio赠送储值活动协议》'],
@@ -363,7 +464,8 @@ describe('claim records', () => {
 
   it('an empty title reads "用户领取储值记录"; a share without claims shows the empty view', async () => {
     const { page } = await start();
-    const list = await open(page, 'expand/expand_share_rule_detail_new.html', CLAIMS, { ...extras, title: '', ruleId: `LS${A}002` });
+    // The fifth share has nothing claimed (已完成锁客数 0).
+    const list = await open(page, 'expand/expand_share_rule_detail_new.html', CLAIMS, { ...extras, title: '', ruleId: `LS${A}005` });
     expect(await list.locator('#pageTitle').textContent()).toBe('用户领取储值记录');
     await ui(page).getByText('当前没有数据').waitFor();
   });

@@ -252,12 +252,12 @@ describe('system information and about us', () => {
     await info.getByRole('button', { name: '取消' }).click();
     expect(await appHost(page, 'dialled')).toEqual([]);
     await info.locator('#telRow').click();
-    await expect.poll(() => info.getByText('拨打号码:4008001234').isVisible()).toBe(true);
+    await expect.poll(() => info.getByText('拨打号码:400-860-0123').isVisible()).toBe(true);
     await info.getByRole('button', { name: '拨打' }).click();
     // The phone asks once more before it calls.
     expect(await appHost(page, 'dialled')).toEqual([]);
     await page.getByRole('alertdialog').getByRole('button', { name: '呼叫' }).click();
-    await expect.poll(() => appHost(page, 'dialled')).toEqual(['4008001234']);
+    await expect.poll(() => appHost(page, 'dialled')).toEqual(['4008600123']);
 
     await info.locator('#aboutRow').click();
     const about = await waitForPage(page, 'about_us');

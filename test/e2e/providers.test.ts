@@ -75,7 +75,7 @@ describe('the find-masters tab', () => {
     expect((await queries())[0]).toMatchObject({ provinceId: null, cityId: null });
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('addressInfoLocation')))!)).toEqual({ provinceId: '440000', cityId: '440300', cityName: '深圳市' });
     await expect.poll(() => tab.locator('#masterWorkerNum').textContent()).toBe('62');
-    await expect.poll(() => tab.locator('#tipMsg').textContent()).toBe('当前城市共有62位服务商可接单');
+    await expect.poll(() => tab.locator('#tipMsg').textContent()).toBe('当前城市共有54位服务商可接单');
   });
 
   it('without a position: the newest order names the city', async () => {
@@ -252,6 +252,22 @@ describe('dispatching to chosen masters', () => {
     await form.getByRole('button', { name: '查看已选师傅' }).click();
     const again = await waitForPage(page, SELECTED);
     await expect.poll(() => again.locator('.pv-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))).toEqual(['srv2002', 'srv3001']);
+  });
+
+  it('"查看已选师傅" with more than 50: a row dropped and taken again stays chosen, and all go back', async () => {
+    const { page, form } = await openShell({ location: SHENZHEN });
+    const many = Array.from({ length: 52 }, (_, i) => ({ id: `far${i}`, realName: `远方${i}`, state: 1, guaranteeBalance: 0, guaranteeUsed: 0 }));
+    await appHost(page, 'fire', FORM, 'distributionOrderInitData', { selectedServerInfoList: JSON.stringify(many) });
+    await expect.poll(() => form.locator('.do-designated-line').textContent()).toBe('已选择52名师傅');
+    await form.getByRole('button', { name: '查看已选师傅' }).click();
+    const selected = await waitForPage(page, SELECTED);
+    await expect.poll(() => selected.locator('.sm-count').textContent()).toBe('已选中52位师傅');
+    await row(selected, 'far3').locator('.pv-choose').click();
+    expect(await selected.locator('.sm-count').textContent()).toBe('已选中51位师傅');
+    await row(selected, 'far3').locator('.pv-choose').click();
+    expect(await selected.locator('.sm-count').textContent()).toBe('已选中52位师傅');
+    await selected.getByRole('button', { name: '去派单' }).click();
+    await expect.poll(() => form.locator('.do-designated-line').textContent()).toBe('已选择52名师傅');
   });
 
   it('openType 1 (followed masters) reaches the form through the shell', async () => {
