@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, isOpen, launchId, pagesOf, putSignInRecord, recordedEvents, standinControl, toast, useApp, waitForPage } from './harness';
+import { appHost, inPage, isOpen, launchId, pagesOf, putSignInRecord, recordedEvents, standinControl, toast, typeInto, useApp, waitForPage } from './harness';
 import type { StoredOrder } from '../../standin/orders';
 
 const ORDER_PAGES = 'module/msc/pages/order';
@@ -74,7 +74,7 @@ describe('the acceptance', () => {
     const form = await openPage(page, 'check_order', { parentId: opener, orderId: 'odt0004', ...firstAcceptance });
     const field = form.locator('#actuallyMoney');
     await field.fill('');
-    await field.pressSequentially('351');
+    await typeInto(field, '351');
     await expect.poll(() => toast(page, '实付金额不能大于应付金额').count()).toBeGreaterThan(0);
     expect(await field.inputValue()).toBe('350');
     await field.fill('349.99');
@@ -261,8 +261,7 @@ describe('extra costs', () => {
     expect(await frame.textContent('#payMoney')).toBe('80.00');
     await ui.getByRole('button', { name: '立即支付' }).click();
     expect(await frame.isVisible('#payShade')).toBe(false);
-    await expect.poll(() => frame.isVisible('#srmmDiv')).toBe(true);
-    await frame.locator('#realPas').pressSequentially('123456');
+    await typeInto(frame.locator('#realPas'), '123456');
     await expect.poll(() => recorded(page, opener)).toEqual([['searchClick', { pushObj: 'odt0003' }]]);
     expect(await sent(AGREE)).toEqual([{ id: 'inc0301', businessId: '40001', payType: 0, payId: '', moneyAll: '80.00', orderId: 'odt0003' }]);
     expect(await sent(PREPAY)).toEqual([]);

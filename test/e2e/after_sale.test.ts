@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, isOpen, launchId, onPlatform, pagesOf, putSignInRecord, recordedEvents, standinControl, toast, useApp, waitForPage } from './harness';
+import { appHost, inPage, isOpen, launchId, onPlatform, pagesOf, putSignInRecord, recordedEvents, standinControl, toast, typeInto, useApp, waitForPage } from './harness';
 import type { StoredOrder } from '../../standin/orders';
 
 const ORDER_PAGES = 'module/msc/pages/order';
@@ -48,7 +48,7 @@ async function cancelForm(page: Page, extras: Record<string, unknown>): Promise<
 
 const chip = (page: Page, text: string) => inPage(page, 'cancel_order').getByRole('button', { name: text });
 const submit = (page: Page) => inPage(page, 'cancel_order').getByRole('button', { name: '提交' }).click();
-const typePassword = (page: Page, digits: string) => inPage(page, 'cancel_order').locator('#realPas').pressSequentially(digits);
+const typePassword = (page: Page, digits: string) => typeInto(inPage(page, 'cancel_order').locator('#realPas'), digits);
 const withPassword = (digits = '123456') => app.server.standin.state.payments.payPasswords.set('40001', md5(digits));
 
 describe('the cancel form', () => {
@@ -113,8 +113,8 @@ describe('the cancel form', () => {
     await expect.poll(async () => ((await (await fetch(`${app.server.url}${MSC}/__standin/sms?phone=13800000001`)).json()) as { code: string | null }).code).not.toBeNull();
     const { code } = (await (await fetch(`${app.server.url}${MSC}/__standin/sms?phone=13800000001`)).json()) as { code: string };
     await set.locator('#code').fill(code);
-    await set.locator('#newPassword').pressSequentially('135790');
-    await set.locator('#confirmPassword').pressSequentially('135790');
+    await typeInto(set.locator('#newPassword'), '135790');
+    await typeInto(set.locator('#confirmPassword'), '135790');
     await set.getByRole('button', { name: '设置' }).click();
 
     await expect.poll(() => recorded(page, opener)).toEqual([['searchClick', { pushObj: 'odt0004' }]]);
@@ -132,7 +132,6 @@ describe('the cancel form', () => {
     const form = await cancelForm(page, { parentId: opener, orderId: 'odt0004', orderType: 4, payableMoney: 350, openType: 0 });
     await chip(page, '价格太高').click();
     await submit(page);
-    await expect.poll(() => form.isVisible('#srmmDiv')).toBe(true);
     await typePassword(page, '111111');
     const wrong = inPage(page, 'cancel_order').getByRole('alertdialog', { name: '支付密码错误，请重试' });
     await expect.poll(() => wrong.isVisible()).toBe(true);
@@ -157,9 +156,12 @@ describe('the cancel form', () => {
     expect(await recorded(page, opener)).toEqual([]);
 
     await standinControl(app.server.url, 'fault', { path: SAVE, kind: 'http500', times: 1 });
+    // The next submit counts only once the failure is back: until then the save is still under way.
+    const failed = page.waitForResponse((r) => new URL(r.url()).pathname === SAVE && r.status() === 500);
     await submit(page);
-    await expect.poll(async () => (await sent(SAVE)).length).toBe(2);
+    await failed;
     await page.waitForTimeout(300);
+    expect(await sent(SAVE)).toHaveLength(2);
     expect(await toast(page, '请求服务器失败').count()).toBe(0);
 
     await standinControl(app.server.url, 'fault', { path: SAVE, kind: 'delay', ms: 500, times: 1 });
@@ -235,7 +237,7 @@ describe('the cancel detail', () => {
     await expect.poll(async () => (await sent(READ)).length).toBe(2);
     await expect.poll(() => frame.locator('.as-his').count()).toBe(3);
     expect(await frame.locator('#applyRows p').first().textContent()).toBe('取消原因：改期');
-    expect((await recorded(page, opener)).filter(([name]) => name === 'refreshPage')).toHaveLength(2);
+    await expect.poll(async () => (await recorded(page, opener)).filter(([name]) => name === 'refreshPage')).toHaveLength(2);
   });
 
   it('重新申请 after a refusal files a new application behind the pay password', async () => {

@@ -2,7 +2,7 @@
 // loopback port, and helpers to reach the host and its page frames.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, FrameLocator, Locator, Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -145,6 +145,25 @@ export async function isOpen(page: Page, id: string): Promise<boolean> {
 /** The host's short messages (and waiting indicators) with this text. */
 export function toast(page: Page, text: string): Locator {
   return page.getByRole('status').filter({ hasText: text });
+}
+
+/**
+ * Types into a field as a user can: once it is shown and holds the focus.
+ * Keys sent earlier land on whatever had the focus (often the button just
+ * tapped) and the field never fills. `fill` waits for the field to be shown
+ * but sends no keys; use this wherever the keys matter.
+ */
+export async function typeInto(field: Locator, text: string, { timeout = 10_000 } = {}): Promise<void> {
+  await field.waitFor({ state: 'visible', timeout });
+  await field.focus({ timeout });
+  await expect.poll(() => field.evaluate((el) => el === el.ownerDocument.activeElement && el.ownerDocument.hasFocus()), { timeout }).toBe(true);
+  await field.pressSequentially(text, { timeout });
+}
+
+/** The text of an element once it is shown: a hidden one may hold its text before the page decides to show it. */
+export async function shownText(target: Locator, { timeout = 10_000 } = {}): Promise<string> {
+  await target.waitFor({ state: 'visible', timeout });
+  return (await target.textContent({ timeout })) ?? '';
 }
 
 /** The events the recorder fixture page has received, in order: [name, detail]. */

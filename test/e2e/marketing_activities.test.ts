@@ -3,7 +3,7 @@
 // lists with creation, append, detail, void and recycle.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, pagesOf, pickDateTime, putFactoryRecord, standinControl, useApp, waitForPage } from './harness';
+import { appHost, inPage, pagesOf, pickDateTime, putFactoryRecord, standinControl, typeInto, useApp, waitForPage } from './harness';
 import { FACTORY_A, FACTORY_B } from '../../standin/seeds/marketing';
 import type { Factory } from '../../standin/seeds/marketing';
 
@@ -164,11 +164,11 @@ describe('expand activities', () => {
 
     await form.locator('#maxAuthorNum').fill('40');
     await form.locator('#ruleName').fill('年终拓客');
-    await form.locator('#storageAmount').pressSequentially('299.99');
+    await typeInto(form.locator('#storageAmount'), '299.99');
     await form.getByRole('button', { name: '保存' }).click();
     await toast(page, '赠送储值金额设置不可小于300元').waitFor();
     await form.locator('#storageAmount').fill('');
-    await form.locator('#storageAmount').pressSequentially('350.5');
+    await typeInto(form.locator('#storageAmount'), '350.5');
     await form.locator('#endTime').click();
     await pickDateTime(page, tomorrow());
     await expect.poll(() => form.locator('#endTime').textContent()).toBe(tomorrow());
@@ -309,7 +309,7 @@ describe('self-run activities', () => {
     await expect.poll(() => form.locator('#storageRuleName').textContent()).toBe('满额储值抵扣');
     await form.getByRole('button', { name: '增加' }).click();
     await form.locator('#ruleName').fill('老客回馈');
-    await form.locator('#storageAmount').pressSequentially(amount);
+    await typeInto(form.locator('#storageAmount'), amount);
     await form.locator('#endTime').click();
     await pickDateTime(page, '2026-01-05');
   }
@@ -380,7 +380,7 @@ describe('self-run activities', () => {
     const form = await waitForPage(page, 'expand_share_rule_add');
     await expect.poll(() => form.locator('#storageRuleName').textContent()).toBe('满额储值抵扣');
     await form.locator('#ruleName').fill('整数拓客');
-    await form.locator('#storageAmount').pressSequentially('300.');
+    await typeInto(form.locator('#storageAmount'), '300.');
     expect(await form.locator('#storageAmount').inputValue()).toBe('300.');
     await form.locator('#endTime').click();
     await pickDateTime(page, tomorrow());

@@ -2,7 +2,7 @@
 // shares with sharing and recycling, the agreement pages and the claims.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, isOpen, launchId, onPlatform, pagesOf, putFactoryRecord, standinControl, useApp, waitForPage } from './harness';
+import { appHost, inPage, isOpen, launchId, onPlatform, pagesOf, putFactoryRecord, shownText, standinControl, typeInto, useApp, waitForPage } from './harness';
 import { FACTORY_A, FACTORY_B } from '../../standin/seeds/marketing';
 import type { Factory } from '../../standin/seeds/marketing';
 import type { RequestedPayment, SharedMessage } from '../../src/host/standins/services';
@@ -203,7 +203,7 @@ describe('lock links', () => {
     expect((await sent(LOCK_PATH + 'queryLockRuleList')).at(-1)).toEqual({ factoryId: A, page: { pageNum: 1, pageSize: 10 }, isReceive: 1 });
 
     const b = await openLock(FACTORY_B);
-    await expect.poll(() => inPage(b.page, LOCK).locator('#noLinks').textContent()).toContain('您没有用于锁客的授信链接~');
+    expect(await shownText(inPage(b.page, LOCK).locator('#noLinks'))).toContain('您没有用于锁客的授信链接~');
     expect(await inPage(b.page, LOCK).locator('#hasLinks').isHidden()).toBe(true);
     expect(await inPage(b.page, LOCK).getByRole('button', { name: '分享锁客' }).isVisible()).toBe(false);
     await inPage(b.page, LOCK).getByText('当前没有数据').waitFor();
@@ -346,7 +346,7 @@ describe('lock-link creation', () => {
     const { page, form } = await openAdd();
     expect(await onPlatform(form, (p) => p.pages.current().extras)).toEqual({ htmlId: LOCK });
     await form.locator('#maxAuthorNum').fill('7');
-    await form.locator('#storageAmount').pressSequentially('300.');
+    await typeInto(form.locator('#storageAmount'), '300.');
     await form.getByRole('button', { name: '请选择储值使用规则>' }).click();
     const picker = await waitForPage(page, 'bk_storage_rule_list_select');
     await picker.locator('.asc-rule', { hasText: '储值规则3' }).first().click();
@@ -378,13 +378,13 @@ describe('lock-link creation', () => {
     await form.getByRole('button', { name: '最大' }).click();
     await form.getByRole('button', { name: '保存' }).click();
     await toast(page, '请输入赠送储值金额').waitFor();
-    await form.locator('#storageAmount').pressSequentially('0.');
+    await typeInto(form.locator('#storageAmount'), '0.');
     await form.getByRole('button', { name: '保存' }).click();
     await expect.poll(() => toast(page, '请输入赠送储值金额').count()).toBeGreaterThan(0);
     expect(await sent(SAVE)).toEqual([]);
 
     await form.locator('#storageAmount').fill('');
-    await form.locator('#storageAmount').pressSequentially('0.50');
+    await typeInto(form.locator('#storageAmount'), '0.50');
     expect(await form.locator('#storageAmount').inputValue()).toBe('0.50');
     await standinControl(app.server.url, 'fault', { path: SAVE, kind: 'refuse', retMsg: '可用授信链接不足', times: 1 });
     await form.getByRole('button', { name: '保存' }).click();

@@ -3,7 +3,7 @@
 // picker; then the purchase records and the demo page.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, launchId, pagesOf, putFactoryRecord, standinControl, toast, useApp, waitForPage } from './harness';
+import { appHost, inPage, launchId, pagesOf, putFactoryRecord, standinControl, toast, typeInto, useApp, waitForPage } from './harness';
 import { FACTORY_A, FACTORY_B } from '../../standin/seeds/marketing';
 import type { Factory } from '../../standin/seeds/marketing';
 
@@ -186,7 +186,7 @@ describe('adding a rule', () => {
       await form.getByRole('button', { name: '保存' }).click();
       await toast(page, '请输入规则名称').first().waitFor();
       await fillRule(form, [['0100', '10'], ['300.50', '50'], ['500', '90']]);
-      await form.locator('#validDate').pressSequentially('a');
+      await typeInto(form.locator('#validDate'), 'a');
       expect(await form.locator('#validDate').inputValue()).toBe('30');
       await form.getByRole('button', { name: '保存' }).click();
       await toast(page, '保存成功').first().waitFor();

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, launchId, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
+import { appHost, inPage, launchId, pagesOf, putSignInRecord, standinControl, toast, typeInto, useApp, waitForPage } from './harness';
 import type { StoredOrder } from '../../standin/orders';
 
 const MSC = '/lgkvapi/msc';
@@ -41,7 +41,7 @@ function withPassword(digits = '123456'): void {
 }
 
 const ui = (page: Page) => inPage(page, HIRE);
-const typePassword = (page: Page, digits: string) => ui(page).locator('#realPas').pressSequentially(digits);
+const typePassword = (page: Page, digits: string) => typeInto(ui(page).locator('#realPas'), digits);
 
 async function hiredOnDetail(page: Page): Promise<string> {
   return inPage(page, 'order_detail').locator('#hiredName').textContent().then((t) => t ?? '');
@@ -76,15 +76,14 @@ describe('paying from the wallet', () => {
     await expect.poll(() => setting.textContent('#getCode')).toMatch(/^5\d秒后重新获取$/);
     const { code } = (await (await fetch(`${app.server.url}${MSC}/__standin/sms?phone=13800000001`)).json()) as { code: string };
     await set.locator('#code').fill(code);
-    await set.locator('#newPassword').pressSequentially('135790');
-    await set.locator('#confirmPassword').pressSequentially('135790');
+    await typeInto(set.locator('#newPassword'), '135790');
+    await typeInto(set.locator('#confirmPassword'), '135790');
     await set.getByRole('button', { name: '设置' }).click();
     await expect.poll(async () => (await pagesOf(page)).some((p) => p.id === SET)).toBe(false);
     expect([...app.server.standin.state.payments.payPasswords.values()]).toEqual([md5('135790')]);
     expect(await sent('/app/business/setPayPassword')).toEqual([{ businessId: '40001', phone: '13800000001', code, codeType: 5, newPassword: '***', confirmNewPassword: '***' }]);
 
     await ui(page).getByRole('button', { name: '立即支付' }).click();
-    await expect.poll(() => hire.isVisible('#srmmDiv')).toBe(true);
     await typePassword(page, '135790');
     await expect.poll(() => toast(page, '雇佣成功').count()).toBe(1);
     expect(await sent('/app/business/checkPayPassword')).toEqual([{ businessId: '40001', payPassword: '***' }]);
@@ -118,9 +117,8 @@ describe('paying from the wallet', () => {
     const page = await signedIn();
     const hire = await hirePage(page, 0);
     await ui(page).getByRole('button', { name: '立即支付' }).dblclick();
-    await expect.poll(() => hire.isVisible('#srmmDiv')).toBe(true);
     await typePassword(page, '123456');
-    // More keys while the check runs and after it.
+    // More keys while the check runs and after it: sent straight, the sheet may have closed.
     await ui(page).locator('#realPas').press('6');
     await expect.poll(() => toast(page, '雇佣成功').count()).toBe(1);
     await hire.evaluate(() => (document.getElementById('payBtn') as HTMLButtonElement).click());
@@ -128,6 +126,17 @@ describe('paying from the wallet', () => {
     expect(await sent('/app/business/getBusinessAccountInfo')).toHaveLength(1);
     expect(await sent('/app/business/checkPayPassword')).toHaveLength(1);
     expect(await sent('/app/order/offer/hire')).toHaveLength(1);
+  });
+
+  it('the sheet opening late (the account facts 300 ms slow) still takes the password and pays', async () => {
+    withPassword();
+    const page = await signedIn();
+    await hirePage(page, 0);
+    await standinControl(app.server.url, 'fault', { path: `${MSC}/app/business/getBusinessAccountInfo`, kind: 'delay', ms: 300 });
+    await ui(page).getByRole('button', { name: '立即支付' }).click();
+    await typePassword(page, '123456');
+    await expect.poll(() => toast(page, '雇佣成功').count()).toBe(1);
+    expect(await sent('/app/business/checkPayPassword')).toEqual([{ businessId: '40001', payPassword: '***' }]);
   });
 
   it('a refused hire shows retMsg and allows a retry', async () => {

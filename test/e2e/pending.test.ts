@@ -111,7 +111,7 @@ describe('the pending-actions page', () => {
     await frame.click('.wd-two-tab[data-value="62"]');
     await expect.poll(lists).toEqual([62, '61', '63', '62']);
     await expect.poll(async () => (await sent(FIRST)).length).toBe(counts + 1);
-    expect((await sent(SPLIT)).length).toBe(6);
+    await expect.poll(async () => (await sent(SPLIT)).length).toBe(6);
   });
 
   it('refreshPage "5" reloads the evaluation queue and the counts, {} only the counts, 2 after 已通过 the passed list', async () => {
@@ -176,6 +176,7 @@ describe('withdrawing a cancel request', () => {
     const { page, frame } = await pendingPage();
     await standinControl(app.server.url, 'fault', { path: CANCEL_UNDO, ...fault });
     await frame.click('.wd-tab[data-queue="cancel"]');
+    await expect.poll(() => rowIds(frame, 'cancel_list')).toContain('pnd0001');
     const rows = await rowIds(frame, 'cancel_list');
     const lists = (await sent(LIST)).length;
     const f = inPage(page, PAGE);

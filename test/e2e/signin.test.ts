@@ -3,7 +3,7 @@
 // envelope itself).
 import { describe, expect, it } from 'vitest';
 import type { Page } from './harness';
-import { appHost, consoleOf, frameOf, inPage, onPlatform, pagesOf, standinControl, useApp, waitForPage } from './harness';
+import { appHost, consoleOf, frameOf, inPage, onPlatform, pagesOf, standinControl, typeInto, useApp, waitForPage } from './harness';
 import { SEED_MERCHANT, SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE } from '../../standin/seed';
 
 const LAUNCH = 'KVQR';
@@ -157,8 +157,8 @@ describe('own-account sign-in', () => {
   it('"%" never stays in the fields, and the password field takes 16 characters at most', async () => {
     const page = await start('android');
     const form = inPage(page, LAUNCH);
-    await form.getByPlaceholder('请输入登录账号').pressSequentially('138%00');
-    await form.getByPlaceholder('请输入登录密码').pressSequentially('ab%cd12345678901234567');
+    await typeInto(form.getByPlaceholder('请输入登录账号'), '138%00');
+    await typeInto(form.getByPlaceholder('请输入登录密码'), 'ab%cd12345678901234567');
     expect(await form.getByPlaceholder('请输入登录账号').inputValue()).toBe('13800');
     expect(await form.getByPlaceholder('请输入登录密码').inputValue()).toBe('abcd123456789012');
   });

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, isOpen, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
+import { appHost, inPage, isOpen, pagesOf, putSignInRecord, standinControl, toast, typeInto, useApp, waitForPage } from './harness';
 import { SEED_MERCHANT } from '../../standin/seed';
 
 const MSC = '/lgkvapi/msc';
@@ -43,7 +43,7 @@ function withAccount(): void {
   app.server.standin.state.wallet.accounts.push({ id: 'acc0001', businessId: ME, cardPerson: '林小满', cardNo: '6222021234567890123', belongBankId: 'bank_cmb', belongBankName: '招商银行', openBank: '科技园支行' });
 }
 
-const typePassword = (page: Page, id: string, digits: string) => inPage(page, id).locator('#realPas').pressSequentially(digits);
+const typePassword = (page: Page, id: string, digits: string) => typeInto(inPage(page, id).locator('#realPas'), digits);
 
 /** A pay password and an account on file, and the withdrawal page opened from the balance page. */
 async function readyToWithdraw(os: 'android' | 'ios' = 'android') {
@@ -91,13 +91,13 @@ describe('top-up', () => {
     await balance.getByRole('button', { name: '充值' }).click();
     const topUp = await waitForPage(page, 'account_top_up');
     const ui = inPage(page, 'account_top_up');
-    await ui.locator('#amount').pressSequentially('0');
+    await typeInto(ui.locator('#amount'), '0');
     await ui.getByRole('button', { name: '微信支付' }).click();
     await expect.poll(() => toast(page, '请输入大于0的数字').count()).toBe(1);
     expect(await sent('/app/account/wxchatRecharge')).toEqual([]);
 
     await ui.locator('#amount').fill('');
-    await ui.locator('#amount').pressSequentially('1a00');
+    await typeInto(ui.locator('#amount'), '1a00');
     expect(await topUp.inputValue('#amount')).toBe('100');
     const loadsBefore = (await sent('/app/business/businessAccount')).length;
     await appHost(page, 'setPaymentOutcome', 'success');
@@ -116,7 +116,7 @@ describe('top-up', () => {
     await balance.getByRole('button', { name: '充值' }).click();
     const topUp = await waitForPage(page, 'account_top_up');
     await appHost(page, 'setPaymentOutcome', 'cancel');
-    await inPage(page, 'account_top_up').locator('#amount').pressSequentially('50');
+    await typeInto(inPage(page, 'account_top_up').locator('#amount'), '50');
     await inPage(page, 'account_top_up').getByRole('button', { name: '微信支付' }).click();
     await expect.poll(() => toast(page, '用户取消支付').count()).toBe(1);
     expect(await topUp.inputValue('#amount')).toBe('');
@@ -142,8 +142,8 @@ describe('withdrawal', () => {
     await expect.poll(() => setting.textContent('#getCode')).toMatch(/秒后重新获取$/);
     const { code } = (await (await fetch(`${app.server.url}${MSC}/__standin/sms?phone=${SEED_MERCHANT.userPhone}`)).json()) as { code: string };
     await set.locator('#code').fill(code);
-    await set.locator('#newPassword').pressSequentially('135790');
-    await set.locator('#confirmPassword').pressSequentially('135790');
+    await typeInto(set.locator('#newPassword'), '135790');
+    await typeInto(set.locator('#confirmPassword'), '135790');
     await set.getByRole('button', { name: '设置' }).click();
     await expect.poll(() => isOpen(page, 'account_set_pay_password')).toBe(false);
 
@@ -151,7 +151,7 @@ describe('withdrawal', () => {
     for (const [fill, message] of [
       [async () => undefined, '请输入持卡人'],
       [() => form.locator('#cardPerson').fill('林小满'), '请输入卡号'],
-      [() => form.locator('#cardNo').pressSequentially('6222a02123456789012345'), '请选择银行'],
+      [() => typeInto(form.locator('#cardNo'), '6222a02123456789012345'), '请选择银行'],
     ] as const) {
       await fill();
       await form.getByRole('button', { name: '保存' }).click();
@@ -179,7 +179,6 @@ describe('withdrawal', () => {
     expect(await withdrawal.inputValue('#amount')).toBe('12800');
     expect(await withdrawal.textContent('#prompt')).toBe('额外扣除￥76.80服务费（费率0.6%）');
     await ui.getByRole('button', { name: '提现', exact: true }).click();
-    await expect.poll(() => withdrawal.isVisible('#srmmDiv')).toBe(true);
     await typePassword(page, 'account_withdrawal', '135790');
     await expect.poll(() => isOpen(page, 'account_withdrawal')).toBe(false);
     // The fee comes out of the balance on top of the amount.
@@ -191,9 +190,8 @@ describe('withdrawal', () => {
 
   it.each(['android', 'ios'] as const)('back over the pay-password sheet closes the sheet as its close does; the amount stays (%s)', async (os) => {
     const { page, withdrawal, ui } = await readyToWithdraw(os);
-    await ui.locator('#amount').pressSequentially('1000');
+    await typeInto(ui.locator('#amount'), '1000');
     await ui.getByRole('button', { name: '提现', exact: true }).click();
-    await expect.poll(() => withdrawal.isVisible('#srmmDiv')).toBe(true);
     await typePassword(page, 'account_withdrawal', '12');
 
     await appHost(page, 'back');
@@ -209,14 +207,13 @@ describe('withdrawal', () => {
 
   it('a double tap on the sheet\'s answer files one withdrawal; the balance page reloads', async () => {
     const { page, balance, withdrawal, ui } = await readyToWithdraw();
-    await ui.locator('#amount').pressSequentially('150');
+    await typeInto(ui.locator('#amount'), '150');
     await ui.getByRole('button', { name: '提现', exact: true }).click();
     await expect.poll(() => toast(page, '提现金额必须是100的整数倍').count()).toBe(1);
     await ui.locator('#amount').fill('');
-    await ui.locator('#amount').pressSequentially('1000');
+    await typeInto(ui.locator('#amount'), '1000');
     expect(await withdrawal.textContent('#prompt')).toBe('额外扣除￥6.00服务费（费率0.6%）');
     await ui.getByRole('button', { name: '提现', exact: true }).dblclick();
-    await expect.poll(() => withdrawal.isVisible('#srmmDiv')).toBe(true);
     await typePassword(page, 'account_withdrawal', '1234566');
     await expect.poll(() => balance.textContent('#cashing')).toBe('1500.00');
     expect(await sent('/app/accountReturn/withdrawMoney')).toHaveLength(1);
