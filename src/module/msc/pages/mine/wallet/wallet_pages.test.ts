@@ -139,7 +139,7 @@ describe('top-up', () => {
     expect(sentTo(page.mem, '/app/account/wxchatRecharge')).toEqual([]);
   });
 
-  it('without WeChat the prepay is made, the payment fails silently and the field empties', async () => {
+  it('WeChat gone since the start: the prepay is made, the refused payment says "支付失败" and the amount stays', async () => {
     await open('account_top_up', () => import('./account_top_up'));
     page.mem.control.paymentChannel = 'not-ready';
     type('amount', '10.5');
@@ -147,8 +147,24 @@ describe('top-up', () => {
     tap('payBtn');
     await settle();
     expect(sentTo(page.mem, '/app/account/wxchatRecharge')).toEqual([{ serviceType: 1, userType: 0, businessId: ME, price: '10.5', payType: 1, tradeType: 'APP' }]);
-    expect(field('amount').value).toBe('');
-    expect(page.mem.control.toasts).toEqual([]);
+    expect(field('amount').value).toBe('10.5');
+    expect(page.mem.control.toasts).toEqual(['支付失败']);
+  });
+
+  it.each<['fail' | 'cancel', string, string]>([
+    ['fail', '支付失败', '10.5'],
+    ['cancel', '用户取消支付', ''],
+  ])('a payment that ends in %s says "%s"; the amount reads "%s" and a new tap makes a new prepay', async (outcome, message, left) => {
+    await open('account_top_up', () => import('./account_top_up'));
+    page.mem.control.paymentOutcome = outcome;
+    type('amount', '10.5');
+    tap('payBtn');
+    await settle();
+    expect([page.mem.control.toasts, field('amount').value]).toEqual([[message], left]);
+    type('amount', '10.5');
+    tap('payBtn');
+    await settle();
+    expect(page.standin.state.payments.prepays).toHaveLength(2);
   });
 
   it('paid with the balance page gone: the page stays and fires nothing', async () => {
@@ -224,7 +240,7 @@ describe('withdrawal', () => {
     expect(page.mem.control.closed).toEqual([]);
   });
 
-  it('a refused filing shows retMsg and loads the account and the rule again', async () => {
+  it('a refused filing shows retMsg, keeps the amount and loads the account and the rule again', async () => {
     const standin = createStandinApp({ testMode: true, quiet: true });
     withAccount(standin);
     withPassword(standin);
@@ -237,7 +253,7 @@ describe('withdrawal', () => {
     expect(lastToast()).toBe('今日提现次数已用完');
     expect(sentTo(page.mem, '/app/account/getAccountInfo')).toHaveLength(2);
     expect(sentTo(page.mem, '/app/accountReturn/getCashRuleInfo')).toHaveLength(2);
-    expect(field('amount').value).toBe('');
+    expect(field('amount').value).toBe('100');
     expect(page.mem.control.fired).toEqual([]);
   });
 
