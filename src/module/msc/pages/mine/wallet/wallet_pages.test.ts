@@ -290,6 +290,82 @@ describe('withdrawal', () => {
   });
 });
 
+describe('withdrawal with its reply in doubt', () => {
+  const WITHDRAW = '/lgkvapi/msc/app/accountReturn/withdrawMoney';
+  const BALANCE = '/lgkvapi/msc/app/business/businessAccount';
+  async function filing(): Promise<Standin> {
+    const standin = createStandinApp({ testMode: true, quiet: true });
+    withAccount(standin);
+    withPassword(standin);
+    await open('account_withdrawal', () => import('./account_withdrawal'), { standin });
+    type('amount', '1000');
+    return standin;
+  }
+  async function tapAndType(): Promise<void> {
+    tap('withdrawBtn');
+    await settle();
+    await typePassword();
+  }
+  const keys = (standin: Standin) => standin.log.list(WITHDRAW).map((r) => r.headerNames.some((n) => n.toLowerCase() === 'idempotency-key'));
+
+  it('the reply lost after the filing: the balance tells, "提现已提交", back to the balance page; one withdrawal', async () => {
+    const standin = await filing();
+    const before = standin.state.wallet.withdrawals.length;
+    standin.faults.set({ path: WITHDRAW, kind: 'lost', times: 1 });
+    await tapAndType();
+    expect(lastToast()).toBe('提现已提交');
+    expect(page.mem.control.fired).toEqual([{ id: 'opener', name: 'refreshPage', detail: {}, delivered: true }]);
+    expect(standin.state.wallet.withdrawals.length - before).toBe(1);
+    expect(keys(standin)).toEqual([true]);
+  });
+
+  it('lost, and the balance cannot be read: the failure text and that it is unconfirmed; every retry is the same filing', async () => {
+    const standin = await filing();
+    const before = standin.state.wallet.withdrawals.length;
+    standin.faults.set({ path: WITHDRAW, kind: 'lost', times: 2 });
+    standin.faults.set({ path: BALANCE, kind: 'http500', times: 2 });
+    await tapAndType();
+    expect(lastToast()).toBe('请求服务器失败，请确认网络链接！暂未确认结果，请稍后查看');
+    expect(field('amount').value).toBe('1000');
+    await tapAndType();
+    await tapAndType();
+    expect(standin.state.wallet.withdrawals.length - before).toBe(1);
+    // 1000 left the balance once (the fee aside).
+    expect(1288800 - standin.state.merchants[0]!.walletFen).toBeGreaterThanOrEqual(100000);
+    expect(1288800 - standin.state.merchants[0]!.walletFen).toBeLessThan(200000);
+    expect(lastToast()).toBe('提现申请已提交，请等待审核');
+    expect(keys(standin)).toEqual([true, true, true]);
+  });
+
+  it.each(['http500', 'nonjson'] as const)('%s before the server acted: nothing filed, so it says so, keeps 1000, and a retry files once', async (kind) => {
+    const standin = await filing();
+    standin.faults.set({ path: WITHDRAW, kind, times: 1 });
+    await tapAndType();
+    expect(lastToast()).toBe('请求服务器失败，请确认网络链接！本次操作未生效，可重试');
+    expect([field('amount').value, page.mem.control.fired]).toEqual(['1000', []]);
+    await tapAndType();
+    expect(lastToast()).toBe('提现申请已提交，请等待审核');
+    expect(standin.log.list(WITHDRAW)).toHaveLength(2);
+    expect(1288800 - standin.state.merchants[0]!.walletFen).toBeLessThan(200000);
+  });
+});
+
+describe('top-up prepay with its reply lost', () => {
+  it('says the failure, keeps the amount; the retry gets the same prepay back and pays it', async () => {
+    await open('account_top_up', () => import('./account_top_up'));
+    page.standin.faults.set({ path: '/lgkvapi/msc/app/account/wxchatRecharge', kind: 'lost', times: 1 });
+    type('amount', '20');
+    tap('payBtn');
+    await settle();
+    expect([lastToast(), field('amount').value]).toEqual(['请求服务器失败，请确认网络链接！', '20']);
+    tap('payBtn');
+    await settle();
+    expect(page.standin.state.payments.prepays).toHaveLength(1);
+    expect(page.mem.control.payments).toHaveLength(1);
+    expect(page.standin.state.merchants[0]!.walletFen).toBe(1288800 + 2000);
+  });
+});
+
 describe('receiving account', () => {
   const load = (standin: Standin, extras: Record<string, unknown> = { parentId: 'opener', isWithdrawal: '0' }, beside = ['opener']) =>
     open('account_bank_set', () => import('./account_bank_set'), { standin, extras, beside });
@@ -351,6 +427,42 @@ describe('receiving account', () => {
     expect(page.mem.control.fired).toEqual([{ id: 'opener', name: 'refreshPage', detail: {}, delivered: true }]);
     expect(page.mem.control.closed).toContain('account_bank_set');
     expect(document.body.textContent).not.toContain('6222021234567890123'.slice(0, 8) + ' ');
+  });
+
+  it('a refused save shows the server\'s reason and keeps the form', async () => {
+    const standin = createStandinApp({ testMode: true, quiet: true });
+    withPassword(standin);
+    await load(standin);
+    field('cardPerson').value = '林小满';
+    type('cardNo', '6222021234567890123');
+    tap('bankRow');
+    page.mem.control.pick([{ value: 'nobank', text: '不存在的银行' }]);
+    await settle();
+    tap('saveBtn');
+    await typePassword();
+    expect(lastToast()).toBe('请选择银行');
+    expect(field('cardNo').value).toBe('6222021234567890123');
+  });
+
+  it('a save whose reply was lost: the failure text; the retry after the password again is the same save', async () => {
+    const standin = createStandinApp({ testMode: true, quiet: true });
+    withPassword(standin);
+    await load(standin);
+    field('cardPerson').value = '林小满';
+    type('cardNo', '6222021234567890123');
+    tap('bankRow');
+    page.mem.control.pick([{ value: 'bank_boc', text: '中国银行' }]);
+    await settle();
+    standin.faults.set({ path: '/lgkvapi/msc/app/account/setAccountInfo', kind: 'lost', times: 1 });
+    tap('saveBtn');
+    await typePassword();
+    expect(lastToast()).toBe('请求服务器失败，请确认网络链接！');
+    expect(field('cardNo').value).toBe('6222021234567890123');
+    tap('saveBtn');
+    await typePassword();
+    expect(sentTo(page.mem, '/app/account/setAccountInfo')).toHaveLength(2);
+    expect(standin.state.wallet.accounts).toHaveLength(1);
+    expect($('readView').classList.contains('kit-hidden')).toBe(false);
   });
 
   it('a record with an empty bank counts as none: the empty form', async () => {
