@@ -127,6 +127,21 @@ describe('the check', () => {
   });
 });
 
+describe('the backdrop and the close icon', () => {
+  it.each(['.pw-backdrop', '.pw-close'])('%s: a tap right after the opening (the second of a double tap) keeps the sheet; a later one hides it', (selector) => {
+    const now = vi.spyOn(performance, 'now');
+    now.mockReturnValue(10_000);
+    sheet.fnShowPasswordSheet();
+    key('12');
+    now.mockReturnValue(10_000 + sheet.OPENING_TAP_MS - 1);
+    (document.querySelector(`#srmmDiv ${selector}`) as HTMLElement).click();
+    expect([hidden('srmmDiv'), realPas().value]).toEqual([false, '12']);
+    now.mockReturnValue(10_000 + sheet.OPENING_TAP_MS);
+    (document.querySelector(`#srmmDiv ${selector}`) as HTMLElement).click();
+    expect([hidden('srmmDiv'), realPas().value]).toEqual([true, '']);
+  });
+});
+
 describe('a refused check', () => {
   it.each<[string, Record<string, unknown>, string[], boolean]>([
     ['a lock-out shows the server\'s words, no box', { retCode: 0, retMsg: '支付密码错误次数过多，请15分钟后再试', obj: false }, ['支付密码错误次数过多，请15分钟后再试'], false],
