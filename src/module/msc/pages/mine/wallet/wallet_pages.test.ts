@@ -429,15 +429,21 @@ describe('receiving account', () => {
     expect(document.body.textContent).not.toContain('6222021234567890123'.slice(0, 8) + ' ');
   });
 
-  it('a refused save shows the server\'s reason and keeps the form', async () => {
+  /** The form filled with this bank, the pay password set. */
+  async function filledForm(bank: { value: string; text: string }): Promise<Standin> {
     const standin = createStandinApp({ testMode: true, quiet: true });
     withPassword(standin);
     await load(standin);
     field('cardPerson').value = '林小满';
     type('cardNo', '6222021234567890123');
     tap('bankRow');
-    page.mem.control.pick([{ value: 'nobank', text: '不存在的银行' }]);
+    page.mem.control.pick([bank]);
     await settle();
+    return standin;
+  }
+
+  it('a refused save shows the server\'s reason and keeps the form', async () => {
+    await filledForm({ value: 'nobank', text: '不存在的银行' });
     tap('saveBtn');
     await typePassword();
     expect(lastToast()).toBe('请选择银行');
@@ -445,14 +451,7 @@ describe('receiving account', () => {
   });
 
   it('a save whose reply was lost: the failure text; the retry after the password again is the same save', async () => {
-    const standin = createStandinApp({ testMode: true, quiet: true });
-    withPassword(standin);
-    await load(standin);
-    field('cardPerson').value = '林小满';
-    type('cardNo', '6222021234567890123');
-    tap('bankRow');
-    page.mem.control.pick([{ value: 'bank_boc', text: '中国银行' }]);
-    await settle();
+    const standin = await filledForm({ value: 'bank_boc', text: '中国银行' });
     standin.faults.set({ path: '/lgkvapi/msc/app/account/setAccountInfo', kind: 'lost', times: 1 });
     tap('saveBtn');
     await typePassword();
