@@ -1,7 +1,7 @@
 // Repeated posts of one action: a client sends the same Idempotency-Key on
 // every retry of one confirmed action, and the first reply is answered again
 // without acting twice. Kept per merchant and path, the newest keys only.
-import type { Reply } from './endpoints';
+type Reply = Record<string, unknown>;
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 export const KEPT_KEYS = 1000;
