@@ -1,6 +1,7 @@
 // Test-only: runs a shell page script in happy-dom on the in-memory platform,
 // with its requests answered by the stand-in in-process. The service pages'
 // tests set their pages up with the same helpers.
+import { resolveIncludes } from '../../../../config/html_includes';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
@@ -54,7 +55,9 @@ export async function settle(): Promise<void> {
 
 /** Puts the body of the page file (a path from the project root), without its scripts, into the document. */
 export function putPageBody(file: string): void {
-  const html = readFileSync(resolve(file), 'utf8');
+  const path = resolve(file);
+  // Parts are included as the build includes them.
+  const html = resolveIncludes(readFileSync(path, 'utf8'), path);
   document.body.innerHTML = (/<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
 }
 
