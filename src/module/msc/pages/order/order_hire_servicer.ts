@@ -6,7 +6,7 @@ import './order_hire_servicer.css';
 import { platform } from '../../../../platform';
 import type { Extras } from '../../../../platform';
 import { isCode } from '../../../../core/codes';
-import { dialableNumber, t_toast } from '../../../../core/dialogs';
+import { dialableNumber } from '../../../../core/dialogs';
 import { confirmDialog } from '../../../../kit/dialog';
 import { toDecimal } from '../../../../core/money';
 import { isAbsent, nullToZero } from '../../../../core/text';
