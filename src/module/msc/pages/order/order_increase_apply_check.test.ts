@@ -112,6 +112,20 @@ describe('the approval after WeChat Pay', () => {
     expect([page.mem.control.payments.length, standin.state.payments.prepays.length, application(standin).state]).toEqual([1, 1, 2]);
   });
 
+  it('500 on the approval after paying: it says nothing was done; the retry only approves, with the same payment', async () => {
+    const standin = createStandinApp({ testMode: true, quiet: true });
+    await open(standin);
+    page.mem.control.paymentOutcome = 'success';
+    standin.faults.set({ path: AGREE, kind: 'http500', times: 1 });
+    await payByWechat();
+    expect(page.mem.control.toasts).toEqual(['请求服务器失败，请确认网络链接！本次操作未生效，可重试']);
+    await payByWechat();
+    agreedAndTold();
+    const [first, second] = sentTo(page.mem, '/app/order/increaseApply/agreeIncrease');
+    expect(second).toEqual(first);
+    expect([page.mem.control.payments.length, standin.state.payments.prepays.length, application(standin).state]).toEqual([1, 1, 2]);
+  });
+
   it('a failed payment says "支付失败" and asks for no approval', async () => {
     const standin = createStandinApp({ testMode: true, quiet: true });
     await open(standin);

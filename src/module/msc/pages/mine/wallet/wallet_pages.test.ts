@@ -350,10 +350,10 @@ describe('withdrawal with its reply in doubt', () => {
   });
 });
 
-describe('top-up prepay with its reply lost', () => {
-  it('says the failure, keeps the amount; the retry gets the same prepay back and pays it', async () => {
+describe('top-up prepay with its reply in doubt', () => {
+  it.each(['lost', 'http500'] as const)('%s: says the failure, keeps the amount; the retry makes or gets one prepay and pays it', async (kind) => {
     await open('account_top_up', () => import('./account_top_up'));
-    page.standin.faults.set({ path: '/lgkvapi/msc/app/account/wxchatRecharge', kind: 'lost', times: 1 });
+    page.standin.faults.set({ path: '/lgkvapi/msc/app/account/wxchatRecharge', kind, times: 1 });
     type('amount', '20');
     tap('payBtn');
     await settle();
@@ -450,9 +450,9 @@ describe('receiving account', () => {
     expect(field('cardNo').value).toBe('6222021234567890123');
   });
 
-  it('a save whose reply was lost: the failure text; the retry after the password again is the same save', async () => {
+  it.each(['lost', 'http500'] as const)('a save with its reply %s: the failure text, the form kept; the retry after the password again saves one account', async (kind) => {
     const standin = await filledForm({ value: 'bank_boc', text: '中国银行' });
-    standin.faults.set({ path: '/lgkvapi/msc/app/account/setAccountInfo', kind: 'lost', times: 1 });
+    standin.faults.set({ path: '/lgkvapi/msc/app/account/setAccountInfo', kind, times: 1 });
     tap('saveBtn');
     await typePassword();
     expect(lastToast()).toBe('请求服务器失败，请确认网络链接！');
