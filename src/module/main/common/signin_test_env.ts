@@ -1,7 +1,6 @@
 // Test-only: runs a shell page script in happy-dom on the in-memory platform,
 // with its requests answered by the stand-in in-process. The service pages'
 // tests set their pages up with the same helpers.
-import { resolveIncludes } from '../../../../config/html_includes';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
@@ -10,6 +9,7 @@ import type { MemoryPlatform, MemoryPlatformOptions } from '../../../platform/me
 import type { HttpReply, HttpRequest, UploadRequest } from '../../../platform';
 import { createStandinApp } from '../../../../standin/app';
 import type { Standin } from '../../../../standin/app';
+import { resolveIncludes } from '../../../../config/html_includes';
 
 // Vitest runs from the project root.
 const PAGES_DIR = resolve('src/module/main/pages');
@@ -55,9 +55,8 @@ export async function settle(): Promise<void> {
 
 /** Puts the body of the page file (a path from the project root), without its scripts, into the document. */
 export function putPageBody(file: string): void {
-  const path = resolve(file);
-  // Parts are included as the build includes them.
-  const html = resolveIncludes(readFileSync(path, 'utf8'), path);
+  // The page as the build serves it: its parts in place.
+  const html = resolveIncludes(readFileSync(resolve(file), 'utf8'), resolve(file));
   document.body.innerHTML = (/<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
 }
 
