@@ -10,6 +10,7 @@ import { m_confirm, t_toast } from '../../../core/dialogs';
 import { asRecord } from '../../../core/json';
 import { readRecord } from '../../../core/signin_record';
 import type { Reply } from '../../../core/request';
+import { backHold } from '../../../kit/back_stack';
 import { HIDDEN } from '../../../kit/classes';
 import { tools } from './trqx_tools';
 import { CHECKPAYPASSWORD, fnGetTrqxActionUrl, GETBUSINESSACCOUNTINFO } from './trqx_action_config';
@@ -40,6 +41,10 @@ let CHECKING = false;
 let SAVED = false;
 /** The setting page was opened from here and has not answered yet. */
 let AWAITING_SET = false;
+
+// Back closes the sheet as its close does, and the wrong-password box as a tap beside it.
+const SHEET_BACK = backHold(() => hidsFn());
+const WRONG_BACK = backHold(() => serviceFn());
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 const field = (): HTMLInputElement | null => $('realPas') as HTMLInputElement | null;
@@ -148,6 +153,7 @@ export function fnShowPasswordSheet(): void {
   OPENED_AT = performance.now();
   emptySheet();
   $('srmmDiv')?.classList.remove(HIDDEN);
+  SHEET_BACK.hold();
   lockPage(true);
   fnTwoFocus();
 }
@@ -183,6 +189,7 @@ export function fnPayPasswordCheck(digits: string): void {
       }
       $('trqx_setup_hideBg')?.classList.remove(HIDDEN);
       $('trqx_setup_hideBox')?.classList.remove(HIDDEN);
+      WRONG_BACK.hold();
     },
     (failure) => {
       CHECKING = false;
@@ -243,6 +250,7 @@ export function fnPayPasswordGate(): void {
 /** Hides and empties the sheet; on iOS the keyboard closes with the focus. */
 export function hidsFn(): void {
   $('srmmDiv')?.classList.add(HIDDEN);
+  SHEET_BACK.release();
   emptySheet();
   lockPage(false);
   if (platform().os === 'ios') field()?.blur();
@@ -251,6 +259,7 @@ export function hidsFn(): void {
 export function serviceFn(): void {
   $('trqx_setup_hideBg')?.classList.add(HIDDEN);
   $('trqx_setup_hideBox')?.classList.add(HIDDEN);
+  WRONG_BACK.release();
 }
 
 export function chongShiFn(): void {
