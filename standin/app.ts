@@ -12,6 +12,8 @@ import type { PushHub } from './push';
 import { createRequestLog } from './requestlog';
 import type { RequestLog } from './requestlog';
 import { createState, resetState } from './seed';
+import { createIdempotencyStore } from './idempotency';
+import type { IdempotencyStore } from './idempotency';
 import type { StandinState } from './state';
 import { serveStatic } from './static';
 import type { StaticMount } from './static';
@@ -36,9 +38,10 @@ export interface StandinOptions {
 export interface Standin {
   app: Hono;
   state: StandinState;
-  /** Seed back, faults cleared, request log emptied; open push streams stay. */
+  /** Seed back, faults and kept replies cleared, request log emptied; open push streams stay. */
   reset(): void;
   faults: Faults;
+  idempotency: IdempotencyStore;
   push: PushHub;
   log: RequestLog;
 }
@@ -85,6 +88,7 @@ export function createStandinApp(options: StandinOptions = {}): Standin {
     appSign: options.appSign ?? loadClientSettings().appSign,
     testMode,
     faults: createFaults(),
+    idempotency: createIdempotencyStore(),
     log: createRequestLog(),
     push: createPushHub(),
     print: options.quiet ? () => undefined : (line) => console.log(line),
@@ -92,6 +96,7 @@ export function createStandinApp(options: StandinOptions = {}): Standin {
   const reset = () => {
     resetState(rt.state);
     rt.faults.clear();
+    rt.idempotency.clear();
     rt.log.clear();
   };
   const logLines = !options.quiet && !testMode;
@@ -130,5 +135,5 @@ export function createStandinApp(options: StandinOptions = {}): Standin {
   app.get('*', (c) => serveStatic(c, mounts));
   app.notFound((c) => c.text('Not Found', 404));
 
-  return { app, state: rt.state, reset, faults: rt.faults, push: rt.push, log: rt.log };
+  return { app, state: rt.state, reset, faults: rt.faults, idempotency: rt.idempotency, push: rt.push, log: rt.log };
 }

@@ -9,7 +9,9 @@ import { checkEnvelope, REFUSED_REPLY } from './envelope';
 import type { Envelope, EnvelopeKind, Params } from './envelope';
 import { merchantByToken } from './state';
 import type { Merchant, StandinState } from './state';
-import type { Faults } from './faults';
+import type { Fault, Faults } from './faults';
+import { idempotencyKey } from './idempotency';
+import type { IdempotencyStore } from './idempotency';
 import type { PushHub } from './push';
 import type { AccessTokenSeen, LoggedRequest, RequestLog } from './requestlog';
 
@@ -46,6 +48,8 @@ export interface Runtime {
   appSign: string;
   testMode: boolean;
   faults: Faults;
+  /** Replies of keyed posts, answered again to a retry; cleared with the state. */
+  idempotency: IdempotencyStore;
   log: RequestLog;
   push: PushHub;
   print(line: string): void;
@@ -116,11 +120,15 @@ function parseInLoosely(fields: [string, string][] | null): unknown {
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** The reply of a `lost` fault: the server acted, the client sees a failed exchange. */
+export const lostReply = (c: Context): Response => c.body(null, 500);
+
 /**
  * Answers a test-mode fault for the path, if one is set. A delay only holds the
- * request back; the other kinds replace the reply.
+ * request back; `lost` lets the request through and is the caller's to apply
+ * to the reply (`pending`); the other kinds replace the reply.
  */
-export async function applyFault(c: Context, rt: Runtime): Promise<Response | null> {
+export async function applyFault(c: Context, rt: Runtime, pending?: { fault: Fault | null }): Promise<Response | null> {
   if (!rt.testMode) return null;
   const fault = rt.faults.take(c.req.path);
   if (!fault) return null;
@@ -128,6 +136,12 @@ export async function applyFault(c: Context, rt: Runtime): Promise<Response | nu
     case 'delay':
       await sleep(fault.ms ?? 1000);
       return null;
+    case 'lost':
+      if (pending) {
+        pending.fault = fault;
+        return null;
+      }
+      return lostReply(c);
     case 'http500':
       return c.text('Internal Server Error', 500);
     case 'nonjson':
@@ -153,7 +167,8 @@ export function noteRequest(c: Context, rt: Runtime, inValue: unknown): LoggedRe
 async function runEndpoint(c: Context, server: ServerDef, handler: Handler, rt: Runtime): Promise<Response> {
   const fields = await readFields(c);
   const logged = noteRequest(c, rt, parseInLoosely(fields));
-  const faulted = await applyFault(c, rt);
+  const pending: { fault: Fault | null } = { fault: null };
+  const faulted = await applyFault(c, rt, pending);
   if (faulted) return faulted;
 
   const checked = fields ? checkEnvelope(server.envelope, fields, rt.appSign) : { ok: false as const, reason: 'unreadable body' };
@@ -161,15 +176,15 @@ async function runEndpoint(c: Context, server: ServerDef, handler: Handler, rt: 
   if (!checked.ok) return c.json({ ...REFUSED_REPLY });
 
   const headers = c.req.raw.headers;
-  const reply = await handler({
-    params: checked.params,
-    envelope: checked.envelope,
-    merchant: merchantByToken(rt.state, headers.get('accesstoken')),
-    state: rt.state,
-    headers,
-    push: rt.push,
-    print: rt.print,
-  });
+  const merchant = merchantByToken(rt.state, headers.get('accesstoken'));
+  const act = async () =>
+    handler({ params: checked.params, envelope: checked.envelope, merchant, state: rt.state, headers, push: rt.push, print: rt.print });
+  const key = c.req.method === 'POST' ? idempotencyKey(headers) : null;
+  // Scoped by merchant (or, without one, the token as sent) and path: a key
+  // of one account never answers another's.
+  const scope = merchant ? `merchant:${merchant.businessId}` : `token:${headers.get('accesstoken') ?? ''}`;
+  const reply = key ? await rt.idempotency.once(scope, c.req.path, key, act) : await act();
+  if (pending.fault) return lostReply(c);
   return c.json(reply);
 }
 

@@ -1,6 +1,7 @@
 // Test-mode faults: make one request path misbehave so the client's failure
 // paths can be driven end to end.
-export type FaultKind = 'delay' | 'http500' | 'nonjson' | 'retcode2' | 'refuse';
+// `lost`: the handler runs and acts, then the reply is lost (HTTP 500, no body).
+export type FaultKind = 'delay' | 'http500' | 'nonjson' | 'retcode2' | 'refuse' | 'lost';
 
 export interface Fault {
   /** Full request path, e.g. "/lgkvapi/msc/app/order/addOrder". */
@@ -14,7 +15,7 @@ export interface Fault {
   times?: number;
 }
 
-export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'http500', 'nonjson', 'retcode2', 'refuse'];
+export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'http500', 'nonjson', 'retcode2', 'refuse', 'lost'];
 
 export interface Faults {
   set(fault: Fault): void;

@@ -7,7 +7,7 @@ import type { HttpRequest, UploadRequest } from '../platform';
 import { createStandinApp } from '../../standin/app';
 import { SEED_ACCESS_TOKEN } from '../../standin/seed';
 import { settings } from '../settings';
-import { FAIL_TEXT, getRandom, type Reply } from './request';
+import { FAIL_TEXT, getRandom, newActionKey, type Reply } from './request';
 import { tools as shell } from '../module/main/common/tools';
 import { tools as service } from '../module/msc/commons/trqx_tools';
 
@@ -144,6 +144,16 @@ describe('posting to the stand-in', () => {
     p.storage.setItem(key, 'TOKEN-X');
     await call(post(), BASE + ECHO, { a: 1 });
     expect(sent[1]!.headers.accessToken).toBe('TOKEN-X');
+  });
+
+  it('a money post carries its action key as the Idempotency-Key header; other posts carry none', async () => {
+    const key = newActionKey();
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(newActionKey()).not.toBe(key);
+    await new Promise((resolve) => service.ajaxPost_encode(BASE + ECHO, '{"a":1}', resolve, resolve, { idempotencyKey: key }));
+    await call(service.ajaxPost_encode, BASE + ECHO, { a: 1 });
+    expect(sent.map((s) => s.headers['Idempotency-Key'])).toEqual([key, undefined]);
+    expect(sent[0]!.headers.accessToken).toBe(SEED_ACCESS_TOKEN);
   });
 
   it('the post without header sends none', async () => {

@@ -13,7 +13,21 @@ export const REQUEST_TIMEOUT = 30000;
 export type Reply = Record<string, unknown> & { retCode?: unknown; retMsg?: unknown; obj?: unknown; objs?: unknown };
 export type SuccessCallback = (reply: Reply) => void;
 export type ErrorCallback = (failure: string) => void;
-export type PostFn = (url: string, inText: string | null | undefined, success: SuccessCallback, error?: ErrorCallback) => void;
+/** Per-request extras; a server that does not know the header ignores it. */
+export interface PostOptions {
+  /** Sent as the `Idempotency-Key` header: the same key for every retry of one confirmed action. */
+  idempotencyKey?: string;
+}
+export type PostFn = (url: string, inText: string | null | undefined, success: SuccessCallback, error?: ErrorCallback, options?: PostOptions) => void;
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** A fresh key for one confirmed money action: 128 random bits as hex. */
+export function newActionKey(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 const RANDOM_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
@@ -156,6 +170,7 @@ interface SendOptions {
   method: 'GET' | 'POST';
   headerKey: string | null;
   timeout: number;
+  idempotencyKey?: string | undefined;
 }
 
 function headerValue(key: string): string {
@@ -170,7 +185,10 @@ async function exchange(url: string, env: Envelope, opts: SendOptions): Promise<
     fields: Object.entries(env),
     timeout: opts.timeout,
   };
-  if (opts.headerKey) request.headers = { accessToken: headerValue(opts.headerKey) };
+  const headers: Record<string, string> = {};
+  if (opts.headerKey) headers.accessToken = headerValue(opts.headerKey);
+  if (opts.idempotencyKey) headers[IDEMPOTENCY_HEADER] = opts.idempotencyKey;
+  if (Object.keys(headers).length > 0) request.headers = headers;
   const reply = await platform().http.send(request);
   if (reply.status < 200 || reply.status >= 300) throw new Error(`HTTP ${reply.status}`);
   return reply.text;
@@ -244,9 +262,9 @@ export interface RequestMembers {
 
 export function createRequestMembers(cfg: ModuleRequestConfig): RequestMembers {
   const send = (resign: boolean, headerKey: string | null, method: 'GET' | 'POST' = 'POST'): PostFn =>
-    (url, inText, success, error) => {
+    (url, inText, success, error, options) => {
       const text = resign && inText ? filterEm(inText) : inText;
-      post(url, buildParam(cfg, text), { method, headerKey, timeout: REQUEST_TIMEOUT, resign }, success, error);
+      post(url, buildParam(cfg, text), { method, headerKey, timeout: REQUEST_TIMEOUT, resign, idempotencyKey: options?.idempotencyKey }, success, error);
     };
   return {
     getParam: (inText) => buildParam(cfg, inText),

@@ -14,6 +14,14 @@ export interface PayError {
 }
 
 export const PAY_CANCELLED = -100;
+export const CANCELLED = '用户取消支付';
+export const PAY_FAILED = '支付失败';
+
+/** What a paying page says when a payment it asked for ended without paying. */
+export function payFailureText(error: PayError | undefined): string {
+  if (error?.code === PAY_CANCELLED) return CANCELLED;
+  return error?.message === NOT_INSTALLED ? NOT_INSTALLED : PAY_FAILED;
+}
 
 export class wx_pay_util {
   id = 'wxpay';

@@ -145,7 +145,7 @@ describe('the cancel form', () => {
     expect(await sent(SAVE)).toEqual([{ cancelType: 2, cancelOrderMoney: 350, orderId: 'odt0004', remark: '价格太高;', honestyMoney: 0, createrType: 0 }]);
   });
 
-  it('a double tap sends one save; a refusal keeps the form; a network failure shows nothing and allows another submit', async () => {
+  it('a double tap sends one save; a refusal keeps the form; a failure before the save says nothing was done and allows another submit', async () => {
     const { page, opener } = await signedIn();
     const form = await cancelForm(page, { parentId: opener, orderId: 'odt0002', orderType: 2, payableMoney: 350, openType: 0 });
     await form.locator('#remark').fill('不需要了');
@@ -160,14 +160,35 @@ describe('the cancel form', () => {
     const failed = page.waitForResponse((r) => new URL(r.url()).pathname === SAVE && r.status() === 500);
     await submit(page);
     await failed;
-    await page.waitForTimeout(300);
-    expect(await sent(SAVE)).toHaveLength(2);
-    expect(await toast(page, '请求服务器失败').count()).toBe(0);
+    await expect.poll(() => toast(page, '请求服务器失败，请确认网络链接！本次操作未生效，可重试').count()).toBe(1);
+    expect(await form.inputValue('#remark')).toBe('不需要了');
 
     await standinControl(app.server.url, 'fault', { path: SAVE, kind: 'delay', ms: 500, times: 1 });
     await form.locator('#submitBtn').dblclick();
     await expect.poll(() => recorded(page, opener)).toEqual([['searchClick', { pushObj: 'odt0002' }]]);
     expect(await sent(SAVE)).toHaveLength(3);
+  });
+
+  it('a compensating cancel whose reply is lost: the order shows the application, "提交成功"; the retry of a second lost one is the same save', async () => {
+    withPassword('123456');
+    const { page, opener } = await signedIn();
+    const form = await cancelForm(page, { parentId: opener, orderId: 'odt0004', orderType: 4, payableMoney: 350, openType: 0 });
+    await form.locator('#remark').fill('不修了');
+    await standinControl(app.server.url, 'fault', { path: SAVE, kind: 'lost', times: 2 });
+    await standinControl(app.server.url, 'fault', { path: `${MSC}/app/order/selectOrderDetail`, kind: 'http500', times: 1 });
+    await submit(page);
+    await typePassword(page, '123456');
+    await expect.poll(() => toast(page, '请求服务器失败，请确认网络链接！暂未确认结果，请稍后查看').count()).toBe(1);
+    expect(await form.inputValue('#remark')).toBe('不修了');
+    await submit(page);
+    await typePassword(page, '123456');
+    await expect.poll(() => toast(page, '提交成功').count()).toBe(1);
+    await expect.poll(() => recorded(page, opener)).toEqual([['searchClick', { pushObj: 'odt0004' }]]);
+    const keys = (await app.requests(SAVE)).map((r) => r.headerNames.includes('idempotency-key'));
+    expect(keys).toEqual([true, true]);
+    const application = orderById('odt0004').mscOrderCancelApplyBo as Record<string, unknown>;
+    expect(application).toMatchObject({ remark: '不修了', cancelType: 2 });
+    expect(application.mscOrderCancelRecordList).toHaveLength(1);
   });
 
   it('a change of an application the provider has meanwhile decided: "订单状态已变更", refreshPage {}, back, nothing sent', async () => {

@@ -213,6 +213,8 @@ export type Server = Awaited<ReturnType<typeof startServer>>;
 /** A request to the stand-in as its test-mode log keeps it. */
 export interface LoggedRequest {
   at: number;
+  /** Lower-case names of the headers sent. */
+  headerNames: string[];
   accessToken: string;
   envelope?: string;
   in: Record<string, unknown>;

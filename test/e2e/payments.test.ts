@@ -192,14 +192,16 @@ describe('paying by WeChat', () => {
     expect(await sent('/app/account/wxchatRecharge')).toHaveLength(2);
   });
 
-  it('without WeChat installed the prepay is made and the payment fails without a message', async () => {
+  it('without WeChat installed: nothing said on opening; the prepay is made and the payment says WeChat is missing', async () => {
     const page = await signedIn();
     await appHost(page, 'setPaymentChannel', 'not-ready');
     const hire = await hirePage(page, 1);
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('status').allTextContents()).toEqual([]);
     await ui(page).getByRole('button', { name: '立即支付' }).click();
     await expect.poll(async () => (await sent('/app/account/wxchatRecharge')).length).toBe(1);
     await expect.poll(() => hire.isEnabled('#payBtn')).toBe(true);
-    expect(await page.getByRole('status').allTextContents()).toEqual([]);
+    await expect.poll(() => toast(page, '您未安装微信应用，无法进行支付！').count()).toBe(1);
     expect(await appHost(page, 'payments')).toEqual([]);
     expect(order().orderType).toBe(1);
   });

@@ -188,6 +188,48 @@ describe('withdrawal', () => {
     expect(filed).toEqual([{ price: '12800', commissionPrice: '76.80', businessId: ME, cashState: 0, cardPerson: '林小满', cardNo: '**** **** **** 0123', belongBankId: 'bank_cmb', belongBankName: '招商银行', openBank: '' }]);
   });
 
+  it('the reply of a filing lost after the server acted: "提现已提交", one withdrawal; a second lost one, retried, is the same filing', async () => {
+    withPassword();
+    withAccount();
+    const { page, home } = await walletHome();
+    const balance = await balancePage(page, home);
+    const before = app.server.standin.state.wallet.withdrawals.length;
+    const WITHDRAW = `${MSC}/app/accountReturn/withdrawMoney`;
+    const open = async () => {
+      await balance.getByRole('button', { name: '提现' }).click();
+      const withdrawal = await waitForPage(page, 'account_withdrawal');
+      await expect.poll(() => withdrawal.textContent('#withdrawable')).not.toBe('');
+      return withdrawal;
+    };
+    const file = async () => {
+      const ui = inPage(page, 'account_withdrawal');
+      await ui.getByRole('button', { name: '提现', exact: true }).click();
+      await expect.poll(async () => (await waitForPage(page, 'account_withdrawal')).isVisible('#srmmDiv')).toBe(true);
+      await typePassword(page, 'account_withdrawal', '123456');
+    };
+    await open();
+    await inPage(page, 'account_withdrawal').locator('#amount').pressSequentially('1000');
+    await standinControl(app.server.url, 'fault', { path: WITHDRAW, kind: 'lost', times: 1 });
+    await file();
+    await expect.poll(() => toast(page, '提现已提交').count()).toBe(1);
+    await expect.poll(() => isOpen(page, 'account_withdrawal')).toBe(false);
+    await expect.poll(() => balance.textContent('#cashing')).toBe('1000.00');
+
+    const withdrawal = await open();
+    await inPage(page, 'account_withdrawal').locator('#amount').pressSequentially('2000');
+    await standinControl(app.server.url, 'fault', { path: WITHDRAW, kind: 'lost', times: 1 });
+    await standinControl(app.server.url, 'fault', { path: `${MSC}/app/business/businessAccount`, kind: 'http500', times: 1 });
+    await file();
+    await expect.poll(() => toast(page, '请求服务器失败，请确认网络链接！暂未确认结果，请稍后查看').count()).toBe(1);
+    expect(await withdrawal.inputValue('#amount')).toBe('2000');
+    await file();
+    await expect.poll(() => isOpen(page, 'account_withdrawal')).toBe(false);
+    await expect.poll(() => balance.textContent('#cashing')).toBe('3000.00');
+    const keys = (await app.requests(WITHDRAW)).map((r) => r.headerNames.includes('idempotency-key'));
+    expect(keys).toEqual([true, true, true]);
+    expect(app.server.standin.state.wallet.withdrawals.length - before).toBe(2);
+  });
+
   it.each(['android', 'ios'] as const)('back over the pay-password sheet closes the sheet as its close does; the amount stays (%s)', async (os) => {
     const { page, withdrawal, ui } = await readyToWithdraw(os);
     await typeInto(ui.locator('#amount'), '1000');
@@ -309,13 +351,17 @@ describe('receiving account', () => {
     await standinControl(app.server.url, 'fault', { path: `${MSC}/app/account/setAccountInfo`, kind: 'refuse', retMsg: '银行维护中', times: 1 });
     await ui.getByRole('button', { name: '保存' }).click();
     await typePassword(page, 'account_bank_set', '123456');
-    await expect.poll(() => toast(page, '操作失败，请稍后重试').count()).toBe(1);
+    await expect.poll(() => toast(page, '银行维护中').count()).toBe(1);
     expect(await bank.inputValue('#cardPerson')).toBe('林小满');
-    await ui.getByRole('button', { name: '保存' }).click();
+    // A double tap opens the sheet once; its second tap does not close it.
+    await ui.getByRole('button', { name: '保存' }).dblclick();
+    await page.waitForTimeout(200);
+    expect(await bank.isVisible('#srmmDiv')).toBe(true);
     await typePassword(page, 'account_bank_set', '123456');
     // Opened from the wallet home: the page stays and shows the saved account.
     await expect.poll(() => bank.isVisible('#readView')).toBe(true);
     expect(await bank.textContent('#readBank')).toBe('中国工商银行');
     expect(await isOpen(page, 'account_bank_set')).toBe(true);
+    expect(await sent('/app/account/setAccountInfo')).toHaveLength(2);
   });
 });

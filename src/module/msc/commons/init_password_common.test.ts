@@ -117,13 +117,45 @@ describe('the check', () => {
     expect(fnLastSave).toHaveBeenCalledTimes(2);
   });
 
-  it('a network failure shows the failure text in double quotes and leaves the sheet with its digits', async () => {
+  it('a network failure shows the failure text as it is and leaves the sheet with its digits', async () => {
     type('123456');
     pending.shift()!({ status: 500, text: '' });
     await settle();
-    expect(mem.control.toasts).toEqual([JSON.stringify(FAIL_TEXT)]);
+    expect(mem.control.toasts).toEqual([FAIL_TEXT]);
     expect([hidden('srmmDiv'), boxes().join('')]).toEqual([false, '123456']);
     expect(mem.control.waiting).toEqual([]);
+  });
+});
+
+describe('the backdrop and the close icon', () => {
+  it.each(['.pw-backdrop', '.pw-close'])('%s: a tap right after the opening (the second of a double tap) keeps the sheet; a later one hides it', (selector) => {
+    const now = vi.spyOn(performance, 'now');
+    now.mockReturnValue(10_000);
+    sheet.fnShowPasswordSheet();
+    key('12');
+    now.mockReturnValue(10_000 + sheet.OPENING_TAP_MS - 1);
+    (document.querySelector(`#srmmDiv ${selector}`) as HTMLElement).click();
+    expect([hidden('srmmDiv'), realPas().value]).toEqual([false, '12']);
+    now.mockReturnValue(10_000 + sheet.OPENING_TAP_MS);
+    (document.querySelector(`#srmmDiv ${selector}`) as HTMLElement).click();
+    expect([hidden('srmmDiv'), realPas().value]).toEqual([true, '']);
+  });
+});
+
+describe('a refused check', () => {
+  it.each<[string, Record<string, unknown>, string[], boolean]>([
+    ['a lock-out shows the server\'s words, no box', { retCode: 0, retMsg: '支付密码错误次数过多，请15分钟后再试', obj: false }, ['支付密码错误次数过多，请15分钟后再试'], false],
+    ['another refusal shows its words', { retCode: 0, retMsg: '商户信息不匹配', obj: false }, ['商户信息不匹配'], false],
+    ['a wrong password said by a refusal is the box', { retCode: 0, retMsg: '支付密码错误', obj: false }, [], true],
+    ['a refusal without words is the box', { retCode: 0 }, [], true],
+    ['retCode 1 with obj false is the box, whatever retMsg says', { retCode: 1, retMsg: '操作成功', obj: false }, [], true],
+  ])('%s', async (_name, reply, toasts, box) => {
+    type('123456');
+    pending.shift()!({ status: 200, text: JSON.stringify(reply) });
+    await settle();
+    expect(mem.control.toasts).toEqual(toasts);
+    expect(hidden('trqx_setup_hideBox')).toBe(!box);
+    expect(fnLastSave).not.toHaveBeenCalled();
   });
 });
 

@@ -9,6 +9,7 @@ import { isCode } from '../../../core/codes';
 import { m_confirm, t_toast } from '../../../core/dialogs';
 import { asRecord } from '../../../core/json';
 import { readRecord } from '../../../core/signin_record';
+import type { Reply } from '../../../core/request';
 import { backHold } from '../../../kit/back_stack';
 import { HIDDEN } from '../../../kit/classes';
 import { tools } from './trqx_tools';
@@ -129,16 +130,27 @@ export function fnInitPasAction(page: PasswordSheetPage): void {
   f?.addEventListener('input', onInput);
   f?.addEventListener('keyup', fnCheckPassWord);
   if (page.twoFocus) f?.addEventListener('click', fnTwoFocus);
-  document.querySelector('#srmmDiv .pw-backdrop')?.addEventListener('click', hidsFn);
-  document.querySelector('#srmmDiv .pw-close')?.addEventListener('click', hidsFn);
+  document.querySelector('#srmmDiv .pw-backdrop')?.addEventListener('click', fnShadeTap);
+  document.querySelector('#srmmDiv .pw-close')?.addEventListener('click', fnShadeTap);
   $('trqx_setup_hideBg')?.addEventListener('click', serviceFn);
   $('pwRetry')?.addEventListener('click', chongShiFn);
   $('pwForgot')?.addEventListener('click', () => (PAGE?.fnOpenSetPassword ?? fnOpenSetPassword)());
 }
 
+/** Taps this soon after the opening are the rest of the tap that opened the sheet. */
+export const OPENING_TAP_MS = 500;
+let OPENED_AT = -Infinity;
+
+/** The backdrop or the close icon: hides the sheet, unless the tap is the second of a double tap that opened it. */
+function fnShadeTap(): void {
+  if (performance.now() - OPENED_AT < OPENING_TAP_MS) return;
+  hidsFn();
+}
+
 /** Opens the sheet empty with the focus in the hidden field: a new opening, so fnLastSave may run again. */
 export function fnShowPasswordSheet(): void {
   SAVED = false;
+  OPENED_AT = performance.now();
   emptySheet();
   $('srmmDiv')?.classList.remove(HIDDEN);
   SHEET_BACK.hold();
@@ -168,19 +180,37 @@ export function fnPayPasswordCheck(digits: string): void {
         if (SAVED) return;
         SAVED = true;
         PAGE?.fnLastSave();
-      } else {
-        $('trqx_setup_hideBg')?.classList.remove(HIDDEN);
-        $('trqx_setup_hideBox')?.classList.remove(HIDDEN);
-        WRONG_BACK.hold();
+        return;
       }
+      const refusal = refusalText(reply);
+      if (refusal !== null) {
+        t_toast(refusal);
+        return;
+      }
+      $('trqx_setup_hideBg')?.classList.remove(HIDDEN);
+      $('trqx_setup_hideBox')?.classList.remove(HIDDEN);
+      WRONG_BACK.hold();
     },
     (failure) => {
       CHECKING = false;
-      t_toast(JSON.stringify(failure));
+      t_toast(failure);
       tools.fnCloseWaitingNew(waiting);
     },
   );
 }
+
+/**
+ * A refused check that is not a wrong password (too many tries, another
+ * account): the server's own words. A wrong password, or a refusal without
+ * words, is the wrong-password box.
+ */
+function refusalText(reply: Reply): string | null {
+  if (isCode(reply.retCode, 1)) return null;
+  const message = typeof reply.retMsg === 'string' ? reply.retMsg.trim() : '';
+  return message === '' || WRONG_WORDS.test(message) ? null : message;
+}
+// Only a plain "wrong password"; a lock-out that mentions one says more.
+const WRONG_WORDS = /^(支付)?密码(错误|不正确)[，,。！!]?(请重试|请重新输入)?[。！!]?$/;
 
 let GATE_BUSY = false;
 

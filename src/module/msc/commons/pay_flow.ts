@@ -3,12 +3,16 @@
 // to WeChat Pay. A page gives the amount, its prepay fields and what follows;
 // from a confirmed payment to its answer the pay controls are disabled.
 import './pay_flow.css';
+import { isCode } from '../../../core/codes';
 import { t_toast } from '../../../core/dialogs';
 import { asRecord } from '../../../core/json';
-import { accSub, toDecimal } from '../../../core/money';
+import { accSub, toDecimal, yuanToFen } from '../../../core/money';
 import { readRecord } from '../../../core/signin_record';
-import { wx_pay_util, PAY_CANCELLED } from '../../../plugins/wx_pay_util';
+import type { Reply } from '../../../core/request';
+import { CANCELLED, payFailureText, wx_pay_util } from '../../../plugins/wx_pay_util';
 import type { PayError } from '../../../plugins/wx_pay_util';
+import { balanceFell, createMoneyAction, findOut } from './money_action';
+import type { Probe } from './money_action';
 import { tools } from './trqx_tools';
 import { BUSINESS_BUSINESSACCOUNT, fnGetTrqxActionUrl } from './trqx_action_config';
 import { fnInitPasAction, fnPayPasswordGate } from './init_password_common';
@@ -19,7 +23,9 @@ export const WALLET_CAPTION = '账户余额';
 export const WECHAT_CAPTION = '微信支付';
 export { NO_PASSWORD_ASK } from './init_password_common';
 export { FAILED };
-export const CANCELLED = '用户取消支付';
+export { CANCELLED };
+/** Said when the reply of a wallet payment was lost but the server shows it made. */
+export const PAID = '支付成功';
 const RADIO_NAME = 'payType';
 
 export interface PayFlowPage {
@@ -46,6 +52,13 @@ export interface PayFlow {
   checkIsHavePassWord_life(): void;
   fnBuyNow(): void;
   fnSaveOrderInfo(params: Record<string, unknown>): void;
+  /**
+   * The wallet payment's post, one key per confirmed payment: retMsg is
+   * shown; success goes to `paid`, a refusal unlocks. A failed exchange is
+   * found out by `probe` (default: the balance fell), then `paid` with "支付成功",
+   * or the failure text and unlock.
+   */
+  walletPost(url: string, inText: string, paid: () => void, probe?: Probe): void;
   /** Disables every pay control (a payment is under way or done). */
   lock(): void;
   unlock(): void;
@@ -76,6 +89,9 @@ function radio(value: string, caption: string): HTMLLabelElement {
 export function createPayFlow(page: PayFlowPage): PayFlow {
   let LOCKED = false;
   let PREPAY_OBJ: Record<string, unknown> | null = null;
+  /** The balance as last read, in fen; the wallet payment is found out against it. */
+  let BALANCE_FEN: number | null = null;
+  const WALLET_ACTION = createMoneyAction();
 
   const choice = $('payChoice');
   const walletRow = radio(PAY_TYPE.WALLET, WALLET_CAPTION);
@@ -103,6 +119,7 @@ export function createPayFlow(page: PayFlowPage): PayFlow {
     },
 
     getAccountPayTypeHtml(balance) {
+      BALANCE_FEN = yuanToFen(balance);
       // Exact decimal: a balance equal to the amount is enough.
       walletShort = accSub(balance, page.amount) < 0;
       const caption = walletRow.querySelector('.pay-caption')!;
@@ -139,6 +156,29 @@ export function createPayFlow(page: PayFlowPage): PayFlow {
       );
     },
 
+    walletPost(url, inText, paid, probe) {
+      tools.ajaxPost(
+        url,
+        inText,
+        (reply: Reply) => {
+          WALLET_ACTION.settle();
+          t_toast(reply.retMsg);
+          if (isCode(reply.retCode, 1)) paid();
+          else flow.unlock();
+        },
+        (failure) =>
+          findOut(failure, probe ?? balanceFell(BALANCE_FEN), {
+            done: () => {
+              WALLET_ACTION.settle();
+              t_toast(PAID);
+              paid();
+            },
+            notDone: () => flow.unlock(),
+          }),
+        WALLET_ACTION.keyFor(inText),
+      );
+    },
+
     lock() {
       LOCKED = true;
       setControls();
@@ -160,7 +200,9 @@ export function createPayFlow(page: PayFlowPage): PayFlow {
   pay.initPayUtil({
     successCallBack: () => page.wxSuccess(PREPAY_OBJ),
     failedCallBack: (error: PayError) => {
-      if (error?.code === PAY_CANCELLED) t_toast(CANCELLED);
+      // WeChat missing at start is said once a payment is asked for.
+      if (!LOCKED) return;
+      t_toast(payFailureText(error));
       flow.unlock();
     },
   });

@@ -14,15 +14,19 @@ import { el } from '../../../../kit/elements';
 import { HIDDEN } from '../../../../kit/classes';
 import { tools } from '../../commons/trqx_tools';
 import { CANCEL_ORDER_CONFIRM, fnGetTrqxActionUrl, GET_MSC_SYS_P_DICTIONARY, SEL_ORDER_DETAIL } from '../../commons/trqx_action_config';
-import { STATE_ARR } from '../../commons/order_record';
+import { ORDER_TYPE as ORDER_STATE, STATE_ARR } from '../../commons/order_record';
 import type { OrderRecord } from '../../commons/order_record';
 import { fireRefreshPage, fireSearchClick } from '../../commons/order_events';
 import { fnInitPasAction, fnPayPasswordGate, onSetPayPasswordBack } from '../../commons/init_password_common';
 import { amountOrZero, cancelApplicationRecord, isDecidedCancel, needsCompensation } from '../../commons/after_sale_records';
 import type { CancelApplication } from '../../commons/after_sale_records';
+import { createMoneyAction, findOut } from '../../commons/money_action';
+import type { Probe } from '../../commons/money_action';
 
 export const NO_REASON = '请选择或输入取消原因';
 export const STATE_CHANGED = '订单状态已变更';
+/** Said when the reply was lost but the order shows the save. */
+export const SAVED_TEXT = '提交成功';
 const BACK_AFTER_MS = 1500;
 
 // Page state.
@@ -38,6 +42,8 @@ let PAYABLEMONEY_UPT: unknown = null;
 let CHANGE_LOAD: 'waiting' | 'ready' | 'none' = 'waiting';
 let SAVING = false;
 let SAVED = false;
+/** A compensating cancel moves money: its retries carry one key. */
+const SAVE = createMoneyAction();
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
@@ -136,32 +142,67 @@ function fnSubmit(): void {
   else fnLastSave();
 }
 
+/** After a failed exchange: the order as the server has it shows whether the save went in. */
+function savedOnServer(remark: string): Probe {
+  return (answer) => {
+    tools.ajaxPost(
+      fnGetTrqxActionUrl(SEL_ORDER_DETAIL),
+      JSON.stringify({ id: ORDER_ID, stateArr: STATE_ARR.cancel }),
+      (reply) => {
+        const order = asRecord(reply.obj) as OrderRecord | null;
+        if (!isCode(reply.retCode, 1) || !order) return answer(null);
+        const application = asRecord(order.mscOrderCancelApplyBo) as CancelApplication | null;
+        // Closed at once, or the application holds what was sent.
+        const closed = isCode(order.orderType, ORDER_STATE.CLOSED);
+        answer(closed || (application !== null && !isDecidedCancel(application) && application.remark === remark));
+      },
+      () => answer(null),
+    );
+  };
+}
+
+function fnSaved(): void {
+  SAVED = true;
+  if (openerOpen()) fireSearchClick(PARENT_PAGE_ID, ORDER_ID);
+  setTimeout(() => platform().pages.back(), BACK_AFTER_MS);
+}
+
 /** The save: once per submit, no indicator; back 1500 ms after success. */
 export function fnLastSave(): void {
   if (SAVING || SAVED) return;
   SAVING = true;
   const text = ($('remark') as HTMLTextAreaElement | null)?.value ?? '';
+  const orderType = platform().pages.current().extras.orderType;
   const record = cancelApplicationRecord({
-    orderType: platform().pages.current().extras.orderType,
+    orderType,
     orderId: ORDER_ID,
     remark: fnReasonCheck(selectedReasons(), text),
     cancelOrderMoney: CANCEL_MONEY,
     id: OPENTYPE === 1 ? CANCELAPPLYID : null,
   });
+  const inText = JSON.stringify(record);
   tools.ajaxPost(
     fnGetTrqxActionUrl(CANCEL_ORDER_CONFIRM),
-    JSON.stringify(record),
+    inText,
     (reply) => {
       SAVING = false;
+      SAVE.settle();
       t_toast(reply.retMsg);
-      if (!isCode(reply.retCode, 1)) return;
-      SAVED = true;
-      if (openerOpen()) fireSearchClick(PARENT_PAGE_ID, ORDER_ID);
-      setTimeout(() => platform().pages.back(), BACK_AFTER_MS);
+      if (isCode(reply.retCode, 1)) fnSaved();
     },
-    () => {
-      SAVING = false;
-    },
+    (failure) =>
+      findOut(failure, savedOnServer(String(record.remark)), {
+        done: () => {
+          SAVING = false;
+          SAVE.settle();
+          t_toast(SAVED_TEXT);
+          fnSaved();
+        },
+        notDone: () => {
+          SAVING = false;
+        },
+      }),
+    SAVE.keyFor(inText),
   );
 }
 

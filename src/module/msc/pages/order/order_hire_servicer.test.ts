@@ -214,6 +214,79 @@ describe('paying from the wallet', () => {
   });
 });
 
+describe('a wallet hire with its reply in doubt', () => {
+  const HIRE = '/lgkvapi/msc/app/order/offer/hire';
+  const md5 = (t: string) => createHash('md5').update(t).digest('hex').toUpperCase();
+  function type(digits: string): void {
+    const f = document.getElementById('realPas') as HTMLInputElement;
+    f.value = digits;
+    f.dispatchEvent(new Event('input'));
+    f.dispatchEvent(new KeyboardEvent('keyup'));
+  }
+  async function payWithPassword(): Promise<void> {
+    tapPay();
+    await settle();
+    type('123456');
+    await settle();
+  }
+  async function ready(): Promise<Standin> {
+    const standin = createStandinApp({ testMode: true, quiet: true });
+    standin.state.payments.payPasswords.set('40001', md5('123456'));
+    await open({}, undefined, standin);
+    return standin;
+  }
+  const hired = (standin: Standin) => standin.state.orders.find((o) => o.id === 'ord0004');
+
+  it('lost after the hire: the balance shows it, "支付成功", the detail hears of it; charged once', async () => {
+    const standin = await ready();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    standin.faults.set({ path: HIRE, kind: 'lost', times: 1 });
+    await payWithPassword();
+    expect(page.mem.control.toasts).toEqual(['支付成功']);
+    expect(page.mem.control.fired).toEqual([{ id: 'order_detail', name: 'searchClick', detail: { pushObj: 'ord0004' }, delivered: true }]);
+    expect(($('payBtn') as HTMLButtonElement).disabled).toBe(true);
+    expect([standin.state.merchants[0]!.walletFen, hired(standin)?.orderType]).toEqual([0, 2]);
+  });
+
+  it.each(['http500', 'nonjson'] as const)('%s before the hire: nothing charged, it says so, and the retry hires once', async (kind) => {
+    const standin = await ready();
+    standin.faults.set({ path: HIRE, kind, times: 1 });
+    await payWithPassword();
+    expect(page.mem.control.toasts).toEqual(['请求服务器失败，请确认网络链接！本次操作未生效，可重试']);
+    expect(($('payBtn') as HTMLButtonElement).disabled).toBe(false);
+    await payWithPassword();
+    expect(page.mem.control.toasts.at(-1)).toBe('雇佣成功');
+    expect(standin.state.merchants[0]!.walletFen).toBe(0);
+  });
+
+  it('lost twice with the balance unreadable: unconfirmed; the retries with one key hire and charge once', async () => {
+    const standin = await ready();
+    standin.faults.set({ path: HIRE, kind: 'lost', times: 2 });
+    standin.faults.set({ path: '/lgkvapi/msc/app/business/businessAccount', kind: 'http500', times: 2 });
+    await payWithPassword();
+    expect(page.mem.control.toasts).toEqual(['请求服务器失败，请确认网络链接！暂未确认结果，请稍后查看']);
+    await payWithPassword();
+    await payWithPassword();
+    expect(page.mem.control.toasts.at(-1)).toBe('雇佣成功');
+    expect(sentTo(page.mem, '/app/order/offer/hire')).toHaveLength(3);
+    expect(standin.state.merchants[0]!.walletFen).toBe(0);
+  });
+});
+
+describe('a WeChat payment that fails', () => {
+  it.each<['fail' | 'cancel', string]>([
+    ['fail', '支付失败'],
+    ['cancel', '用户取消支付'],
+  ])('%s says "%s" and the button works again', async (outcome, message) => {
+    await open(SHORT);
+    page.mem.control.paymentOutcome = outcome;
+    tapPay();
+    await settle();
+    expect(page.mem.control.toasts).toEqual([message]);
+    expect(($('payBtn') as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
 describe('the no-deposit notice', () => {
   it.each([1, '1'])('accountState %j shows it; 取消 leaves without a request of its own', async (state) => {
     await open({ accountState: state });

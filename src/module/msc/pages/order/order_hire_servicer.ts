@@ -6,7 +6,7 @@ import './order_hire_servicer.css';
 import { platform } from '../../../../platform';
 import type { Extras } from '../../../../platform';
 import { isCode } from '../../../../core/codes';
-import { dialableNumber, t_toast } from '../../../../core/dialogs';
+import { dialableNumber } from '../../../../core/dialogs';
 import { confirmDialog } from '../../../../kit/dialog';
 import { toDecimal } from '../../../../core/money';
 import { isAbsent, nullToZero } from '../../../../core/text';
@@ -55,20 +55,10 @@ function fnTellOpener(): boolean {
 
 /** The wallet payment, once the pay password was right. */
 export function fnLastSave(): void {
-  tools.ajaxPost(
-    fnGetTrqxActionUrl(ORDER_HIRE_SERVICER),
-    JSON.stringify({ id: textOf(EXTRAS.offerId), orderId: ORDER_ID, payType: PAY_TYPE.WALLET }),
-    (reply) => {
-      t_toast(reply.retMsg);
-      if (!isCode(reply.retCode, 1)) {
-        FLOW?.unlock();
-        return;
-      }
-      fnTellOpener();
-      setTimeout(() => platform().pages.back(), BACK_AFTER_MS);
-    },
-    () => FLOW?.unlock(),
-  );
+  FLOW?.walletPost(fnGetTrqxActionUrl(ORDER_HIRE_SERVICER), JSON.stringify({ id: textOf(EXTRAS.offerId), orderId: ORDER_ID, payType: PAY_TYPE.WALLET }), () => {
+    fnTellOpener();
+    setTimeout(() => platform().pages.back(), BACK_AFTER_MS);
+  });
 }
 
 /** WeChat Pay went through: the server completes the hire; back at once when the detail is still open. */

@@ -25,8 +25,14 @@ import type { MaterialLine } from '../../commons/after_sale_forms';
 import { PAY_SERVICE_TYPE, PAY_TYPE } from '../../commons/pay_codes';
 import { createPayFlow } from '../../commons/pay_flow';
 import type { PayFlow, PayFlowPage } from '../../commons/pay_flow';
+import { createMoneyAction, findOut } from '../../commons/money_action';
+import type { Probe } from '../../commons/money_action';
 
 const FULL = { top: '0px', bottom: '0px' };
+/** `state` of an agreed application. */
+const AGREED = 2;
+/** `payState` of an application whose paid WeChat payment the server holds. */
+const PAYMENT_HELD = 1;
 const PHOTO_GROUP = 'increase';
 
 let PARENT_PAGE_ID = '';
@@ -37,6 +43,7 @@ let FLOW: PayFlow | null = null;
 let PAID_PAY_ID: string | null = null;
 let APPROVING = false;
 let DECIDED = false;
+const APPROVAL = createMoneyAction();
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
@@ -93,18 +100,22 @@ function fnAgreed(): void {
   platform().pages.back();
 }
 
+/** After a failed exchange: the application as the server has it says whether it was agreed. */
+const agreedOnServer: Probe = (answer) => {
+  tools.ajaxPost(
+    fnGetTrqxActionUrl(INCREASE_APPLY_DETAIL),
+    JSON.stringify({ id: APPLY_ID, state: 1 }),
+    (reply) => {
+      const apply = asRecord(reply.obj);
+      answer(isCode(reply.retCode, 1) && apply ? isCode(apply.state, AGREED) : null);
+    },
+    () => answer(null),
+  );
+};
+
 /** The wallet approval, once the pay password was right. */
 function fnLastSave(): void {
-  tools.ajaxPost(
-    fnGetTrqxActionUrl(INCREASE_APPLY_AGREE),
-    agreement(Number(PAY_TYPE.WALLET), ''),
-    (reply) => {
-      t_toast(reply.retMsg);
-      if (isCode(reply.retCode, 1)) fnAgreed();
-      else FLOW?.unlock();
-    },
-    () => FLOW?.unlock(),
-  );
+  FLOW?.walletPost(fnGetTrqxActionUrl(INCREASE_APPLY_AGREE), agreement(Number(PAY_TYPE.WALLET), ''), fnAgreed, agreedOnServer);
 }
 
 /** The approval after a WeChat payment. */
@@ -113,12 +124,14 @@ function fnOrderPaymentFeedBack(): void {
   APPROVING = true;
   FLOW?.lock();
   const waiting = tools.fnShowLineWaitingNew('加载中...');
+  const inText = agreement(Number(PAY_TYPE.WECHAT), PAID_PAY_ID);
   tools.ajaxPost_encode(
     fnGetTrqxActionUrl(INCREASE_APPLY_AGREE),
-    agreement(Number(PAY_TYPE.WECHAT), PAID_PAY_ID),
+    inText,
     (reply) => {
       tools.fnCloseWaitingNew(waiting);
       APPROVING = false;
+      APPROVAL.settle();
       if (isCode(reply.retCode, 1)) {
         fnAgreed();
         return;
@@ -128,10 +141,20 @@ function fnOrderPaymentFeedBack(): void {
     },
     (failure) => {
       tools.fnCloseWaitingNew(waiting);
-      APPROVING = false;
-      t_toast(failure);
-      FLOW?.unlock();
+      // The payment stays kept: a retry only asks for the approval again.
+      findOut(failure, agreedOnServer, {
+        done: () => {
+          APPROVING = false;
+          APPROVAL.settle();
+          fnAgreed();
+        },
+        notDone: () => {
+          APPROVING = false;
+          FLOW?.unlock();
+        },
+      });
     },
+    APPROVAL.keyFor(inText),
   );
 }
 
@@ -150,6 +173,8 @@ function fnCloseSheet(): void {
 
 function fnShowApplication(apply: Record<string, unknown>): void {
   fnShowState(apply.state, apply.remark);
+  // Paid by WeChat before (this page's memory is gone): approving uses that payment.
+  if (isCode(apply.payState, PAYMENT_HELD)) PAID_PAY_ID = textOf(apply.payId);
   setText('orderMoney', textOf(platform().pages.current().extras.orderMoney) || '0.00');
   payPage.amount = money(apply.moneyAll);
   setText('moneyAll', money(apply.moneyAll));

@@ -23,6 +23,8 @@ import {
 } from '../../../commons/trqx_action_config';
 import { fnInitPasAction, fnOpenSetPasswordWith, fnShowPasswordSheet, onSetPayPasswordBack } from '../../../commons/init_password_common';
 import { accountOnFile, maskCardNo } from '../../../commons/bank_card';
+import { createMoneyAction } from '../../../commons/money_action';
+import type { PostOptions } from '../../../../../core/request';
 import { businessParams, FAILED, fireRefresh, newestOnly, selfId, textOf } from '../../../commons/wallet_pages';
 
 export const NO_PASSWORD_ASK = '未设置支付密码，前往设置';
@@ -42,8 +44,13 @@ let POSTING = false;
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 const field = (id: string): HTMLInputElement => $(id) as HTMLInputElement;
-const post = (path: string, params: string, success: Parameters<typeof tools.ajaxPost_encode>[2], error?: (f: string) => void) =>
-  tools.ajaxPost_encode(fnGetTrqxActionUrl(path), params, success, error);
+const post = (path: string, params: string, success: Parameters<typeof tools.ajaxPost_encode>[2], error?: (f: string) => void, options?: PostOptions) =>
+  tools.ajaxPost_encode(fnGetTrqxActionUrl(path), params, success, error, options);
+/** A save's retries after a lost reply are the same save (its password check is used up by the first). */
+const SAVE = createMoneyAction();
+
+/** The server's reason for a refusal, else the general failure text. */
+const refusal = (retMsg: unknown): string => (typeof retMsg === 'string' && retMsg.trim() !== '' ? retMsg : FAILED);
 
 const loadAccountInfo = newestOnly(tools.ajaxPost_encode, fnGetTrqxActionUrl(ACCOUNT_WALLET_GETACCOUNTINFO));
 
@@ -179,7 +186,7 @@ export function fnLastSave(): void {
       done();
       POSTING = false;
       if (isCode(reply.retCode, 1)) fnLoadAccount();
-      else t_toast(FAILED);
+      else t_toast(refusal(reply.retMsg));
     }, (failure) => {
       done();
       fnPosted(failure);
@@ -194,11 +201,13 @@ export function fnLastSave(): void {
     belongBankName: CHOSEN_BANK?.dicText ?? '',
     openBank: field('openBank').value,
   };
-  post(ACCOUNT_WALLET_SETACCOUNTINFO, JSON.stringify(params), (reply) => {
+  const inText = JSON.stringify(params);
+  post(ACCOUNT_WALLET_SETACCOUNTINFO, inText, (reply) => {
     done();
+    SAVE.settle();
     if (!isCode(reply.retCode, 1)) {
       POSTING = false;
-      t_toast(FAILED);
+      t_toast(refusal(reply.retMsg));
       return;
     }
     if (isCode(IS_WITHDRAWAL, 1)) {
@@ -212,7 +221,7 @@ export function fnLastSave(): void {
   }, (failure) => {
     done();
     fnPosted(failure);
-  });
+  }, SAVE.keyFor(inText));
 }
 
 platform().ready(() => {

@@ -15,6 +15,7 @@ import { tools } from '../../../commons/trqx_tools';
 import { ACCOUNT_WALLET_SENDSMSCODE, ACCOUNT_WALLET_SETPAYPASSWORD, BUSINESS_BUSINESSACCOUNT, fnGetTrqxActionUrl } from '../../../commons/trqx_action_config';
 import { SET_PAY_PASSWORD_BACK } from '../../../commons/init_password_common';
 import { SMS_TYPE_PAY_PASSWORD } from '../../../commons/pay_codes';
+import { createMoneyAction } from '../../../commons/money_action';
 
 export const FAILED = '操作失败，请稍后重试';
 const CLOSE_AFTER_MS = 500;
@@ -29,6 +30,8 @@ let COUNTING: () => boolean = () => false;
 let CODE_BUSY = false;
 /** A save is under way, or succeeded and the page is closing. */
 let SAVING = false;
+/** A retry after a lost reply is the same setting: the SMS code is used by the first. */
+const SAVE = createMoneyAction();
 
 const input = (id: string): HTMLInputElement => document.getElementById(id) as HTMLInputElement;
 
@@ -122,11 +125,13 @@ export function fnSetSave(): void {
   input('newPassword').value = '';
   input('confirmPassword').value = '';
   const waiting = tools.fnShowLineWaitingNew('加载中...');
+  const inText = JSON.stringify(params);
   tools.ajaxPost(
     fnGetTrqxActionUrl(ACCOUNT_WALLET_SETPAYPASSWORD),
-    JSON.stringify(params),
+    inText,
     (reply) => {
       tools.fnCloseWaitingNew(waiting);
+      SAVE.settle();
       t_toast(reply.retMsg);
       if (isCode(reply.retCode, 1) && fnPageBack()) return;
       SAVING = false;
@@ -136,6 +141,7 @@ export function fnSetSave(): void {
       tools.fnCloseWaitingNew(waiting);
       t_toast(failure);
     },
+    SAVE.keyFor(inText),
   );
 }
 

@@ -7,14 +7,14 @@ import { platform } from '../../../../../platform';
 import { t_toast } from '../../../../../core/dialogs';
 import { inputCheckNew } from '../../../../../core/filters';
 import { typedYuan } from '../../../../../core/money';
-import { PAY_CANCELLED, wx_pay_util } from '../../../../../plugins/wx_pay_util';
+import { CANCELLED, PAY_CANCELLED, payFailureText, wx_pay_util } from '../../../../../plugins/wx_pay_util';
 import type { PayError } from '../../../../../plugins/wx_pay_util';
 import { PAY_SERVICE_TYPE } from '../../../commons/pay_codes';
 import { fnSaveOrderInfo, prepayParams } from '../../../commons/prepay';
 import { fireRefresh, textOf } from '../../../commons/wallet_pages';
 
 export const ZERO_AMOUNT = '请输入大于0的数字';
-export const CANCELLED = '用户取消支付';
+export { CANCELLED };
 
 let PARENT_PAGE_ID = '';
 /** A prepay or payment is under way, or one succeeded and the page is closing. */
@@ -56,9 +56,15 @@ function fnPaid(): void {
   else BUSY = false;
 }
 
+/**
+ * A payment that did not go through says so; a cancelled one empties the
+ * amount for a new try, any other failure keeps it. WeChat missing at start,
+ * before any tap, is said only when a payment is asked for.
+ */
 function fnPayFailed(error: PayError): void {
-  if (error?.code === PAY_CANCELLED) t_toast(CANCELLED);
-  amountField().value = '';
+  if (!BUSY) return;
+  t_toast(payFailureText(error));
+  if (error?.code === PAY_CANCELLED) amountField().value = '';
   BUSY = false;
 }
 

@@ -21,6 +21,8 @@ import {
 } from '../../../commons/trqx_action_config';
 import { fnInitPasAction, fnOpenSetPasswordWith, fnShowPasswordSheet, onSetPayPasswordBack } from '../../../commons/init_password_common';
 import { accountOnFile, maskCardNo } from '../../../commons/bank_card';
+import { balanceFell, createMoneyAction, findOut } from '../../../commons/money_action';
+import { yuanToFen } from '../../../../../core/money';
 import { onPageEvent } from '../../../commons/page_events';
 import { accountLoader, businessParams, FAILED, fireRefresh, hideAndClose, newestOnly, openWalletPage, REFRESH_PAGE, selfId, textOf } from '../../../commons/wallet_pages';
 import { allAmountText, amountBelowBalance, amountRefusal, commissionPrice, promptLine, ruleIsEmpty, withdrawableText } from '../../../commons/withdrawal_rules';
@@ -30,6 +32,8 @@ export const NO_RULE_ASK = '请联系平台管理员设置提现规则！';
 export const NO_ACCOUNT_ASK = '未设置收款账户，前往设置';
 export const NO_PASSWORD_ASK = '未设置支付密码，前往设置';
 export const NO_AMOUNT = '请输入提现金额';
+/** Said when the reply was lost but the balance shows the filing. */
+export const FILED = '提现已提交';
 const DIM = 'wl-btn-dim';
 
 let PARENT_PAGE_ID = '';
@@ -45,6 +49,7 @@ let CHANGED = false;
 let CHECKING = false;
 /** A filing is under way, or one succeeded and the page is closing. */
 let POSTING = false;
+const ACTION = createMoneyAction();
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 const amountField = (): HTMLInputElement => $('amount') as HTMLInputElement;
@@ -123,8 +128,9 @@ function fnShowCard(record: Record<string, unknown>): void {
   setText('openBank', textOf(record.openBank));
 }
 
-function fnLoadReceivingAccount(): void {
-  setAmount('');
+/** The account and balance again; the typed amount is emptied unless kept (after a refused filing). */
+function fnLoadReceivingAccount(keepAmount = false): void {
+  if (!keepAmount) setAmount('');
   loadAccountInfo(businessParams({ isdelete: 0 }), (reply) => {
     if (!isCode(reply.retCode, 1)) {
       t_toast(FAILED);
@@ -213,33 +219,50 @@ export function fnLastSave(): void {
     openBank: account.openBank ?? '',
   };
   POSTING = true;
+  const inText = JSON.stringify(params);
+  const balanceBefore = BALANCE_KNOWN ? yuanToFen(BALANCE) : null;
   const waiting = tools.fnShowLineWaitingNew('加载中...');
   tools.ajaxPost_encode(
     fnGetTrqxActionUrl(ACCOUNT_WALLET_WITHDRAWMONEY),
-    JSON.stringify(params),
+    inText,
     (reply) => {
       tools.fnCloseWaitingNew(waiting);
+      ACTION.settle();
       t_toast(reply.retMsg);
       if (isCode(reply.retCode, 1)) {
-        if (fireRefresh(PARENT_PAGE_ID)) {
-          platform().pages.back();
-          return;
-        }
-        // The balance page is gone: the page stays, emptied for nothing to be filed twice.
-        POSTING = false;
-        setAmount('');
+        fnFiled();
         return;
       }
       POSTING = false;
-      fnLoadReceivingAccount();
+      fnLoadReceivingAccount(true);
       fnLoadRule();
     },
     (failure) => {
-      POSTING = false;
       tools.fnCloseWaitingNew(waiting);
-      t_toast(failure);
+      findOut(failure, balanceFell(balanceBefore), {
+        done: () => {
+          ACTION.settle();
+          t_toast(FILED);
+          fnFiled();
+        },
+        notDone: () => {
+          POSTING = false;
+        },
+      });
     },
+    ACTION.keyFor(inText),
   );
+}
+
+/** The filing is in: back to the balance page, which reloads. */
+function fnFiled(): void {
+  if (fireRefresh(PARENT_PAGE_ID)) {
+    platform().pages.back();
+    return;
+  }
+  // The balance page is gone: the page stays, emptied for nothing to be filed twice.
+  POSTING = false;
+  setAmount('');
 }
 
 platform().ready(() => {

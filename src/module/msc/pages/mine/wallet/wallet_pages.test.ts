@@ -149,7 +149,7 @@ describe('top-up', () => {
     expect(sentTo(page.mem, '/app/account/wxchatRecharge')).toEqual([]);
   });
 
-  it('without WeChat the prepay is made, the payment fails silently and the field empties', async () => {
+  it('WeChat gone since the start: the prepay is made, the refused payment says "支付失败" and the amount stays', async () => {
     await open('account_top_up', () => import('./account_top_up'));
     page.mem.control.paymentChannel = 'not-ready';
     type('amount', '10.5');
@@ -157,8 +157,24 @@ describe('top-up', () => {
     tap('payBtn');
     await settle();
     expect(sentTo(page.mem, '/app/account/wxchatRecharge')).toEqual([{ serviceType: 1, userType: 0, businessId: ME, price: '10.5', payType: 1, tradeType: 'APP' }]);
-    expect(field('amount').value).toBe('');
-    expect(page.mem.control.toasts).toEqual([]);
+    expect(field('amount').value).toBe('10.5');
+    expect(page.mem.control.toasts).toEqual(['支付失败']);
+  });
+
+  it.each<['fail' | 'cancel', string, string]>([
+    ['fail', '支付失败', '10.5'],
+    ['cancel', '用户取消支付', ''],
+  ])('a payment that ends in %s says "%s"; the amount reads "%s" and a new tap makes a new prepay', async (outcome, message, left) => {
+    await open('account_top_up', () => import('./account_top_up'));
+    page.mem.control.paymentOutcome = outcome;
+    type('amount', '10.5');
+    tap('payBtn');
+    await settle();
+    expect([page.mem.control.toasts, field('amount').value]).toEqual([[message], left]);
+    type('amount', '10.5');
+    tap('payBtn');
+    await settle();
+    expect(page.standin.state.payments.prepays).toHaveLength(2);
   });
 
   it('"300." is asked for as the amount 300', async () => {
@@ -275,7 +291,7 @@ describe('withdrawal', () => {
     expect(page.mem.control.closed).toEqual([]);
   });
 
-  it('a refused filing shows retMsg and loads the account and the rule again', async () => {
+  it('a refused filing shows retMsg, keeps the amount and loads the account and the rule again', async () => {
     const standin = createStandinApp({ testMode: true, quiet: true });
     withAccount(standin);
     withPassword(standin);
@@ -288,7 +304,7 @@ describe('withdrawal', () => {
     expect(lastToast()).toBe('今日提现次数已用完');
     expect(sentTo(page.mem, '/app/account/getAccountInfo')).toHaveLength(2);
     expect(sentTo(page.mem, '/app/accountReturn/getCashRuleInfo')).toHaveLength(2);
-    expect(field('amount').value).toBe('');
+    expect(field('amount').value).toBe('100');
     expect(page.mem.control.fired).toEqual([]);
   });
 
@@ -322,6 +338,82 @@ describe('withdrawal', () => {
     type('amount', '100');
     tap('withdrawBtn');
     expect(lastToast()).toBe('可提现金额不足无法提现');
+  });
+});
+
+describe('withdrawal with its reply in doubt', () => {
+  const WITHDRAW = '/lgkvapi/msc/app/accountReturn/withdrawMoney';
+  const BALANCE = '/lgkvapi/msc/app/business/businessAccount';
+  async function filing(): Promise<Standin> {
+    const standin = createStandinApp({ testMode: true, quiet: true });
+    withAccount(standin);
+    withPassword(standin);
+    await open('account_withdrawal', () => import('./account_withdrawal'), { standin });
+    type('amount', '1000');
+    return standin;
+  }
+  async function tapAndType(): Promise<void> {
+    tap('withdrawBtn');
+    await settle();
+    await typePassword();
+  }
+  const keys = (standin: Standin) => standin.log.list(WITHDRAW).map((r) => r.headerNames.some((n) => n.toLowerCase() === 'idempotency-key'));
+
+  it('the reply lost after the filing: the balance tells, "提现已提交", back to the balance page; one withdrawal', async () => {
+    const standin = await filing();
+    const before = standin.state.wallet.withdrawals.length;
+    standin.faults.set({ path: WITHDRAW, kind: 'lost', times: 1 });
+    await tapAndType();
+    expect(lastToast()).toBe('提现已提交');
+    expect(page.mem.control.fired).toEqual([{ id: 'opener', name: 'refreshPage', detail: {}, delivered: true }]);
+    expect(standin.state.wallet.withdrawals.length - before).toBe(1);
+    expect(keys(standin)).toEqual([true]);
+  });
+
+  it('lost, and the balance cannot be read: the failure text and that it is unconfirmed; every retry is the same filing', async () => {
+    const standin = await filing();
+    const before = standin.state.wallet.withdrawals.length;
+    standin.faults.set({ path: WITHDRAW, kind: 'lost', times: 2 });
+    standin.faults.set({ path: BALANCE, kind: 'http500', times: 2 });
+    await tapAndType();
+    expect(lastToast()).toBe('请求服务器失败，请确认网络链接！暂未确认结果，请稍后查看');
+    expect(field('amount').value).toBe('1000');
+    await tapAndType();
+    await tapAndType();
+    expect(standin.state.wallet.withdrawals.length - before).toBe(1);
+    // 1000 left the balance once (the fee aside).
+    expect(1288800 - standin.state.merchants[0]!.walletFen).toBeGreaterThanOrEqual(100000);
+    expect(1288800 - standin.state.merchants[0]!.walletFen).toBeLessThan(200000);
+    expect(lastToast()).toBe('提现申请已提交，请等待审核');
+    expect(keys(standin)).toEqual([true, true, true]);
+  });
+
+  it.each(['http500', 'nonjson'] as const)('%s before the server acted: nothing filed, so it says so, keeps 1000, and a retry files once', async (kind) => {
+    const standin = await filing();
+    standin.faults.set({ path: WITHDRAW, kind, times: 1 });
+    await tapAndType();
+    expect(lastToast()).toBe('请求服务器失败，请确认网络链接！本次操作未生效，可重试');
+    expect([field('amount').value, page.mem.control.fired]).toEqual(['1000', []]);
+    await tapAndType();
+    expect(lastToast()).toBe('提现申请已提交，请等待审核');
+    expect(standin.log.list(WITHDRAW)).toHaveLength(2);
+    expect(1288800 - standin.state.merchants[0]!.walletFen).toBeLessThan(200000);
+  });
+});
+
+describe('top-up prepay with its reply in doubt', () => {
+  it.each(['lost', 'http500'] as const)('%s: says the failure, keeps the amount; the retry makes or gets one prepay and pays it', async (kind) => {
+    await open('account_top_up', () => import('./account_top_up'));
+    page.standin.faults.set({ path: '/lgkvapi/msc/app/account/wxchatRecharge', kind, times: 1 });
+    type('amount', '20');
+    tap('payBtn');
+    await settle();
+    expect([lastToast(), field('amount').value]).toEqual(['请求服务器失败，请确认网络链接！', '20']);
+    tap('payBtn');
+    await settle();
+    expect(page.standin.state.payments.prepays).toHaveLength(1);
+    expect(page.mem.control.payments).toHaveLength(1);
+    expect(page.standin.state.merchants[0]!.walletFen).toBe(1288800 + 2000);
   });
 });
 
@@ -409,6 +501,41 @@ describe('receiving account', () => {
     expect(page.mem.control.fired).toEqual([{ id: 'opener', name: 'refreshPage', detail: {}, delivered: true }]);
     expect(page.mem.control.closed).toContain('account_bank_set');
     expect(document.body.textContent).not.toContain('6222021234567890123'.slice(0, 8) + ' ');
+  });
+
+  /** The form filled with this bank, the pay password set. */
+  async function filledForm(bank: { value: string; text: string }): Promise<Standin> {
+    const standin = createStandinApp({ testMode: true, quiet: true });
+    withPassword(standin);
+    await load(standin);
+    field('cardPerson').value = '林小满';
+    type('cardNo', '6222021234567890123');
+    tap('bankRow');
+    page.mem.control.pick([bank]);
+    await settle();
+    return standin;
+  }
+
+  it('a refused save shows the server\'s reason and keeps the form', async () => {
+    await filledForm({ value: 'nobank', text: '不存在的银行' });
+    tap('saveBtn');
+    await typePassword();
+    expect(lastToast()).toBe('请选择银行');
+    expect(field('cardNo').value).toBe('6222021234567890123');
+  });
+
+  it.each(['lost', 'http500'] as const)('a save with its reply %s: the failure text, the form kept; the retry after the password again saves one account', async (kind) => {
+    const standin = await filledForm({ value: 'bank_boc', text: '中国银行' });
+    standin.faults.set({ path: '/lgkvapi/msc/app/account/setAccountInfo', kind, times: 1 });
+    tap('saveBtn');
+    await typePassword();
+    expect(lastToast()).toBe('请求服务器失败，请确认网络链接！');
+    expect(field('cardNo').value).toBe('6222021234567890123');
+    tap('saveBtn');
+    await typePassword();
+    expect(sentTo(page.mem, '/app/account/setAccountInfo')).toHaveLength(2);
+    expect(standin.state.wallet.accounts).toHaveLength(1);
+    expect($('readView').classList.contains('kit-hidden')).toBe(false);
   });
 
   it('a record with an empty bank counts as none: the empty form', async () => {
