@@ -45,8 +45,15 @@ function withAccount(): void {
 
 const typePassword = (page: Page, id: string, digits: string) => inPage(page, id).locator('#realPas').pressSequentially(digits);
 
+/** A balance of `fen`, its opening moved along so that the records still add up to it. */
+function withBalance(fen: number): void {
+  const { wallet } = app.server.standin.state;
+  wallet.openingFen[ME] = wallet.openingFen[ME]! + fen - merchant().walletFen;
+  merchant().walletFen = fen;
+}
+
 /** A pay password and an account on file, and the withdrawal page opened from the balance page. */
-async function readyToWithdraw(os: 'android' | 'ios' = 'android') {
+async function readyToWithdraw(os: 'android' | 'ios' = 'android', withdrawable = '12800.00') {
   withPassword();
   withAccount();
   const { page, home } = await walletHome(os);
@@ -54,7 +61,7 @@ async function readyToWithdraw(os: 'android' | 'ios' = 'android') {
   await balance.getByRole('button', { name: '提现' }).click();
   const withdrawal = await waitForPage(page, 'account_withdrawal');
   const ui = inPage(page, 'account_withdrawal');
-  await expect.poll(() => withdrawal.textContent('#withdrawable')).toBe('12800.00');
+  await expect.poll(() => withdrawal.textContent('#withdrawable')).toBe(withdrawable);
   return { page, balance, withdrawal, ui };
 }
 
@@ -182,11 +189,33 @@ describe('withdrawal', () => {
     await expect.poll(() => withdrawal.isVisible('#srmmDiv')).toBe(true);
     await typePassword(page, 'account_withdrawal', '135790');
     await expect.poll(() => isOpen(page, 'account_withdrawal')).toBe(false);
-    // The fee comes out of the balance on top of the amount.
     await expect.poll(() => balance.textContent('#cashing')).toBe('13300.00');
-    expect(await balance.textContent('#balance')).toBe('11.20');
+    expect(await balance.textContent('#balance')).toBe('88.00');
     const filed = await sent('/app/accountReturn/withdrawMoney');
     expect(filed).toEqual([{ price: '12800', commissionPrice: '76.80', businessId: ME, cashState: 0, cardPerson: '林小满', cardNo: '**** **** **** 0123', belongBankId: 'bank_cmb', belongBankName: '招商银行', openBank: '' }]);
+  });
+
+  it('全部提现 of a balance that is a whole multiple is accepted: the fee comes out of the payout, the records agree', async () => {
+    withBalance(2_000_000);
+    const { page, balance, withdrawal, ui } = await readyToWithdraw('android', '20000.00');
+    await ui.getByRole('button', { name: '全部提现' }).click();
+    expect(await withdrawal.inputValue('#amount')).toBe('20000');
+    expect(await withdrawal.textContent('#prompt')).toBe('额外扣除￥120.00服务费（费率0.6%）');
+    await ui.getByRole('button', { name: '提现', exact: true }).click();
+    await expect.poll(() => withdrawal.isVisible('#srmmDiv')).toBe(true);
+    await typePassword(page, 'account_withdrawal', '123456');
+    await expect.poll(() => isOpen(page, 'account_withdrawal')).toBe(false);
+    await expect.poll(() => balance.textContent('#cashing')).toBe('20500.00');
+    expect(await balance.textContent('#balance')).toBe('0.00');
+
+    const { wallet } = app.server.standin.state;
+    expect(wallet.withdrawals[0]).toMatchObject({ price: 20000, commissionPrice: 120, cashState: 0 });
+    const recorded = wallet.balanceRecords.filter((r) => r.businessId === ME).reduce((sum, r) => sum + Math.round(r.price * 100), 0);
+    expect(merchant().walletFen).toBe(wallet.openingFen[ME]! + recorded);
+    await inPage(page, 'wallet_balance').getByRole('button', { name: '余额明细' }).click();
+    const list = await waitForPage(page, 'balance_detail_list');
+    await expect.poll(() => list.locator('.wr-row').count()).toBe(10);
+    expect(await list.locator('.wr-row').first().locator('.wr-amount').textContent()).toBe('-20000');
   });
 
   it.each(['android', 'ios'] as const)('back over the pay-password sheet closes the sheet as its close does; the amount stays (%s)', async (os) => {
