@@ -52,6 +52,18 @@ function withBalance(fen: number): void {
   merchant().walletFen = fen;
 }
 
+/** "全部提现" fills `amount` with the fee `fee` shown; 提现 and the six digits file it and close the page. */
+async function withdrawAll(page: Page, withdrawal: Frame, amount: string, fee: string, digits: string): Promise<void> {
+  const ui = inPage(page, 'account_withdrawal');
+  await ui.getByRole('button', { name: '全部提现' }).click();
+  expect(await withdrawal.inputValue('#amount')).toBe(amount);
+  expect(await withdrawal.textContent('#prompt')).toBe(`额外扣除￥${fee}服务费（费率0.6%）`);
+  await ui.getByRole('button', { name: '提现', exact: true }).click();
+  await expect.poll(() => withdrawal.isVisible('#srmmDiv')).toBe(true);
+  await typePassword(page, 'account_withdrawal', digits);
+  await expect.poll(() => isOpen(page, 'account_withdrawal')).toBe(false);
+}
+
 /** A pay password and an account on file, and the withdrawal page opened from the balance page. */
 async function readyToWithdraw(os: 'android' | 'ios' = 'android', withdrawable = '12800.00') {
   withPassword();
@@ -177,18 +189,11 @@ describe('withdrawal', () => {
     expect((await sent('/app/account/setAccountInfo'))[0]).toMatchObject({ cardNo: '**** **** **** 0123' });
 
     const withdrawal = await waitForPage(page, 'account_withdrawal');
-    const ui = inPage(page, 'account_withdrawal');
     await expect.poll(() => withdrawal.textContent('#cardNo')).toBe('**** **** **** 0123');
     await expect.poll(() => withdrawal.textContent('#withdrawable')).toBe('12800.00');
     expect(await withdrawal.inputValue('#amount')).toBe('');
     expect(await withdrawal.textContent('#prompt')).toBe('最低提现金额为100，必须为100的整数倍');
-    await ui.getByRole('button', { name: '全部提现' }).click();
-    expect(await withdrawal.inputValue('#amount')).toBe('12800');
-    expect(await withdrawal.textContent('#prompt')).toBe('额外扣除￥76.80服务费（费率0.6%）');
-    await ui.getByRole('button', { name: '提现', exact: true }).click();
-    await expect.poll(() => withdrawal.isVisible('#srmmDiv')).toBe(true);
-    await typePassword(page, 'account_withdrawal', '135790');
-    await expect.poll(() => isOpen(page, 'account_withdrawal')).toBe(false);
+    await withdrawAll(page, withdrawal, '12800', '76.80', '135790');
     await expect.poll(() => balance.textContent('#cashing')).toBe('13300.00');
     expect(await balance.textContent('#balance')).toBe('88.00');
     const filed = await sent('/app/accountReturn/withdrawMoney');
@@ -197,14 +202,8 @@ describe('withdrawal', () => {
 
   it('全部提现 of a balance that is a whole multiple is accepted: the fee comes out of the payout, the records agree', async () => {
     withBalance(2_000_000);
-    const { page, balance, withdrawal, ui } = await readyToWithdraw('android', '20000.00');
-    await ui.getByRole('button', { name: '全部提现' }).click();
-    expect(await withdrawal.inputValue('#amount')).toBe('20000');
-    expect(await withdrawal.textContent('#prompt')).toBe('额外扣除￥120.00服务费（费率0.6%）');
-    await ui.getByRole('button', { name: '提现', exact: true }).click();
-    await expect.poll(() => withdrawal.isVisible('#srmmDiv')).toBe(true);
-    await typePassword(page, 'account_withdrawal', '123456');
-    await expect.poll(() => isOpen(page, 'account_withdrawal')).toBe(false);
+    const { page, balance, withdrawal } = await readyToWithdraw('android', '20000.00');
+    await withdrawAll(page, withdrawal, '20000', '120.00', '123456');
     await expect.poll(() => balance.textContent('#cashing')).toBe('20500.00');
     expect(await balance.textContent('#balance')).toBe('0.00');
 
