@@ -67,12 +67,13 @@ describe('the ledger', () => {
       expect(await paid(await prepay({ serviceType: 4, price: '120.50', orderId: 'odt0003', oiaId: 'inc0302' }))).toBe('held');
       expect(await call('/app/order/increaseApply/rejectIncrease', { id: 'inc0302', orderId: 'odt0003', businessId: ME, remark: '不需要' })).toMatchObject({ retCode: 1 });
     }, 12_050);
-    await step('withdrawal and its fee', async () => {
+    // The fee is kept from the payout: the balance moves by the amount alone.
+    await step('withdrawal', async () => {
       await checked();
       expect(await call('/app/account/setAccountInfo', { businessId: ME, cardPerson: '林小满', cardNo: '6222021234567890123', belongBankId: 'bank_cmb', belongBankName: '招商银行', openBank: '' })).toMatchObject({ retCode: 1 });
       await checked();
       expect(await call('/app/accountReturn/withdrawMoney', { price: '1000', commissionPrice: '6.00', businessId: ME, cashState: 0, cardPerson: '林小满', cardNo: '6222021234567890123', belongBankId: 'bank_cmb', belongBankName: '招商银行', openBank: '' })).toMatchObject({ retCode: 1 });
-    }, -100_600);
+    }, -100_000);
     // Filing a compensation moves no money yet: the order's amount is already held by the platform.
     await step('cancel with compensation', async () => {
       await checked();

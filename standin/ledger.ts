@@ -43,14 +43,13 @@ export function charge(state: StandinState, merchant: Merchant, optType: number,
 }
 
 /**
- * A filed withdrawal: the amount leaves the balance into being withdrawn and
- * the fee leaves it for good, each with its record; false when the balance
- * cannot cover both.
+ * A filed withdrawal: the amount leaves the balance into being withdrawn, with
+ * its one record. The fee is not a movement of the balance: it is kept from
+ * what the card is paid. False when the balance cannot cover the amount.
  */
-export function holdWithdrawal(state: StandinState, merchant: Merchant, fen: number, feeFen: number): boolean {
-  if (fen <= 0 || feeFen < 0 || merchant.walletFen < fen + feeFen) return false;
+export function holdWithdrawal(state: StandinState, merchant: Merchant, fen: number): boolean {
+  if (fen <= 0 || merchant.walletFen < fen) return false;
   move(state, merchant, BALANCE_OPT.WITHDRAWAL, -fen);
-  if (feeFen > 0) move(state, merchant, BALANCE_OPT.WITHDRAWAL, -feeFen);
   merchant.cashingFen += fen;
   return true;
 }

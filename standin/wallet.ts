@@ -48,7 +48,8 @@ const CARD_FIELDS = ['cardPerson', 'cardNo', 'belongBankId', 'belongBankName', '
 
 /**
  * Files a withdrawal after checking it again against the stored rule, balance
- * and account: the amount moves from the balance to being withdrawn.
+ * and account: the amount moves from the balance to being withdrawn, and the
+ * fee is kept from what the card is paid.
  */
 export function fileWithdrawal(state: StandinState, merchant: Merchant, p: Record<string, unknown>): WithdrawalRefusal | WithdrawalRecord {
   const account = receivingAccount(state, merchant);
@@ -63,12 +64,13 @@ export function fileWithdrawal(state: StandinState, merchant: Merchant, p: Recor
   const lowest = fenOf(rule.cashLowest);
   const fee = withdrawalFeeFen(fen, rule.serviceRate);
   if (multiple === null || lowest === null || fee === null) return '请联系平台管理员设置提现规则！';
-  // The fee is taken from the balance on top of the amount.
-  if (fen + fee > merchant.walletFen) return '可提现金额不足无法提现';
+  if (fen > merchant.walletFen) return '可提现金额不足无法提现';
   if (multiple === 0 || fen % multiple !== 0) return `提现金额必须是${rule.cashMultiple}的整数倍`;
   if (fen < lowest) return '提现金额小于最低提现金额';
   if (fenOf(p.commissionPrice) !== fee) return '服务费有误';
-  if (!holdWithdrawal(state, merchant, fen, fee)) return '可提现金额不足无法提现';
+  // The card is paid the amount less the fee: something must be left.
+  if (fee >= fen) return '提现金额不足以支付服务费';
+  if (!holdWithdrawal(state, merchant, fen)) return '可提现金额不足无法提现';
   const record: WithdrawalRecord = {
     id: nextId(state, 'wdr'),
     businessId: merchant.businessId,

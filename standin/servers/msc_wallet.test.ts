@@ -72,26 +72,25 @@ describe('receiving account', () => {
 });
 
 describe('withdrawal', () => {
-  it('moves the amount to being withdrawn and takes the fee on top, each with a balance record 16', async () => {
+  it('moves the amount to being withdrawn with one balance record 16; the fee stays on the withdrawal, kept from the payout', async () => {
     await withAccount();
     await checked();
     expect(await withdraw('1000', '6.00')).toMatchObject({ retCode: 1 });
-    expect(merchant()).toMatchObject({ walletFen: SEED_WALLET_FEN - 100_600, cashingFen: SEED_CASHING_FEN + 100_000 });
-    expect((await call('/app/business/businessAccount', { businessId: ME })).obj).toMatchObject({ accountBalance: 11882, accountCashing: 1500 });
+    expect(merchant()).toMatchObject({ walletFen: SEED_WALLET_FEN - 100_000, cashingFen: SEED_CASHING_FEN + 100_000 });
+    expect((await call('/app/business/businessAccount', { businessId: ME })).obj).toMatchObject({ accountBalance: 11888, accountCashing: 1500 });
     const withdrawals = await call('/app/accountReturn/selectWithdrawMoneyRecordPage', { serviceType: 1, businessId: ME, page: { pageNum: 1, pageSize: 10 } });
     expect(withdrawals.objs?.[0]).toMatchObject({ price: 1000, commissionPrice: 6, cashState: 0 });
-    const balance = await call('/app/account/getAccountInfoList', { serviceType: 1, userType: 0, businessId: ME, page: { pageNum: 1, pageSize: 10 } });
-    expect(balance.objs?.slice(0, 2)).toMatchObject([{ price: -6, optType: 16 }, { price: -1000, optType: 16 }]);
+    expect(s.state.wallet.balanceRecords).toHaveLength(26);
+    expect(s.state.wallet.balanceRecords[0]).toMatchObject({ price: -1000, optType: 16 });
   });
 
-  it('refuses a whole balance that leaves nothing for the fee', async () => {
+  it('takes the whole balance when it is a multiple: the fee comes out of it, not on top', async () => {
     merchant().walletFen = 2_000_000;
     await withAccount();
     await checked();
-    expect(await withdraw('20000', '120.00')).toMatchObject({ retCode: 0, retMsg: '可提现金额不足无法提现' });
-    await checked();
-    expect(await withdraw('19800', '118.80')).toMatchObject({ retCode: 1 });
-    expect(merchant().walletFen).toBe(2_000_000 - 1_980_000 - 11_880);
+    expect(await withdraw('20000', '120.00')).toMatchObject({ retCode: 1 });
+    expect(merchant()).toMatchObject({ walletFen: 0, cashingFen: SEED_CASHING_FEN + 2_000_000 });
+    expect(s.state.wallet.withdrawals[0]).toMatchObject({ price: 20000, commissionPrice: 120 });
   });
 
   it.each<[string, unknown, unknown, Record<string, unknown>, Record<string, unknown>]>([
@@ -123,6 +122,19 @@ describe('withdrawal', () => {
     expect(merchant()).toMatchObject({ walletFen: SEED_WALLET_FEN, cashingFen: SEED_CASHING_FEN });
     expect(s.state.wallet.withdrawals).toHaveLength(6);
     expect(s.state.wallet.balanceRecords).toHaveLength(25);
+  });
+
+  it.each<[string, unknown, unknown, Record<string, unknown>]>([
+    ['the minimum fee of 0.1 on 0.1', '0.1', 0.1, { cashMultiple: 0.1, cashLowest: 0.1 }],
+    ['a rate of 1', '1000', '1000.00', { serviceRate: 1 }],
+    ['a rate above 1', '1000', '1500.00', { serviceRate: 1.5 }],
+  ])('refuses a fee not below the amount: %s', async (_name, price, fee, rule) => {
+    Object.assign(s.state.wallet.cashRule, rule);
+    await withAccount();
+    await checked();
+    expect(await withdraw(price, fee)).toMatchObject({ retCode: 0, retMsg: '提现金额不足以支付服务费' });
+    expect(merchant()).toMatchObject({ walletFen: SEED_WALLET_FEN, cashingFen: SEED_CASHING_FEN });
+    expect(s.state.wallet.withdrawals).toHaveLength(6);
   });
 
   it('refuses without a receiving account or without a fresh check', async () => {

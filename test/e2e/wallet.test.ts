@@ -45,8 +45,27 @@ function withAccount(): void {
 
 const typePassword = (page: Page, id: string, digits: string) => typeInto(inPage(page, id).locator('#realPas'), digits);
 
+/** A balance of `fen`, its opening moved along so that the records still add up to it. */
+function withBalance(fen: number): void {
+  const { wallet } = app.server.standin.state;
+  wallet.openingFen[ME] = wallet.openingFen[ME]! + fen - merchant().walletFen;
+  merchant().walletFen = fen;
+}
+
+/** "全部提现" fills `amount` with the fee `fee` shown; 提现 and the six digits file it and close the page. */
+async function withdrawAll(page: Page, withdrawal: Frame, amount: string, fee: string, digits: string): Promise<void> {
+  const ui = inPage(page, 'account_withdrawal');
+  await ui.getByRole('button', { name: '全部提现' }).click();
+  expect(await withdrawal.inputValue('#amount')).toBe(amount);
+  expect(await withdrawal.textContent('#prompt')).toBe(`额外扣除￥${fee}服务费（费率0.6%）`);
+  await ui.getByRole('button', { name: '提现', exact: true }).click();
+  await expect.poll(() => withdrawal.isVisible('#srmmDiv')).toBe(true);
+  await typePassword(page, 'account_withdrawal', digits);
+  await expect.poll(() => isOpen(page, 'account_withdrawal')).toBe(false);
+}
+
 /** A pay password and an account on file, and the withdrawal page opened from the balance page. */
-async function readyToWithdraw(os: 'android' | 'ios' = 'android') {
+async function readyToWithdraw(os: 'android' | 'ios' = 'android', withdrawable = '12800.00') {
   withPassword();
   withAccount();
   const { page, home } = await walletHome(os);
@@ -54,7 +73,7 @@ async function readyToWithdraw(os: 'android' | 'ios' = 'android') {
   await balance.getByRole('button', { name: '提现' }).click();
   const withdrawal = await waitForPage(page, 'account_withdrawal');
   const ui = inPage(page, 'account_withdrawal');
-  await expect.poll(() => withdrawal.textContent('#withdrawable')).toBe('12800.00');
+  await expect.poll(() => withdrawal.textContent('#withdrawable')).toBe(withdrawable);
   return { page, balance, withdrawal, ui };
 }
 
@@ -170,20 +189,13 @@ describe('withdrawal', () => {
     expect((await sent('/app/account/setAccountInfo'))[0]).toMatchObject({ cardNo: '**** **** **** 0123' });
 
     const withdrawal = await waitForPage(page, 'account_withdrawal');
-    const ui = inPage(page, 'account_withdrawal');
     await expect.poll(() => withdrawal.textContent('#cardNo')).toBe('**** **** **** 0123');
     await expect.poll(() => withdrawal.textContent('#withdrawable')).toBe('12800.00');
     expect(await withdrawal.inputValue('#amount')).toBe('');
     expect(await withdrawal.textContent('#prompt')).toBe('最低提现金额为100，必须为100的整数倍');
-    await ui.getByRole('button', { name: '全部提现' }).click();
-    expect(await withdrawal.inputValue('#amount')).toBe('12800');
-    expect(await withdrawal.textContent('#prompt')).toBe('额外扣除￥76.80服务费（费率0.6%）');
-    await ui.getByRole('button', { name: '提现', exact: true }).click();
-    await typePassword(page, 'account_withdrawal', '135790');
-    await expect.poll(() => isOpen(page, 'account_withdrawal')).toBe(false);
-    // The fee comes out of the balance on top of the amount.
+    await withdrawAll(page, withdrawal, '12800', '76.80', '135790');
     await expect.poll(() => balance.textContent('#cashing')).toBe('13300.00');
-    expect(await balance.textContent('#balance')).toBe('11.20');
+    expect(await balance.textContent('#balance')).toBe('88.00');
     const filed = await sent('/app/accountReturn/withdrawMoney');
     expect(filed).toEqual([{ price: '12800', commissionPrice: '76.80', businessId: ME, cashState: 0, cardPerson: '林小满', cardNo: '**** **** **** 0123', belongBankId: 'bank_cmb', belongBankName: '招商银行', openBank: '' }]);
   });
@@ -208,7 +220,7 @@ describe('withdrawal', () => {
       await typePassword(page, 'account_withdrawal', '123456');
     };
     await open();
-    await inPage(page, 'account_withdrawal').locator('#amount').pressSequentially('1000');
+    await typeInto(inPage(page, 'account_withdrawal').locator('#amount'), '1000');
     await standinControl(app.server.url, 'fault', { path: WITHDRAW, kind: 'lost', times: 1 });
     await file();
     await expect.poll(() => toast(page, '提现已提交').count()).toBe(1);
@@ -216,7 +228,7 @@ describe('withdrawal', () => {
     await expect.poll(() => balance.textContent('#cashing')).toBe('1000.00');
 
     const withdrawal = await open();
-    await inPage(page, 'account_withdrawal').locator('#amount').pressSequentially('2000');
+    await typeInto(inPage(page, 'account_withdrawal').locator('#amount'), '2000');
     await standinControl(app.server.url, 'fault', { path: WITHDRAW, kind: 'lost', times: 1 });
     await standinControl(app.server.url, 'fault', { path: `${MSC}/app/business/businessAccount`, kind: 'http500', times: 1 });
     await file();
@@ -228,6 +240,23 @@ describe('withdrawal', () => {
     const keys = (await app.requests(WITHDRAW)).map((r) => r.headerNames.includes('idempotency-key'));
     expect(keys).toEqual([true, true, true]);
     expect(app.server.standin.state.wallet.withdrawals.length - before).toBe(2);
+  });
+
+  it('全部提现 of a balance that is a whole multiple is accepted: the fee comes out of the payout, the records agree', async () => {
+    withBalance(2_000_000);
+    const { page, balance, withdrawal } = await readyToWithdraw('android', '20000.00');
+    await withdrawAll(page, withdrawal, '20000', '120.00', '123456');
+    await expect.poll(() => balance.textContent('#cashing')).toBe('20500.00');
+    expect(await balance.textContent('#balance')).toBe('0.00');
+
+    const { wallet } = app.server.standin.state;
+    expect(wallet.withdrawals[0]).toMatchObject({ price: 20000, commissionPrice: 120, cashState: 0 });
+    const recorded = wallet.balanceRecords.filter((r) => r.businessId === ME).reduce((sum, r) => sum + Math.round(r.price * 100), 0);
+    expect(merchant().walletFen).toBe(wallet.openingFen[ME]! + recorded);
+    await inPage(page, 'wallet_balance').getByRole('button', { name: '余额明细' }).click();
+    const list = await waitForPage(page, 'balance_detail_list');
+    await expect.poll(() => list.locator('.wr-row').count()).toBe(10);
+    expect(await list.locator('.wr-row').first().locator('.wr-amount').textContent()).toBe('-20000');
   });
 
   it.each(['android', 'ios'] as const)('back over the pay-password sheet closes the sheet as its close does; the amount stays (%s)', async (os) => {

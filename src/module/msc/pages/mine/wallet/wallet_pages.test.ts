@@ -285,8 +285,8 @@ describe('withdrawal', () => {
     expect(sentTo(page.mem, '/app/accountReturn/withdrawMoney')).toEqual([
       { price: '10', commissionPrice: 0.1, businessId: ME, cashState: 0, cardPerson: '林小满', cardNo: '6222021234567890123', belongBankId: 'bank_cmb', belongBankName: '招商银行', openBank: '' },
     ]);
-    // The fee is taken on top of the amount.
-    expect(standin.state.merchants[0]).toMatchObject({ cashingFen: before.cashingFen + 1000, walletFen: before.walletFen - 1010 });
+    // The fee is kept from the payout: the balance moves by the amount.
+    expect(standin.state.merchants[0]).toMatchObject({ cashingFen: before.cashingFen + 1000, walletFen: before.walletFen - 1000 });
     expect(field('amount').value).toBe('');
     expect(page.mem.control.closed).toEqual([]);
   });
