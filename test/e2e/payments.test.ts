@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, launchId, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
+import { appHost, inPage, launchId, pagesOf, paymentSheet, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
 import type { StoredOrder } from '../../standin/orders';
 
 const MSC = '/lgkvapi/msc';
@@ -155,7 +155,9 @@ describe('paying by WeChat', () => {
       ['1', true, false],
     ]);
     await ui(page).getByRole('button', { name: '立即支付' }).click();
-    const sheet = page.getByRole('dialog').filter({ hasText: '确认支付此订单？' });
+    const sheet = await paymentSheet(page);
+    expect(await sheet.locator('.amount').textContent()).toBe('¥12888.01');
+    expect(await sheet.locator('.what').textContent()).toBe('雇佣服务商');
     await sheet.getByRole('button', { name: '确认支付' }).click();
     await expect.poll(async () => (await pagesOf(page)).some((p) => p.id === HIRE)).toBe(false);
     await expect.poll(() => hiredOnDetail(page)).toBe('广州市顺达机电工程有限公司');
