@@ -185,6 +185,24 @@ describe('paying by WeChat', () => {
     expect(await sent('/app/account/wxchatRecharge')).toHaveLength(2);
   });
 
+  it('the sheet\'s 取消 and the back key over the sheet each cancel: "用户取消支付", nothing paid', async () => {
+    const page = await signedIn();
+    await hirePage(page, 1);
+    await ui(page).getByRole('button', { name: '立即支付' }).click();
+    await (await paymentSheet(page)).getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => toast(page, '用户取消支付').count()).toBe(1);
+    expect(await page.getByRole('dialog', { name: '微信支付' }).count()).toBe(0);
+    await expect.poll(() => toast(page, '用户取消支付').count(), { timeout: 5000 }).toBe(0);
+    await ui(page).getByRole('button', { name: '立即支付' }).click();
+    await paymentSheet(page);
+    await appHost(page, 'back');
+    await expect.poll(() => page.getByRole('dialog', { name: '微信支付' }).count()).toBe(0);
+    await expect.poll(() => toast(page, '用户取消支付').count()).toBe(1);
+    expect(await pagesOf(page).then((p) => p.some((x) => x.id === HIRE))).toBe(true);
+    expect(order().orderType).toBe(1);
+    expect(app.server.standin.state.payments.prepays.every((p) => !p.paid)).toBe(true);
+  });
+
   it('without WeChat installed the prepay is made and the payment fails without a message', async () => {
     const page = await signedIn();
     await appHost(page, 'setPaymentChannel', 'not-ready');
