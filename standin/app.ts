@@ -19,7 +19,8 @@ import { serveStatic } from './static';
 import type { StaticMount } from './static';
 import { SERVERS } from './servers';
 import { storedFileRoutes } from './servers/cfs';
-import { paymentReportRoute } from './servers/msc_payments';
+import { createPayPlatform } from './servers/pay_platform';
+import type { Origins } from './servers/pay_platform';
 import { sharePageRoute } from './servers/share_page';
 
 export interface StandinOptions {
@@ -33,10 +34,19 @@ export interface StandinOptions {
   appSign?: string;
   /** No request lines on the console. */
   quiet?: boolean;
+  /** The app's and the payment platform's origins; a listening stand-in sets them. */
+  origins?: Origins;
 }
+
+/** In-process: the names tests address the two apps by. */
+export const DEFAULT_ORIGINS: Origins = { app: 'http://app.test', pay: 'http://pay.test' };
 
 export interface Standin {
   app: Hono;
+  /** The payment platform, served on its own origin. */
+  payApp: Hono;
+  /** Read at each request: `startStandin` fills them in once both listen. */
+  origins: Origins;
   state: StandinState;
   /** Seed back, faults and kept replies cleared, request log emptied; open push streams stay. */
   reset(): void;
@@ -100,6 +110,8 @@ export function createStandinApp(options: StandinOptions = {}): Standin {
     rt.log.clear();
   };
   const logLines = !options.quiet && !testMode;
+  const origins: Origins = { ...(options.origins ?? DEFAULT_ORIGINS) };
+  const payApp = createPayPlatform(rt, origins);
 
   const app = new Hono();
   app.use(async (c, next) => {
@@ -120,9 +132,8 @@ export function createStandinApp(options: StandinOptions = {}): Standin {
       headers: { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache' },
     });
   });
-  // The host's payment sheet is the one party that reports payments; without
-  // the host (and outside test mode) nobody may.
-  if (options.staticDir || testMode) paymentReportRoute(app, rt);
+  // Where the host finds the payment platform's sheet.
+  app.get('/__host/settings', (c) => c.json({ paymentOrigin: origins.pay }));
   sharePageRoute(app, rt);
   for (const server of SERVERS) app.route(server.base, serverApp(server, rt));
   storedFileRoutes(app, rt);
@@ -135,5 +146,5 @@ export function createStandinApp(options: StandinOptions = {}): Standin {
   app.get('*', (c) => serveStatic(c, mounts));
   app.notFound((c) => c.text('Not Found', 404));
 
-  return { app, state: rt.state, reset, faults: rt.faults, idempotency: rt.idempotency, push: rt.push, log: rt.log };
+  return { app, payApp, origins, state: rt.state, reset, faults: rt.faults, idempotency: rt.idempotency, push: rt.push, log: rt.log };
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { createStandinApp } from './app';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from './seed';
-import { jsonPost, mscCall, TEST_APP_SIGN } from './testkit';
+import { mscCall, reportPaid, TEST_APP_SIGN } from './testkit';
 import { recordFen } from './ledger';
 import { withdrawingFen } from './wallet';
 import { MAX_FEN } from './money';
@@ -29,8 +29,8 @@ async function checked(): Promise<void> {
 
 async function paid(prepay: Reply): Promise<string> {
   expect(prepay).toMatchObject({ retCode: 1 });
-  const { prepayid, sign } = prepay.obj!.weChatOrder as Record<string, string>;
-  const res = await s.app.fetch(jsonPost('/__payment/report', { prepayid, sign }));
+  const { prepayid } = prepay.obj!.weChatOrder as Record<string, string>;
+  const res = await reportPaid(s, prepayid);
   return ((await res.json()) as { outcome: string }).outcome;
 }
 

@@ -91,11 +91,10 @@ export function placeLinkOrder(market: MarketingState, factory: Factory, callBac
 }
 
 /** A reported link order: the purchase goes first in the records and its links into the pool. False when it is none of ours. */
-export function recordLinkPurchase(state: StandinState, prepayid: unknown, sign: unknown): boolean {
+export function recordLinkPurchase(state: StandinState, prepayid: unknown): boolean {
   const market = state.marketing;
   const prepay = market.links.prepays.find((p) => p.prepayid === prepayid);
-  if (!prepay) return false;
-  if (typeof sign !== 'string' || sign !== prepay.sign || prepay.paid) return false;
+  if (!prepay || prepay.paid) return false;
   prepay.paid = true;
   market.linkRecords.unshift({
     id: `LR${prepay.prepayid}`,

@@ -3,6 +3,8 @@
 // extra costs held for their application; money that can no longer be used
 // as paid (order hired meanwhile, application decided or already paid) goes
 // back to the wallet, so none is stranded. A repeated report changes nothing.
+// Only the payment platform's own route calls this, with its one-time nonce
+// as the proof (`servers/pay_platform.ts`).
 import { isCode } from './codes';
 import { ORDER_TYPE, PAY_TYPE } from '../src/protocol/codes';
 import type { StandinState } from './state';
@@ -11,13 +13,31 @@ import { BALANCE_OPT, move } from './ledger';
 import { hire, offersOf } from './payments';
 import { holdExtraPayment } from './increase';
 import { recordLinkPurchase } from './marketing_links';
+import { yuanText } from './money';
 
-export type ReportOutcome = 'hired' | 'refunded' | 'credited' | 'held' | 'purchased' | 'unknown';
+export type ReportOutcome = 'hired' | 'refunded' | 'credited' | 'held' | 'purchased' | 'paid-before' | 'unknown';
 
-export function reportPaid(state: StandinState, prepayid: unknown, sign: unknown): ReportOutcome {
-  if (recordLinkPurchase(state, prepayid, sign)) return 'purchased';
+/** What the payment sheet shows of a prepay: the stand-in's own amount and what it pays for. */
+export interface PrepayView {
+  amount: string;
+  description: string;
+  paid: boolean;
+}
+
+const DESCRIPTIONS = { hire: '雇佣服务商', topup: '账户充值', extra: '订单增项费用' } as const;
+
+export function prepayView(state: StandinState, prepayid: unknown): PrepayView | null {
+  const link = state.marketing.links.prepays.find((p) => p.prepayid === prepayid);
+  if (link) return { amount: yuanText(link.fen), description: '购买授信链接', paid: link.paid };
   const prepay = state.payments.prepays.find((p) => p.prepayid === prepayid);
-  if (!prepay || typeof sign !== 'string' || sign !== prepay.sign || prepay.paid) return 'unknown';
+  return prepay ? { amount: yuanText(prepay.fen), description: DESCRIPTIONS[prepay.kind], paid: prepay.paid } : null;
+}
+
+export function reportPaid(state: StandinState, prepayid: unknown): ReportOutcome {
+  if (state.marketing.links.prepays.some((p) => p.prepayid === prepayid)) return recordLinkPurchase(state, prepayid) ? 'purchased' : 'paid-before';
+  const prepay = state.payments.prepays.find((p) => p.prepayid === prepayid);
+  if (!prepay) return 'unknown';
+  if (prepay.paid) return 'paid-before';
   const merchant = state.merchants.find((m) => m.businessId === prepay.businessId);
   if (!merchant) return 'unknown';
   prepay.paid = true;

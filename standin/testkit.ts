@@ -117,3 +117,21 @@ export async function mscCall<R>(standin: Pick<Standin, 'app'>, path: string, pa
   const res = await standin.app.fetch(formPost(MSC + path, requestEnvelope(JSON.stringify(params)), { accessToken: token }));
   return (await res.json()) as R;
 }
+
+/** The nonce a payment sheet of the platform carries (empty when it has none). */
+export async function sheetNonce(standin: Standin, prepayid: unknown): Promise<string> {
+  const res = await standin.payApp.fetch(new Request(`${standin.origins.pay}/pay?prepayid=${encodeURIComponent(String(prepayid))}`));
+  return /data-nonce="([0-9a-f]+)"/.exec(await res.text())?.[1] ?? '';
+}
+
+/** What the payment sheet posts when the merchant confirms. */
+export function postReport(standin: Standin, body: unknown, origin = standin.origins.pay): Promise<Response> {
+  return Promise.resolve(
+    standin.payApp.fetch(new Request(`${standin.origins.pay}/report`, { method: 'POST', headers: { 'content-type': 'application/json', origin }, body: JSON.stringify(body) })),
+  );
+}
+
+/** A prepay paid through the payment platform, as its sheet does: open the sheet, confirm with its nonce. */
+export async function reportPaid(standin: Standin, prepayid: unknown): Promise<Response> {
+  return postReport(standin, { prepayid, nonce: await sheetNonce(standin, prepayid) });
+}

@@ -18,6 +18,8 @@ export interface ModalOptions {
   role: 'alertdialog' | 'dialog';
   title?: string;
   message?: string;
+  /** The dialog's name when it shows no title. */
+  label?: string;
   /** Controls drawn between the message and the buttons. */
   content?: Node[];
   actions: ModalAction[];
@@ -58,7 +60,7 @@ export function createDialogs(layer: HTMLElement): HostDialogs {
       role: options.role,
       'aria-modal': 'true',
       'aria-labelledby': title ? titleId : null,
-      'aria-label': title ? null : message || null,
+      'aria-label': title ? null : text(options.label) || message || null,
       'aria-describedby': message ? messageId : null,
     });
     if (title) box.append(h('h2', { id: titleId, class: 'host-dialog-title' }, title));
@@ -88,7 +90,7 @@ export function createDialogs(layer: HTMLElement): HostDialogs {
       if (action.primary) primary = button;
       row.append(button);
     }
-    box.append(row);
+    if (options.actions.length > 0) box.append(row);
     if (options.sheet && options.onDismiss) {
       const dismiss = options.onDismiss;
       mask.addEventListener('click', (event) => {

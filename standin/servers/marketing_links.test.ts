@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandinApp } from '../app';
-import { ascCall, formPost, jsonPost, marketingEnvelope, requestEnvelope, TEST_APP_SIGN } from '../testkit';
+import { ascCall, formPost, marketingEnvelope, reportPaid, requestEnvelope, TEST_APP_SIGN } from '../testkit';
 import { FACTORY_A, FACTORY_B } from '../seeds/marketing';
 import { PACKAGE_ITEM, SINGLE_ITEM } from '../seeds/marketing_links';
 import { ruleUse } from '../rule_use';
@@ -22,7 +22,7 @@ async function shell(path: string, params: unknown): Promise<Reply> {
   const res = await s.app.fetch(formPost('/kvdsk' + path, requestEnvelope(JSON.stringify(params)), { accessToken: 'null' }));
   return (await res.json()) as Reply;
 }
-const report = (body: unknown) => s.app.fetch(jsonPost('/__payment/report', body));
+const report = (prepayid: unknown) => reportPaid(s, prepayid);
 const order = (cards: CardQty[], discount: string | null, f = A) => unifiedOrder(buildOrder(cards, parseDiscount(discount), factsOf(f)), 'wx');
 const pool = (f = A) => s.state.marketing.linkPool.get(f.factoryId);
 
@@ -48,9 +48,8 @@ describe('unified order and payment report', () => {
   it('a reported order records the purchase first, with its links, once', async () => {
     const before = pool();
     const placed = await pay(order([{ item: PACKAGE_ITEM, qty: 2 }], '0.85'));
-    expect((await report({ prepayid: placed.prepayid, sign: 'WRONG' })).status).toBe(404);
-    expect((await report({ prepayid: placed.prepayid, sign: placed.sign })).status).toBe(200);
-    expect((await report({ prepayid: placed.prepayid, sign: placed.sign })).status).toBe(404);
+    expect(await (await report(placed.prepayid)).json()).toEqual({ ok: true, outcome: 'purchased' });
+    expect(await (await report(placed.prepayid)).json()).toEqual({ ok: true, outcome: 'paid-before' });
     expect(pool()).toBe(before! + 20);
     const records = await ascCall<Reply>(s, '/ascLinkRecord/queryAscLinkRecordBosByPay', { page: { pageNum: 1, pageSize: 10 }, factoryId: A.factoryId });
     expect(records.objs![0]).toMatchObject({ linkNum: 20, totalAmount: 1360 });

@@ -164,7 +164,7 @@ describe('extra costs', () => {
     expect(await agree()).toMatchObject({ retCode: 0, retMsg: '支付未完成' });
     const paid = s.state.payments.prepays.find((p) => p.id === payId)!;
     const before = balance();
-    expect(reportPaid(s.state, paid.prepayid, paid.sign)).toBe('held');
+    expect(reportPaid(s.state, paid.prepayid)).toBe('held');
     expect(balance()).toBe(before);
     expect(await call(AGREE, { id: 'inc0302', businessId: BUSINESS, payType: 1, payId, moneyAll: '120.50', orderId: 'odt0003' })).toMatchObject({ retCode: 0 });
     expect(await agree()).toMatchObject({ retCode: 1 });
@@ -181,7 +181,7 @@ describe('extra costs', () => {
       const reply = await prepay();
       expect(reply).toMatchObject({ retCode: 1 });
       const paid = s.state.payments.prepays.find((p) => p.id === reply.obj?.id)!;
-      reportPaid(s.state, paid.prepayid, paid.sign);
+      reportPaid(s.state, paid.prepayid);
       return paid.id;
     }
     const application = () => order('odt0003').mscOrderIncreaseApplyAllList.find((a: Loose) => a.id === 'inc0301');
@@ -204,7 +204,7 @@ describe('extra costs', () => {
       expect(await prepay()).toMatchObject({ retCode: 0, retMsg: '该申请已支付，请勿重复支付' });
       const before = balance();
       const second = s.state.payments.prepays.find((p) => p.id === early.obj?.id)!;
-      expect(reportPaid(s.state, second.prepayid, second.sign)).toBe('refunded');
+      expect(reportPaid(s.state, second.prepayid)).toBe('refunded');
       expect(balance()).toBe(before + 8000);
       expect(s.state.wallet.balanceRecords[0]).toMatchObject({ optType: 151, price: 80 });
     });

@@ -2,10 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { createStandinApp } from '../app';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../seed';
-import { BASE, jsonPost, MSC, mscCall, TEST_APP_SIGN } from '../testkit';
+import { BASE, MSC, mscCall, reportPaid, TEST_APP_SIGN } from '../testkit';
 import { PASSWORD_CHECK_TTL_MS, PASSWORD_LOCK_MS } from '../payments';
 import { clock } from '../clock';
-import { ENDPOINT_BODY_LIMIT } from '../endpoints';
 import { SEED_WALLET_FEN } from '../seeds/payments';
 import type { StoredOrder } from '../orders';
 
@@ -166,7 +165,7 @@ describe('wallet hire', () => {
 describe('WeChat hire', () => {
   const prepay = (price: unknown, extra: Record<string, unknown> = {}) =>
     call('/app/account/wxchatRecharge', { serviceType: 3, userType: 0, businessId: ME, price, payType: 1, tradeType: 'APP', orderId: ORDER, serverId: 'srv1011', ...extra });
-  const report = (body: unknown) => s.app.fetch(jsonPost('/__payment/report', body));
+  const report = (prepayid: unknown) => reportPaid(s, prepayid);
 
   it('a prepay at the stored price is kept until the report, which hires once and leaves the wallet alone', async () => {
     const reply = await prepay('12888.01');
@@ -176,18 +175,16 @@ describe('WeChat hire', () => {
     expect(s.state.payments.prepays).toMatchObject([{ id, fen: 1_288_801, paid: false }]);
     expect(order().orderType).toBe(1);
 
-    expect((await report({ prepayid: weChatOrder.prepayid, sign: 'forged' })).status).toBe(404);
-    expect(order().orderType).toBe(1);
-    expect(await (await report({ prepayid: weChatOrder.prepayid, sign: weChatOrder.sign })).json()).toEqual({ ok: true, outcome: 'hired' });
+    expect(await (await report(weChatOrder.prepayid)).json()).toEqual({ ok: true, outcome: 'hired' });
     expect(order()).toMatchObject({ orderType: 2, payType: 1, personType: 1, companyName: '广州市顺达机电工程有限公司', payableMoney: 12888.01 });
-    expect((await report({ prepayid: weChatOrder.prepayid, sign: weChatOrder.sign })).status).toBe(404);
+    expect(await (await report(weChatOrder.prepayid)).json()).toEqual({ ok: true, outcome: 'paid-before' });
     expect(wallet()).toBe(SEED_WALLET_FEN);
   });
 
   it('a payment for an order hired meanwhile goes to the wallet', async () => {
     const { weChatOrder } = (await prepay(12888.01)).obj as { weChatOrder: Record<string, string> };
     order().orderType = 2;
-    expect(await (await report({ prepayid: weChatOrder.prepayid, sign: weChatOrder.sign })).json()).toEqual({ ok: true, outcome: 'refunded' });
+    expect(await (await report(weChatOrder.prepayid)).json()).toEqual({ ok: true, outcome: 'refunded' });
     expect(wallet()).toBe(SEED_WALLET_FEN + 1_288_801);
   });
 
@@ -201,19 +198,6 @@ describe('WeChat hire', () => {
   ])('refuses a prepay with %s', async (_name, price, extra) => {
     expect(await prepay(price, extra)).toMatchObject({ retCode: 0 });
     expect(s.state.payments.prepays).toEqual([]);
-  });
-});
-
-describe('the payment report', () => {
-  it('has the endpoints\' body limit', async () => {
-    const big = JSON.stringify({ prepayid: 'x', sign: 'y', pad: 'z'.repeat(ENDPOINT_BODY_LIMIT) });
-    const res = await s.app.fetch(new Request(`${BASE}/__payment/report`, { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': String(big.length) }, body: big }));
-    expect(res.status).toBe(413);
-  });
-
-  it('is off in a stand-in that serves no host and is not in test mode', async () => {
-    const bare = createStandinApp({ appSign: TEST_APP_SIGN, quiet: true });
-    expect((await bare.app.fetch(jsonPost('/__payment/report', { prepayid: 'x', sign: 'y' }))).status).toBe(404);
   });
 });
 

@@ -2,11 +2,10 @@
 // and setting), the WeChat prepay of a hire with the payment platform's
 // report, and the hire itself. Every request is the token merchant's own.
 import type { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { loadClientSettings } from '../../config/settings';
 import { isCode } from '../codes';
 import { ORDER_TYPE, PAY_SERVICE_TYPE, PAY_TYPE, PAY_USER_TYPE, PREPAY_PAY_TYPE, SMS_TYPE_PAY_PASSWORD, TRADE_TYPE_APP } from '../../src/protocol/codes';
-import { endpoint, ENDPOINT_BODY_LIMIT, fail, requireMerchant } from '../endpoints';
+import { endpoint, fail, requireMerchant } from '../endpoints';
 import { amountFen, fenOf } from '../money';
 import type { EndpointContext, Reply, Runtime } from '../endpoints';
 import type { Merchant } from '../state';
@@ -33,7 +32,6 @@ import type { Offer } from '../payments';
 import { msc } from './msc';
 import { receivingAccount } from '../wallet';
 import { extraPrepayFen, findApplication } from '../increase';
-import { reportPaid } from '../payment_report';
 
 type Ctx = EndpointContext & { merchant: Merchant };
 
@@ -149,18 +147,3 @@ msc.routes.push((app: Hono, rt: Runtime) => {
   // The last pay-password code sent to a phone, for tests.
   if (rt.testMode) app.get('/__standin/sms', (c) => c.json({ code: rt.state.payments.payCodes.get(c.req.query('phone') ?? '') ?? null }));
 });
-
-/** The payment platform's report of a paid prepay (the host plays the platform). */
-export function paymentReportRoute(app: Hono, rt: Runtime): void {
-  const limit = bodyLimit({ maxSize: ENDPOINT_BODY_LIMIT, onError: (c) => c.json({ ok: false }, 413) });
-  app.post('/__payment/report', limit, async (c) => {
-    let body: Record<string, unknown> = {};
-    try {
-      body = (await c.req.json()) as Record<string, unknown>;
-    } catch {
-      return c.json({ ok: false }, 400);
-    }
-    const outcome = reportPaid(rt.state, body?.prepayid, body?.sign);
-    return c.json({ ok: outcome !== 'unknown', outcome }, outcome === 'unknown' ? 404 : 200);
-  });
-}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { createStandinApp } from '../app';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../seed';
-import { jsonPost, mscCall, MSC, TEST_APP_SIGN } from '../testkit';
+import { mscCall, MSC, reportPaid, TEST_APP_SIGN } from '../testkit';
 import { SEED_WALLET_FEN } from '../seeds/payments';
 
 const s = createStandinApp({ testMode: true, appSign: TEST_APP_SIGN });
@@ -153,13 +153,13 @@ describe('withdrawal', () => {
 
 describe('top-up', () => {
   const prepay = (price: unknown) => call('/app/account/wxchatRecharge', { serviceType: 1, userType: 0, businessId: ME, price, payType: 1, tradeType: 'APP' });
-  const report = (order: Record<string, string>) => s.app.fetch(jsonPost('/__payment/report', { prepayid: order.prepayid, sign: order.sign }));
+  const report = (order: Record<string, string>) => reportPaid(s, order.prepayid);
 
   it('a paid prepay credits the typed amount once, with a balance record 11', async () => {
     const { weChatOrder } = (await prepay('100.5')).obj as { weChatOrder: Record<string, string> };
     expect(merchant().walletFen).toBe(SEED_WALLET_FEN);
     expect(await (await report(weChatOrder)).json()).toEqual({ ok: true, outcome: 'credited' });
-    expect((await report(weChatOrder)).status).toBe(404);
+    expect(await (await report(weChatOrder)).json()).toEqual({ ok: true, outcome: 'paid-before' });
     expect(merchant().walletFen).toBe(SEED_WALLET_FEN + 10_050);
     expect(s.state.wallet.balanceRecords[0]).toMatchObject({ optType: 11, price: 100.5 });
   });

@@ -2,11 +2,9 @@
 // all as escaped text. The app's share base points here by default.
 import type { Hono } from 'hono';
 import type { Runtime } from '../endpoints';
+import { escapeHtml as escape } from '../html';
 
 export const SHARE_PAGE = '/kvpc/kvAppH5/lock.html';
-
-const escape = (v: unknown): string =>
-  String(v ?? '').replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
 
 const yuan = (fen: unknown): string => (typeof fen === 'number' && Number.isInteger(fen) ? `¥${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}` : '--');
 

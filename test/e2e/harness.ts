@@ -86,6 +86,14 @@ export function inPage(page: Page, pageId: string): FrameLocator {
   return page.frameLocator(`iframe[data-page-id="${pageId}"]`);
 }
 
+/** The payment platform's sheet (its own origin), once the host shows it. */
+export async function paymentSheet(page: Page): Promise<FrameLocator> {
+  await page.getByRole('dialog', { name: '微信支付' }).locator('iframe.host-pay-frame').waitFor();
+  const sheet = page.frameLocator('iframe.host-pay-frame');
+  await sheet.locator('#sheet').waitFor();
+  return sheet;
+}
+
 /**
  * Waits until a page is open and loaded: by exact id, or by id prefix (pages
  * opened under a fresh id, e.g. "order_detail" + uuid). Resolves with its id.

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, launchId, pagesOf, putSignInRecord, standinControl, toast, typeInto, useApp, waitForPage } from './harness';
+import { appHost, inPage, launchId, pagesOf, paymentSheet, putSignInRecord, standinControl, toast, typeInto, useApp, waitForPage } from './harness';
 import type { StoredOrder } from '../../standin/orders';
 
 const MSC = '/lgkvapi/msc';
@@ -164,7 +164,9 @@ describe('paying by WeChat', () => {
       ['1', true, false],
     ]);
     await ui(page).getByRole('button', { name: '立即支付' }).click();
-    const sheet = page.getByRole('dialog').filter({ hasText: '确认支付此订单？' });
+    const sheet = await paymentSheet(page);
+    expect(await sheet.locator('.amount').textContent()).toBe('¥12888.01');
+    expect(await sheet.locator('.what').textContent()).toBe('雇佣服务商');
     await sheet.getByRole('button', { name: '确认支付' }).click();
     await expect.poll(async () => (await pagesOf(page)).some((p) => p.id === HIRE)).toBe(false);
     await expect.poll(() => hiredOnDetail(page)).toBe('广州市顺达机电工程有限公司');
@@ -190,6 +192,24 @@ describe('paying by WeChat', () => {
     await ui(page).getByRole('button', { name: '立即支付' }).click();
     await expect.poll(() => order().orderType).toBe(2);
     expect(await sent('/app/account/wxchatRecharge')).toHaveLength(2);
+  });
+
+  it('the sheet\'s 取消 and the back key over the sheet each cancel: "用户取消支付", nothing paid', async () => {
+    const page = await signedIn();
+    await hirePage(page, 1);
+    await ui(page).getByRole('button', { name: '立即支付' }).click();
+    await (await paymentSheet(page)).getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => toast(page, '用户取消支付').count()).toBe(1);
+    expect(await page.getByRole('dialog', { name: '微信支付' }).count()).toBe(0);
+    await expect.poll(() => toast(page, '用户取消支付').count(), { timeout: 5000 }).toBe(0);
+    await ui(page).getByRole('button', { name: '立即支付' }).click();
+    await paymentSheet(page);
+    await appHost(page, 'back');
+    await expect.poll(() => page.getByRole('dialog', { name: '微信支付' }).count()).toBe(0);
+    await expect.poll(() => toast(page, '用户取消支付').count()).toBe(1);
+    expect(await pagesOf(page).then((p) => p.some((x) => x.id === HIRE))).toBe(true);
+    expect(order().orderType).toBe(1);
+    expect(app.server.standin.state.payments.prepays.every((p) => !p.paid)).toBe(true);
   });
 
   it('without WeChat installed: nothing said on opening; the prepay is made and the payment says WeChat is missing', async () => {

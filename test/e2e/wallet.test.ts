@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, isOpen, pagesOf, putSignInRecord, standinControl, toast, typeInto, useApp, waitForPage } from './harness';
+import { appHost, inPage, isOpen, pagesOf, paymentSheet, putSignInRecord, standinControl, toast, typeInto, useApp, waitForPage } from './harness';
 import { SEED_MERCHANT } from '../../standin/seed';
 
 const MSC = '/lgkvapi/msc';
@@ -127,6 +127,49 @@ describe('top-up', () => {
     await expect.poll(() => home.textContent('#balance')).toBe('12988.00');
     expect((await sent('/app/business/businessAccount')).length - loadsBefore).toBe(2);
     expect(app.server.standin.state.wallet.balanceRecords[0]).toMatchObject({ optType: 11, price: 100 });
+  });
+
+  it('a page script cannot report its own top-up, to either origin; the merchant\'s tap on the sheet pays once', async () => {
+    const { page, home } = await walletHome();
+    const balance = await balancePage(page, home);
+    await balance.getByRole('button', { name: '充值' }).click();
+    const topUp = await waitForPage(page, 'account_top_up');
+    await inPage(page, 'account_top_up').locator('#amount').pressSequentially('5000');
+    await inPage(page, 'account_top_up').getByRole('button', { name: '微信支付' }).click();
+    const sheet = await paymentSheet(page);
+    await expect.poll(() => sheet.locator('.amount').textContent()).toBe('¥5000.00');
+    const recordsBefore = app.server.standin.state.wallet.balanceRecords.length;
+    const [paid] = await appHost<{ order: string }[]>(page, 'payments');
+    const { prepayid, sign } = JSON.parse(paid!.order) as Record<string, string>;
+
+    // Everything a script of the app's origin can try with what the page received.
+    const tried = await topUp.evaluate(
+      async ({ payUrl, prepayid, sign }) => {
+        const body = JSON.stringify({ prepayid, sign, nonce: sign });
+        const attempt = (run: () => Promise<Response>) => run().then((r) => (r.type === 'opaque' ? 'opaque' : r.status), () => 'blocked');
+        return {
+          oldRoute: await attempt(() => fetch('/__payment/report', { method: 'POST', headers: { 'content-type': 'application/json' }, body })),
+          readSheet: await attempt(() => fetch(`${payUrl}/pay?prepayid=${prepayid}`)),
+          corsReport: await attempt(() => fetch(`${payUrl}/report`, { method: 'POST', headers: { 'content-type': 'application/json' }, body })),
+          simpleReport: await attempt(() => fetch(`${payUrl}/report`, { method: 'POST', mode: 'no-cors', body })),
+          hostMessage: (window.top!.postMessage({ type: 'payment-outcome', prepayid, outcome: 'success' }, '*'), 'posted'),
+        };
+      },
+      { payUrl: app.server.payUrl, prepayid, sign },
+    );
+    expect(tried).toEqual({ oldRoute: 404, readSheet: 'blocked', corsReport: 'blocked', simpleReport: 'opaque', hostMessage: 'posted' });
+    await page.waitForTimeout(300);
+    expect(merchant().walletFen).toBe(1_288_800);
+    expect(app.server.standin.state.payments.prepays[0]).toMatchObject({ prepayid, paid: false });
+    expect(await isOpen(page, 'account_top_up')).toBe(true);
+
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => isOpen(page, 'account_top_up')).toBe(false);
+    await expect.poll(() => balance.textContent('#balance')).toBe('17888.00');
+    expect(merchant().walletFen).toBe(1_788_800);
+    const records = app.server.standin.state.wallet.balanceRecords;
+    expect(records.length - recordsBefore).toBe(1);
+    expect(records[0]).toMatchObject({ optType: 11, price: 5000 });
   });
 
   it('a cancelled payment says so and empties the field; the page stays', async () => {

@@ -1,7 +1,7 @@
 // Small stand-ins: payment, share, dialler, installed-app check, the iOS plug-in.
 import type { AppCheck, Dialler, IosPlugin, Payment, PaymentChannel, Share } from '../../platform/types';
 import type { HostDialogs } from '../dialogs';
-import { text } from '../dom';
+import { h, text } from '../dom';
 
 export type PaymentOutcome = 'success' | 'cancel' | 'fail' | 'ask';
 export const PAYMENT_OUTCOMES: readonly PaymentOutcome[] = ['success', 'cancel', 'fail', 'ask'];
@@ -10,8 +10,10 @@ export const PAYMENT_OUTCOMES: readonly PaymentOutcome[] = ['success', 'cancel',
 export type PaymentChannelState = 'ready' | 'not-ready' | 'absent' | 'fail';
 export const PAYMENT_CHANNEL_STATES: readonly PaymentChannelState[] = ['ready', 'not-ready', 'absent', 'fail'];
 
-/** Where the payment platform tells the servers of a finished payment (the stand-in's own route). */
-export const PAYMENT_REPORT_PATH = '/__payment/report';
+/** Where the stand-in tells the host its payment platform's origin. */
+export const HOST_SETTINGS_PATH = '/__host/settings';
+/** What the platform's sheet posts to the host's window. */
+export const PAYMENT_OUTCOME_MESSAGE = 'payment-outcome';
 
 export interface RequestedPayment {
   channel: string;
@@ -59,26 +61,31 @@ function channelsFor(state: PaymentChannelState): PaymentChannel[] {
   return [{ id: 'wxpay', description: '微信', serviceReady: state === 'ready' }];
 }
 
-/**
- * Tells the stand-in which prepay was paid, as the payment platform tells the
- * servers; the page hears of the payment only afterwards. An order text that
- * names no prepay reports nothing.
- */
-async function reportPaid(order: string): Promise<void> {
-  let statement: unknown;
+/** The prepay an order statement names; none when it names none or is no JSON. */
+function prepayidOf(order: string): string | null {
   try {
-    statement = JSON.parse(order);
+    const statement: unknown = JSON.parse(order);
+    const id = statement && typeof statement === 'object' ? (statement as Record<string, unknown>).prepayid : undefined;
+    return typeof id === 'string' && id !== '' ? id : null;
   } catch {
-    return;
+    return null;
   }
-  const { prepayid, sign } = (statement && typeof statement === 'object' ? statement : {}) as Record<string, unknown>;
-  if (typeof prepayid !== 'string' || typeof sign !== 'string') return;
-  try {
-    await fetch(PAYMENT_REPORT_PATH, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ prepayid, sign }) });
-  } catch {
-    // The money has moved all the same; the servers learn of it by their own means.
-    console.warn('[host] payment report not delivered');
-  }
+}
+
+/** The payment platform's origin, asked of the stand-in once it answers. */
+function platformOrigin(): () => Promise<string | null> {
+  let known: string | null = null;
+  return async () => {
+    if (known) return known;
+    try {
+      const res = await fetch(HOST_SETTINGS_PATH);
+      const settings = (res.ok ? await res.json() : null) as { paymentOrigin?: unknown } | null;
+      known = typeof settings?.paymentOrigin === 'string' ? new URL(settings.paymentOrigin).origin : null;
+    } catch {
+      known = null;
+    }
+    return known;
+  };
 }
 
 function copy<T>(value: T): T {
@@ -114,10 +121,44 @@ export function createServices(dialogs: HostDialogs): HostServices {
   const shared: SharedMessage[] = [];
   const iosCalls: { method: string; args: unknown[] }[] = [];
 
-  const settle = (how: PaymentOutcome, order: string, resolve: (v: { result: string }) => void, reject: (e: unknown) => void) => {
-    if (how === 'success') void reportPaid(order).then(() => resolve({ result: 'success' }));
+  const paymentOrigin = platformOrigin();
+
+  const settle = (how: PaymentOutcome, resolve: (v: { result: string }) => void, reject: (e: unknown) => void) => {
+    if (how === 'success') resolve({ result: 'success' });
     else reject({ ...(how === 'cancel' ? CANCEL : FAIL) });
   };
+
+  /**
+   * The payment platform's sheet, on its own origin: only it can report the
+   * prepay paid, and it tells this window the outcome. `auto` asks it to
+   * confirm by itself, which it does only for a stand-in in test mode.
+   */
+  async function paySheet(order: string, auto: boolean, resolve: (v: { result: string }) => void, reject: (e: unknown) => void): Promise<void> {
+    const prepayid = prepayidOf(order);
+    const origin = prepayid ? await paymentOrigin() : null;
+    if (!prepayid || !origin) {
+      settle('fail', resolve, reject);
+      return;
+    }
+    const src = `${origin}/pay?prepayid=${encodeURIComponent(prepayid)}${auto ? '&auto=1' : ''}`;
+    const frame = h('iframe', { class: 'host-pay-frame', src, title: '微信支付' });
+    let done = false;
+    const finish = (how: PaymentOutcome) => {
+      if (done) return;
+      done = true;
+      window.removeEventListener('message', onMessage);
+      sheet.close();
+      settle(how, resolve, reject);
+    };
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== origin || event.source !== frame.contentWindow) return;
+      const data = event.data as { type?: unknown; prepayid?: unknown; outcome?: unknown } | null;
+      if (data?.type !== PAYMENT_OUTCOME_MESSAGE || data.prepayid !== prepayid) return;
+      if (data.outcome === 'success' || data.outcome === 'cancel' || data.outcome === 'fail') finish(data.outcome);
+    };
+    window.addEventListener('message', onMessage);
+    const sheet = dialogs.modal({ role: 'dialog', label: '微信支付', sheet: true, content: [frame], actions: [], focus: frame, onDismiss: () => finish('cancel') });
+  }
 
   return {
     payment: {
@@ -137,24 +178,13 @@ export function createServices(dialogs: HostDialogs): HostServices {
             reject({ code: -2, message: '不支持的支付通道' });
             return;
           }
-          if (outcome !== 'ask') {
+          if (outcome === 'cancel' || outcome === 'fail') {
             const how = outcome;
-            setTimeout(() => settle(how, orderText, resolve, reject), 0);
+            setTimeout(() => settle(how, resolve, reject), 0);
             return;
           }
-          // No outcome set: the payment sheet lets the person decide.
-          dialogs.modal({
-            role: 'dialog',
-            title: '微信支付',
-            message: '确认支付此订单？',
-            sheet: true,
-            actions: [
-              { label: '取消', run: () => settle('cancel', orderText, resolve, reject) },
-              { label: '支付失败', run: () => settle('fail', orderText, resolve, reject) },
-              { label: '确认支付', primary: true, run: () => settle('success', orderText, resolve, reject) },
-            ],
-            onDismiss: () => settle('cancel', orderText, resolve, reject),
-          });
+          // A success is the platform's to report: its sheet confirms (by itself for 'success').
+          void paySheet(orderText, outcome === 'success', resolve, reject);
         });
       },
     },

@@ -1,13 +1,22 @@
 // Test-only: a payment page in happy-dom on the in-memory platform, signed in
-// as the seeded merchant, its requests and the payment report answered by the
-// stand-in in-process.
+// as the seeded merchant, its requests and the payment platform answered by
+// the stand-in in-process.
 import { vi } from 'vitest';
 import { createMemoryPlatform } from '../../../platform/memory';
 import type { MemoryPlatform, MemoryPlatformOptions } from '../../../platform/memory';
 import { createStandinApp } from '../../../../standin/app';
 import type { Standin } from '../../../../standin/app';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../standin/seed';
+import { reportPaid } from '../../../../standin/testkit';
 import { putOpenPage, putPageBody, standinHttp } from '../../main/common/signin_test_env';
+
+function prepayidOf(order: string): unknown {
+  try {
+    return (JSON.parse(order) as { prepayid?: unknown } | null)?.prepayid;
+  } catch {
+    return undefined;
+  }
+}
 
 export interface PayPage {
   mem: MemoryPlatform;
@@ -39,8 +48,9 @@ export async function loadPayPage(options: PayPageOptions): Promise<PayPage> {
       trqxAccessToken: SEED_ACCESS_TOKEN,
     },
     http: standinHttp(standin),
+    // The merchant confirms on the payment platform's sheet, which reports the prepay.
     paymentReport: async (order) => {
-      await standin.app.fetch(new Request('http://standin.test/__payment/report', { method: 'POST', headers: { 'content-type': 'application/json' }, body: order }));
+      await reportPaid(standin, prepayidOf(order));
     },
     ...rest,
   });
