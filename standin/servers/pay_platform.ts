@@ -4,6 +4,8 @@
 // the sheet (no CORS header is given) nor post a report (their Origin differs).
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { ENDPOINT_BODY_LIMIT } from '../endpoints';
@@ -21,7 +23,9 @@ export interface Origins {
 /** Sheets of one prepay whose nonces are kept. */
 const NONCES_PER_PREPAY = 8;
 
-const asset = (name: string) => readFileSync(new URL(`../pay_sheet/${name}`, import.meta.url), 'utf8');
+// A path, not `new URL(…, import.meta.url)`: bundling test runners rewrite that form into an asset address.
+const SHEET_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'pay_sheet');
+const asset = (name: string) => readFileSync(join(SHEET_DIR, name), 'utf8');
 const SHEET_JS = asset('sheet.js');
 const SHEET_CSS = asset('sheet.css');
 

@@ -7,7 +7,7 @@ import type { MemoryPlatform, MemoryPlatformOptions } from '../../../platform/me
 import { createStandinApp } from '../../../../standin/app';
 import type { Standin } from '../../../../standin/app';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../standin/seed';
-import { reportPaid } from '../../../../standin/testkit';
+import { reportPaid } from '../../../../standin/payment_report';
 import { putOpenPage, putPageBody, standinHttp } from '../../main/common/signin_test_env';
 
 function prepayidOf(order: string): unknown {
@@ -48,9 +48,11 @@ export async function loadPayPage(options: PayPageOptions): Promise<PayPage> {
       trqxAccessToken: SEED_ACCESS_TOKEN,
     },
     http: standinHttp(standin),
-    // The merchant confirms on the payment platform's sheet, which reports the prepay.
+    // The merchant confirms on the payment platform's sheet, which reports the
+    // prepay. Straight to the stand-in's record: happy-dom's fetch drops the
+    // Origin header the platform's report route checks.
     paymentReport: async (order) => {
-      await reportPaid(standin, prepayidOf(order));
+      reportPaid(standin.state, prepayidOf(order));
     },
     ...rest,
   });
