@@ -42,7 +42,7 @@ const CHUNKS = [
         ...['app', 'codes', 'dates', 'dialogs', 'filters', 'json', 'legacy', 'money', 'pages', 'request', 'servers', 'signin_record', 'text', 'tools'].map((m) => `core/${m}`),
         ...['classes', 'dialog', 'dom', 'elements'].map((m) => `kit/${m}`),
       ],
-      /[\\/]js-md5[\\/]|preload-helper/,
+      /preload-helper/,
     ),
   },
   { name: 'lists', test: modules(['kit/pull_areas', 'kit/pull_gesture', 'kit/pull_refresh', 'plugins/paging', 'plugins/tw_pull']) },
