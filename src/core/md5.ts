@@ -15,17 +15,29 @@ export function md5(text: string): string {
   words[words.length - 1] = Math.floor(bytes.length / 0x20000000);
   const h = [0x67452301, 0xefcdab89 | 0, 0x98badcfe | 0, 0x10325476];
   for (let block = 0; block < words.length; block += 16) {
-    let [a, b, c, d] = h as [number, number, number, number];
+    let a = h[0]!;
+    let b = h[1]!;
+    let c = h[2]!;
+    let d = h[3]!;
     for (let i = 0; i < 64; i++) {
       const round = i >> 4;
       let f: number;
       let g: number;
-      if (round === 0) [f, g] = [(b & c) | (~b & d), i];
-      else if (round === 1) [f, g] = [(d & b) | (~d & c), (5 * i + 1) % 16];
-      else if (round === 2) [f, g] = [b ^ c ^ d, (3 * i + 5) % 16];
-      else [f, g] = [c ^ (b | ~d), (7 * i) % 16];
+      if (round === 0) {
+        f = (b & c) | (~b & d);
+        g = i;
+      } else if (round === 1) {
+        f = (d & b) | (~d & c);
+        g = (5 * i + 1) & 15;
+      } else if (round === 2) {
+        f = b ^ c ^ d;
+        g = (3 * i + 5) & 15;
+      } else {
+        f = c ^ (b | ~d);
+        g = (7 * i) & 15;
+      }
       const sum = (a + f + K[i]! + words[block + g]!) | 0;
-      const s = S[round * 4 + (i % 4)]!;
+      const s = S[round * 4 + (i & 3)]!;
       a = d;
       d = c;
       c = b;

@@ -224,10 +224,25 @@ export function fnReceiveLoginData(message: unknown): void {
   platform().storage.setItem('loginMsg', JSON.stringify(message ?? null));
 }
 
+/**
+ * Sized once the partner block is first laid out: measuring it right away
+ * forced a layout of its own before the automatic sign-in could go out.
+ */
 function fnInitLayout(): void {
   const block = $('loginBlock');
   const third = $('thirdBlock');
-  block.style.height = `${Math.max(0, window.innerHeight - third.offsetHeight - 144)}px`;
+  const size = (): void => {
+    block.style.height = `${Math.max(0, window.innerHeight - third.offsetHeight - 144)}px`;
+  };
+  if (typeof ResizeObserver === 'undefined') {
+    size();
+    return;
+  }
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    size();
+  });
+  observer.observe(third);
 }
 
 function fnInitAction(): void {
