@@ -39,7 +39,7 @@ const CHUNKS = [
     name: 'app',
     test: modules(
       [
-        ...['app', 'codes', 'dates', 'dialogs', 'filters', 'json', 'legacy', 'money', 'pages', 'request', 'servers', 'signin_record', 'text', 'tools'].map((m) => `core/${m}`),
+        ...['app', 'codes', 'dates', 'dialogs', 'filters', 'json', 'money', 'pages', 'request', 'servers', 'signin_record', 'text', 'tools'].map((m) => `core/${m}`),
         ...['classes', 'dialog', 'dom', 'elements'].map((m) => `kit/${m}`),
       ],
       /preload-helper/,
@@ -80,7 +80,7 @@ export default defineConfig(({ command }) => {
       emptyOutDir: true,
       target: 'es2022',
       modulePreload: { polyfill: false },
-      rollupOptions: { input: htmlInputs(root), output: { codeSplitting: { groups: CHUNKS } } },
+      rollupOptions: { input: htmlInputs(root), optimization: { inlineConst: { mode: 'all', pass: 2 } }, output: { codeSplitting: { groups: CHUNKS } } },
     },
     server: { fs: { allow: [resolve('.')] } },
     logLevel: 'warn',
