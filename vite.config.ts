@@ -47,7 +47,7 @@ const CHUNKS = [
   },
   { name: 'lists', test: modules(['kit/pull_areas', 'kit/pull_gesture', 'kit/pull_refresh', 'plugins/paging', 'plugins/tw_pull']) },
   // The service module's own, apart, so the marketing pages load none of it.
-  { name: 'service', test: modules(['trqx_action_config', 'trqx_tools', 'page_events', 'provider_type'].map((m) => `module/msc/commons/${m}`)) },
+  { name: 'service', test: modules(['trqx_action_config', 'trqx_tools', 'page_events', 'provider_type', 'push_client'].map((m) => `module/msc/commons/${m}`)) },
   { name: 'signin', test: modules(['module/main/common/', 'core/push_routing']) },
   { name: 'orders', test: modules(['order_record', 'order_events', 'order_show', 'count_badge'].map((m) => `module/msc/commons/${m}`).concat('module/msc/images/order/')) },
 ];
