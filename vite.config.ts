@@ -41,13 +41,15 @@ const CHUNKS = [
       [
         ...['app', 'codes', 'dates', 'dialogs', 'filters', 'json', 'money', 'pages', 'request', 'servers', 'signin_record', 'text', 'tools'].map((m) => `core/${m}`),
         ...['classes', 'dialog', 'dom', 'elements'].map((m) => `kit/${m}`),
+        // The service module's own: with its paths inlined it is small, and
+        // a file of its own cost every service page more than the marketing
+        // pages save by not loading it.
+        ...['trqx_action_config', 'trqx_tools', 'page_events', 'provider_type', 'push_client'].map((m) => `module/msc/commons/${m}`),
       ],
       /preload-helper/,
     ),
   },
   { name: 'lists', test: modules(['kit/pull_areas', 'kit/pull_gesture', 'kit/pull_refresh', 'plugins/paging', 'plugins/tw_pull']) },
-  // The service module's own, apart, so the marketing pages load none of it.
-  { name: 'service', test: modules(['trqx_action_config', 'trqx_tools', 'page_events', 'provider_type', 'push_client'].map((m) => `module/msc/commons/${m}`)) },
   { name: 'signin', test: modules(['module/main/common/', 'core/push_routing']) },
   { name: 'orders', test: modules(['order_record', 'order_events', 'order_show', 'count_badge'].map((m) => `module/msc/commons/${m}`).concat('module/msc/images/order/')) },
 ];
@@ -80,7 +82,13 @@ export default defineConfig(({ command }) => {
       emptyOutDir: true,
       target: 'es2022',
       modulePreload: { polyfill: false },
-      rollupOptions: { input: htmlInputs(root), optimization: { inlineConst: { mode: 'all', pass: 2 } }, output: { codeSplitting: { groups: CHUNKS } } },
+      rollupOptions: {
+        input: htmlInputs(root),
+        // Constants (endpoint paths above all) go into the pages that use them
+        // rather than every page loading them all with a shared chunk.
+        optimization: { inlineConst: { mode: 'all', pass: 2 } },
+        output: { codeSplitting: { groups: CHUNKS } },
+      },
     },
     server: { fs: { allow: [resolve('.')] } },
     logLevel: 'warn',
