@@ -49,7 +49,7 @@ const CHUNKS = [
       /preload-helper/,
     ),
   },
-  { name: 'lists', test: modules(['kit/pull_areas', 'kit/pull_gesture', 'kit/pull_refresh', 'plugins/paging', 'plugins/tw_pull']) },
+  { name: 'lists', test: modules(['kit/pull_areas', 'kit/pull_gesture', 'kit/pull_refresh', 'plugins/paging', 'plugins/tw_pull', 'module/msc/commons/trqx_pull']) },
   { name: 'signin', test: modules(['module/main/common/', 'core/push_routing']) },
   { name: 'orders', test: modules(['order_record', 'order_events', 'order_show', 'count_badge'].map((m) => `module/msc/commons/${m}`).concat('module/msc/images/order/')) },
 ];
