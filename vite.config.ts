@@ -3,6 +3,8 @@ import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadClientSettings, checkReleaseSettings, buildSettings } from './config/settings.ts';
 import { regionTables } from './scripts/gen_region_tables.ts';
+import { viteAliases } from './config/aliases.ts';
+import { htmlIncludes, PART_SUFFIX } from './config/html_includes.ts';
 
 const fixtures = process.env.APP_BUILD_FIXTURES === '1';
 const root = resolve(fixtures ? 'test/fixtures' : 'src');
@@ -10,7 +12,7 @@ const root = resolve(fixtures ? 'test/fixtures' : 'src');
 function htmlInputs(dir: string): Record<string, string> {
   const inputs: Record<string, string> = {};
   for (const rel of readdirSync(dir, { recursive: true }) as string[]) {
-    if (rel.endsWith('.html')) inputs[rel.replace(/\.html$/, '')] = join(dir, rel);
+    if (rel.endsWith('.html') && !rel.endsWith(PART_SUFFIX)) inputs[rel.replace(/\.html$/, '')] = join(dir, rel);
   }
   return inputs;
 }
@@ -74,9 +76,10 @@ export default defineConfig(({ command }) => {
   return {
     root,
     base: fixtures ? '/test/' : '/',
+    resolve: { alias: viteAliases() },
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     // The region tables are generated at each app build, never committed.
-    plugins: fixtures ? [renderAfterScript] : [regionTables(), renderAfterScript],
+    plugins: fixtures ? [htmlIncludes, renderAfterScript] : [regionTables(), htmlIncludes, renderAfterScript],
     build: {
       outDir: resolve(fixtures ? 'dist-fixtures' : 'dist'),
       emptyOutDir: true,

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { viteAliases } from './config/aliases.ts';
 
 export default defineConfig({
+  resolve: { alias: viteAliases() },
   test: {
     include: ['test/e2e/**/*.test.ts'],
     environment: 'node',

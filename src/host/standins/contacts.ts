@@ -1,11 +1,10 @@
 // The address book: contents set by the test, access as the permission says.
 import type { Contact, Contacts, OS } from '../../platform/types';
 import type { HostDialogs } from '../dialogs';
-import type { HostPermissions } from './permissions';
+import { IOS_CONTACTS_PERMISSION, type HostPermissions } from './permissions';
 import { text } from '../dom';
 
 /** iOS has no Android permission name for it; the host keeps one under this name. */
-export const IOS_CONTACTS_PERMISSION = 'contacts';
 const ANDROID_CONTACTS_PERMISSION = 'android.permission.READ_CONTACTS';
 const REFUSED = { code: 10, message: '无权访问通讯录' };
 

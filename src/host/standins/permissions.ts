@@ -5,7 +5,6 @@
 import type { PermissionUtils } from '../../platform/types';
 import type { HostDialogs } from '../dialogs';
 import { ANDROID_PERMISSIONS } from '../../core/permissions';
-import { IOS_CONTACTS_PERMISSION } from './contacts';
 
 export type PermissionState = 'granted' | 'denied' | 'ask' | 'grant-later';
 export const PERMISSION_STATES: readonly PermissionState[] = ['granted', 'denied', 'ask', 'grant-later'];
@@ -14,6 +13,9 @@ export const PERMISSION_STATES: readonly PermissionState[] = ['granted', 'denied
 export const NATIVE_PERMISSION_LIST = ANDROID_PERMISSIONS;
 
 export const GRANT_LATER_MS = 500;
+
+/** iOS keeps the address book permission under a name of its own. */
+export const IOS_CONTACTS_PERMISSION = 'contacts';
 
 /** What the phone's own dialog asks, per permission (Android names; iOS keeps the address book as `contacts`). */
 const WORDING: Record<string, string> = {

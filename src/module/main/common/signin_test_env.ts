@@ -9,6 +9,7 @@ import type { MemoryPlatform, MemoryPlatformOptions } from '../../../platform/me
 import type { HttpReply, HttpRequest, UploadRequest } from '../../../platform';
 import { createStandinApp } from '../../../../standin/app';
 import type { Standin } from '../../../../standin/app';
+import { resolveIncludes } from '../../../../config/html_includes';
 
 // Vitest runs from the project root.
 const PAGES_DIR = resolve('src/module/main/pages');
@@ -54,7 +55,8 @@ export async function settle(): Promise<void> {
 
 /** Puts the body of the page file (a path from the project root), without its scripts, into the document. */
 export function putPageBody(file: string): void {
-  const html = readFileSync(resolve(file), 'utf8');
+  // The page as the build serves it: its parts in place.
+  const html = resolveIncludes(readFileSync(resolve(file), 'utf8'), resolve(file));
   document.body.innerHTML = (/<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
 }
 

@@ -1,0 +1,73 @@
+// Which layer may import which, as docs/architecture.md draws them.
+// `npm run check:layers` runs it in `npm test`; a broken rule fails with its name.
+const { readdirSync, existsSync } = require('node:fs');
+const { join } = require('node:path');
+
+// A page is the script beside a page's markup: an entry, imported by nothing.
+const pages = readdirSync('src/module', { recursive: true })
+  .filter((rel) => rel.endsWith('.html'))
+  .map((rel) => join('src/module', rel.replace(/\.html$/, '.ts')))
+  .filter((file) => existsSync(file));
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const TEST = '\\.test\\.ts$';
+
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', comment: 'Imports run one way.', from: {}, to: { circular: true } },
+    {
+      name: 'no-page-imported',
+      severity: 'error',
+      comment: 'A page is an entry; what pages share lives in commons/ or a module of its own. Only its tests import it.',
+      from: { pathNot: TEST },
+      to: { path: pages.map((p) => `^${escape(p)}$`) },
+    },
+    {
+      name: 'platform-is-the-bottom',
+      severity: 'error',
+      comment: 'The platform interfaces know nothing above them (the settings aside).',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/', pathNot: ['^src/platform/', '^src/settings\\.ts$', '^src/protocol/'] },
+    },
+    {
+      name: 'shared-layers-import-no-module',
+      severity: 'error',
+      comment: 'core, kit and plugins serve every module and know none of them.',
+      from: { path: '^src/(core|kit|plugins)/', pathNot: TEST },
+      to: { path: '^src/(module|host)/' },
+    },
+    {
+      name: 'host-imports-no-module',
+      severity: 'error',
+      comment: 'The host plays the phone: it loads no page or module code.',
+      from: { path: '^src/host/' },
+      to: { path: '^src/(module|kit|plugins)/' },
+    },
+    {
+      name: 'host-only-through-the-platform',
+      severity: 'error',
+      comment: 'Pages reach the host through platform() alone.',
+      from: { path: '^src/(module|core|kit|plugins|platform)/' },
+      to: { path: '^src/host/' },
+    },
+    {
+      name: 'marketing-loads-no-service-code',
+      severity: 'error',
+      from: { path: '^src/module/asc/' },
+      to: { path: '^src/module/msc/' },
+    },
+    {
+      name: 'standin-shares-protocol-only',
+      severity: 'error',
+      comment: 'The stand-in is a server of its own: of the app it shares only the protocol.',
+      from: { path: '^standin/', pathNot: TEST },
+      to: { path: '^src/', pathNot: '^src/protocol/' },
+    },
+  ],
+  options: {
+    parser: 'swc',
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)node_modules/' },
+  },
+};
