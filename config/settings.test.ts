@@ -18,6 +18,9 @@ describe('release settings', () => {
     ['marketing on the own origin in a release', { backend: 'https://api.example.test', ascEnv: 0 as const }, true, false],
     ['marketing over plain http in a release', { backend: 'https://api.example.test', ascBases: ['', '', 'http://m.example.test/lgkvapi/'] as [string, string, string] }, true, false],
     ['marketing over https in a release', { backend: 'https://api.example.test', ascBases: ['', '', 'https://m.example.test/lgkvapi/'] as [string, string, string] }, true, true],
+    ['no share base in a release', { backend: 'https://api.example.test', shareUrl: '' }, true, false],
+    ['a relative share base in a release', { backend: 'https://api.example.test', shareUrl: '/kvpc' }, true, false],
+    ['no share base outside a release', { shareUrl: '' }, false, true],
   ])('%s', (_, change, release, ok) => {
     const run = () => checkReleaseSettings({ ...base, ...change }, release);
     if (ok) expect(run).not.toThrow();

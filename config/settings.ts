@@ -99,6 +99,8 @@ export function checkReleaseSettings(s: ClientSettings, release: boolean): void 
   if (s.appSign.length !== 6) throw new Error('APP_SIGN must be six characters');
   const ascBase = s.ascBases[s.ascEnv] ?? '';
   if (release && ascBase && !ascBase.startsWith('https://')) throw new Error(`A release build needs an https marketing base, not ${ascBase}`);
+  // A shared link leaves the phone: a relative one opens nothing.
+  if (release && !/^https?:\/\/[^/]/.test(s.shareUrl)) throw new Error(`A release build needs an absolute share base (shareUrl), not "${s.shareUrl}"`);
   if (s.serverEnv !== 'prod') return;
   if (s.backend && !s.backend.startsWith('https://') && !(LOOPBACK.test(s.backend) && !release)) {
     throw new Error(`The "prod" servers need an https APP_BACKEND, not ${s.backend}`);

@@ -18,6 +18,7 @@ import type { StaticMount } from './static';
 import { SERVERS } from './servers';
 import { storedFileRoutes } from './servers/cfs';
 import { paymentReportRoute } from './servers/msc_payments';
+import { sharePageRoute } from './servers/share_page';
 
 export interface StandinOptions {
   /** Served at "/" ("/" itself is its index.html). */
@@ -115,6 +116,7 @@ export function createStandinApp(options: StandinOptions = {}): Standin {
     });
   });
   paymentReportRoute(app, rt);
+  sharePageRoute(app, rt);
   for (const server of SERVERS) app.route(server.base, serverApp(server, rt));
   storedFileRoutes(app, rt);
 

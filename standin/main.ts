@@ -14,12 +14,15 @@ const host = process.env.HOST || '127.0.0.1';
 const testMode = process.env.STANDIN_TEST_MODE === '1';
 
 const running = await startStandin({ staticDir, port, host, testMode });
-console.log(`Open http://127.0.0.1:${running.port}/ (add ?os=ios for the iOS host)`);
+console.log(`Open ${running.url}/ (add ?os=ios for the iOS host)`);
 // The seeded account is public demo data, shown in the README as well.
 console.log(`Seeded merchant: phone ${SEED_MERCHANT_PHONE}, password ${SEED_MERCHANT_PASSWORD}`);
 if (testMode) console.log('Test mode: /__standin control routes are on.');
 
+// Told to stop, it is gone within a second, whatever is still connected.
+const STOP_MS = 800;
 const stop = () => {
+  setTimeout(() => process.exit(0), STOP_MS).unref();
   running.close().then(() => process.exit(0), () => process.exit(1));
 };
 process.once('SIGINT', stop);

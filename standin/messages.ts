@@ -6,6 +6,7 @@ import { codeValue, isCode } from '../src/core/codes';
 import type { Merchant, MessageRecord, StandinState } from './state';
 import type { PushHub } from './push';
 import { timeText } from './orders';
+import type { StoredOrder } from './orders';
 
 export const MESSAGE_TYPE = { ORDER: 0, WALLET: 1, SYSTEM: 2 } as const;
 
@@ -27,37 +28,49 @@ function message(businessId: string, fields: Partial<MessageRecord> & { id: stri
   };
 }
 
-/** 12 order messages (the newest unread), 2 read wallet ones, no system one. */
-export function seedMessages(businessId: string, now: Date = new Date()): MessageRecord[] {
+/** What the other side did to bring an order to its state, as its message says it. */
+const STATE_NEWS: Record<number, [string, string]> = {
+  1: ['有新的报价', '师傅已为您的订单报价，请及时查看并雇佣。'],
+  2: ['师傅已接单', '师傅已接单，将按约定时间上门。'],
+  3: ['师傅已开工', '师傅已到达现场并开始施工。'],
+  4: ['师傅已完工，请验收', '师傅已完成施工，请及时验收。'],
+  5: ['已完成', '订单已验收完成，欢迎评价本次服务。'],
+  6: ['出现异常', '订单出现异常，请及时处理。'],
+  7: ['已关闭', '订单已关闭。'],
+};
+
+/** Whether an order says what its message needs: a number, a service and a hoped time. */
+function newsworthy(order: StoredOrder): boolean {
+  const t = codeValue(order.orderType);
+  return t !== null && t in STATE_NEWS && !!order.orderNo && !!order.serviceCategoryName && !!order.serviceClassifyName && !!order.hopeDoneTime && !/[<@]/.test(`${order.serviceCategoryName}${order.serviceClassifyName}${order.detailAddress}`);
+}
+
+/**
+ * 12 order messages (the 5 newest unread): one per state, then more, each
+ * about a seeded order in that state; one without a headline, one about no
+ * order at all. 2 read wallet ones, no system one.
+ */
+export function seedMessages(businessId: string, orders: StoredOrder[], now: Date = new Date()): MessageRecord[] {
   const at = (minutes: number) => new Date(now.getTime() - minutes * MINUTE);
-  const orders: MessageRecord[] = [];
-  for (let i = 1; i <= 12; i++) {
-    const n = String(i).padStart(4, '0');
-    orders.push(
-      message(
-        businessId,
-        {
-          id: `msg${n}`,
-          type: MESSAGE_TYPE.ORDER,
-          mainTitle: `订单 TQ2026${n}${1000 + i - 1} 有新的报价`,
-          remark: `您的订单 ord${n} 收到了师傅的报价，请及时查看并雇佣。`,
-          orderId: `ord${n}`,
-          isRead: i <= 5 ? 0 : 1,
-        },
-        at(i * 30),
-      ),
-    );
-  }
-  // One without a headline, one about no order at all.
-  orders[2]!.mainTitle = '';
-  orders[6]!.orderId = null;
-  orders[6]!.mainTitle = '平台服务规则更新提醒';
-  orders[6]!.remark = '订单服务规则已更新，详情请咨询客服。';
+  const candidates = orders.filter((o) => o.businessId === businessId && newsworthy(o));
+  // Every state first, newest orders first, then the rest.
+  const firstOfState = candidates.filter((o, i) => candidates.findIndex((c) => codeValue(c.orderType) === codeValue(o.orderType)) === i);
+  const picked = [...firstOfState, ...candidates.filter((o) => !firstOfState.includes(o))].slice(0, 11);
+  const about: { mainTitle: string; remark: string; orderId: string | null }[] = picked.map((order) => {
+    const [news, remark] = STATE_NEWS[codeValue(order.orderType)!]!;
+    return { mainTitle: `订单 ${String(order.orderNo)} ${news}`, remark: `您的订单 ${String(order.orderNo)} ${remark}`, orderId: String(order.id) };
+  });
+  about.splice(6, 0, { mainTitle: '平台服务规则更新提醒', remark: '订单服务规则已更新，详情请咨询客服。', orderId: null });
+  const messages = about.map((m, i) =>
+    message(businessId, { id: `msg${String(i + 1).padStart(4, '0')}`, type: MESSAGE_TYPE.ORDER, ...m, isRead: i < 5 ? 0 : 1 }, at((i + 1) * 30)),
+  );
+  // One without a headline.
+  messages[2]!.mainTitle = '';
   const wallet = [
     message(businessId, { id: 'msgw001', type: MESSAGE_TYPE.WALLET, mainTitle: '提现到账通知', remark: '您申请的提现 200.00 元已到账。', isRead: 1 }, at(2 * 24 * 60)),
     message(businessId, { id: 'msgw002', type: MESSAGE_TYPE.WALLET, mainTitle: '充值成功', remark: '您已成功充值 500.00 元。', isRead: 1 }, at(5 * 24 * 60)),
   ];
-  return [...orders, ...wallet];
+  return [...messages, ...wallet];
 }
 
 function own(state: StandinState, merchant: Merchant): MessageRecord[] {

@@ -296,3 +296,24 @@ export function tabCounts(state: StandinState, businessId: string): TabCounts {
     dclNum: orders.filter((o) => pendingQueues.some((q) => inListType(o, q))).length,
   };
 }
+
+/** Yuan (number or text, at most two decimals) to integer fen; anything else is none. */
+export function fenOf(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text);
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null;
+}
+
+/** The amount of a quote: the bargained one unless missing, empty or 0, else the first. */
+export function offerFen(offer: Record<string, unknown>): number | null {
+  const after = fenOf(offer.offerAfterMoney);
+  return after !== null && after > 0 ? after : fenOf(offer.offerMoney);
+}
+
+/** The quote count and the lowest quote of the card, from the order's quotes. */
+export function summariseQuotes(order: StoredOrder): void {
+  const offers = Array.isArray(order.mscOrderOfferList) ? (order.mscOrderOfferList as Record<string, unknown>[]) : [];
+  const amounts = offers.map(offerFen).filter((fen): fen is number => fen !== null);
+  order.workerOfferCount = offers.length;
+  order.lowestOffer = amounts.length === 0 ? null : Math.min(...amounts) / 100;
+}

@@ -6,6 +6,7 @@ import type { PartnerAccount, StandinState } from './state';
 import { seedDispatch } from './seeds/dispatch';
 import { seedAddresses } from './seed_addresses';
 import { seedOrders } from './seeds/orders';
+import { summariseQuotes } from './orders';
 import { seedPayments } from './payments';
 import { SEED_WALLET_FEN } from './seeds/payments';
 import { seedTemplates } from './seeds/templates';
@@ -72,6 +73,8 @@ export function seedState(): StandinState {
   const orders = [...seedOrders(SEED_MERCHANT.businessId), ...pendingSeedOrders(SEED_MERCHANT.businessId), ...afterSaleSeedOrders(SEED_MERCHANT.businessId), ...acceptanceSeedOrders(SEED_MERCHANT.businessId)];
   addAfterSaleRecords(orders);
   addAcceptanceRecords(orders);
+  // The cards' quote figures are those of the quotes.
+  for (const order of orders) summariseQuotes(order);
   const dispatch = seedDispatch();
   const directory = seedProviders(SEED_MERCHANT.businessId);
   return {
@@ -92,7 +95,7 @@ export function seedState(): StandinState {
     ],
     tokens: new Map([[SEED_ACCESS_TOKEN, SEED_MERCHANT.userId]]),
     orders,
-    messages: seedMessages(SEED_MERCHANT.businessId),
+    messages: seedMessages(SEED_MERCHANT.businessId, orders),
     addresses: seedAddresses(SEED_MERCHANT.businessId),
     templates: seedTemplates(SEED_MERCHANT.businessId),
     files: seedFiles([orders, directory]),

@@ -2,6 +2,7 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { createStandinApp } from './app';
 import type { Standin, StandinOptions } from './app';
 
@@ -17,6 +18,7 @@ export function startStandin(options: StandinOptions & { port?: number; host?: s
   const { port = 0, host = '127.0.0.1', ...appOptions } = options;
   const standin = createStandinApp(appOptions);
   return new Promise((resolvePromise, reject) => {
+    const sockets = new Set<Socket>();
     const server = serve({ fetch: standin.app.fetch, port, hostname: host }, (info: AddressInfo) => {
       const urlHost = info.family === 'IPv6' ? `[${info.address}]` : info.address;
       resolvePromise({
@@ -26,12 +28,18 @@ export function startStandin(options: StandinOptions & { port?: number; host?: s
         standin,
         close: () =>
           new Promise<void>((done, fail) => {
-            // Push streams never end by themselves; end them so close() can finish.
+            // Push streams and keep-alive connections never end by themselves:
+            // end the streams, then drop every socket so close() can finish.
             standin.push.close();
             server.close((err) => (err ? fail(err) : done()));
             (server as Server).closeAllConnections?.();
+            for (const socket of sockets) socket.destroy();
           }),
       });
+    });
+    server.on('connection', (socket: Socket) => {
+      sockets.add(socket);
+      socket.once('close', () => sockets.delete(socket));
     });
     server.once('error', reject);
   });

@@ -97,6 +97,7 @@ export function createBridge(parts: HostParts): HostBridge {
         onBack(handler) {
           if (!record.closed) record.backHandler = typeof handler === 'function' ? handler : null;
         },
+        onOverlayBack: (handler) => stack.setOverlayBack(record, typeof handler === 'function' ? handler : null),
         back: () => stack.close(record, 'slide-out-right'),
         switchTo: (url) => stack.switchTo(record, url),
         quit: () => parts.quit(),

@@ -30,6 +30,10 @@ export interface PageRecord {
   /** Stacking among its siblings; raised when shown. */
   order: number;
   backHandler: (() => void) | null;
+  /** Closes the newest overlay drawn in the page; set while one is open. */
+  overlayBack: (() => void) | null;
+  /** When overlayBack was last set: among pages, the newest overlay goes first. */
+  overlayAt: number;
   /** Opened to be shown and still loading: the screen already belongs to it. */
   opening: boolean;
   readonly wrapper: HTMLDivElement;
@@ -115,6 +119,7 @@ export class PageStack {
   private readonly refs = new WeakMap<object, PageRecord>();
   private serial = 0;
   private raise = 0;
+  private overlays = 0;
   /** What an open call waits for: the page loaded, or it failed or closed first. */
   private readonly settling = new Map<PageRecord, (ok: boolean) => void>();
 
@@ -206,6 +211,8 @@ export class PageStack {
       closed: false,
       order: ++this.raise,
       backHandler: null,
+      overlayBack: null,
+      overlayAt: 0,
       opening: false,
       wrapper,
       frame,
@@ -318,6 +325,7 @@ export class PageStack {
     record.generation += 1;
     record.live = false;
     record.backHandler = null;
+    record.overlayBack = null;
     this.hooks.switched?.(record);
     const generation = record.generation;
     record.frame.addEventListener(
@@ -393,6 +401,7 @@ export class PageStack {
     record.closed = true;
     record.live = false;
     record.backHandler = null;
+    record.overlayBack = null;
     this.stopLeaving(record);
     // Only open pages carry the id; a closing frame may still slide out.
     record.wrapper.removeAttribute('data-page-id');
@@ -441,19 +450,45 @@ export class PageStack {
 
   /**
    * Back key: it belongs to the topmost visible page that covers the screen
-   * (its sub-pages and the pages laid over part of it go with it): that
-   * page's handler, else that page closes.
+   * (its sub-pages and the pages laid over part of it go with it): the
+   * newest overlay drawn in one of them closes, else that page's handler
+   * runs, else that page closes.
    */
   back(): void {
     if (this.dialogs.dismissTop()) return;
     const owner = this.backOwner();
     if (!owner) return;
+    const overlaid = this.overlaid(owner);
+    if (overlaid?.overlayBack) {
+      safeCall(overlaid.overlayBack);
+      return;
+    }
     if (owner.backHandler) {
       safeCall(owner.backHandler);
       return;
     }
     for (const r of this.laidOver(owner)) this.close(r, 'slide-out-right');
     this.close(owner, 'slide-out-right');
+  }
+
+  setOverlayBack(record: PageRecord, handler: (() => void) | null): void {
+    if (record.closed) return;
+    record.overlayBack = handler;
+    if (handler) record.overlayAt = ++this.overlays;
+  }
+
+  /**
+   * The page on screen with the newest open overlay: the back owner, the
+   * pages laid over part of it, and their sub-pages.
+   */
+  private overlaid(owner: PageRecord): PageRecord | null {
+    let best: PageRecord | null = null;
+    for (const top of [owner, ...this.laidOver(owner)]) {
+      for (const r of [top, ...this.drawnTree(top)]) {
+        if (r.overlayBack && this.shows(r) && (!best || r.overlayAt > best.overlayAt)) best = r;
+      }
+    }
+    return best;
   }
 
   private backOwner(): PageRecord | null {

@@ -1,7 +1,11 @@
 // The confirm and prompt dialogs drawn inside the page's own document (not the
 // host's native ones). They return at once and answer through the callback;
 // every text is set as text.
+import { backHold } from './back_stack';
 import { DIALOG } from './classes';
+
+// The back key answers as this button would; without one, as a dismissal.
+const CANCEL_LABEL = '取消';
 
 export interface DialogOptions {
   title?: string | null;
@@ -85,9 +89,11 @@ function build(
   box.appendChild(row);
 
   let open = true;
+  const back = backHold(() => close(options.buttons.indexOf(CANCEL_LABEL)));
   function close(index = -1): void {
     if (!open) return;
     open = false;
+    back.release();
     const value = input?.value ?? '';
     mask.remove();
     answer(index, value);
@@ -99,6 +105,7 @@ function build(
   });
 
   doc.body.appendChild(mask);
+  back.hold();
   (input ?? box).focus();
   return { element: box, input, close };
 }

@@ -1,5 +1,6 @@
 // Full-screen image preview over a group of pictures: a tap closes it, the
 // arrows (or a swipe) step through the group.
+import { backHold } from './back_stack';
 import { PREVIEW } from './classes';
 
 export interface PreviewHandle {
@@ -64,14 +65,17 @@ export function openImagePreview(urls: readonly string[], start = 0, doc: Docume
   });
 
   let open = true;
+  const back = backHold(close);
   function close(): void {
     if (!open) return;
     open = false;
+    back.release();
     mask.remove();
   }
 
   show(at);
   doc.body.appendChild(mask);
+  back.hold();
   return { element: mask, show, close };
 }
 

@@ -82,7 +82,8 @@ export interface MemoryControl {
   /** Delivers a push message to the page's receive (or, with tap, click) handlers; on Android the payload arrives as JSON text. */
   push(message: PushMessage, tap?: boolean): void;
   /**
-   * The back key: dismisses the newest open dialog or picker; else, as the host, it belongs to the
+   * The back key: dismisses the newest open dialog or picker; else the newest overlay drawn in the
+   * page under test closes (while it shows); else, as the host, it belongs to the
    * topmost visible page that covers the screen: the page's own handler when that is the page
    * under test, else that page closes with the pages laid over part of it.
    */
@@ -122,6 +123,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   /** Pictures picked from or saved into the gallery, by path. */
   const gallery = new Map<string, PickedFile>();
   let backHandler: (() => void) | null = null;
+  let overlayBack: (() => void) | null = null;
   let stacked = 0;
 
   const control: MemoryControl = {
@@ -177,6 +179,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         const entry = pendingPickers.pop()!;
         entry.picker.answered = true;
         entry.reply(null);
+      } else if (overlayBack && control.pages.get(selfId)?.visible) {
+        overlayBack();
       } else {
         const owner = backOwner();
         if (!owner) return;
@@ -341,6 +345,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       onBack(handler) {
         backHandler = handler;
       },
+      onOverlayBack(handler) {
+        overlayBack = handler;
+      },
       back: () => closePage(selfId),
       switchTo(url) {
         // As the host: same id and extras, the old document's back handler gone.
@@ -348,6 +355,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         if (!page) return;
         page.url = new URL(url, page.url).href;
         backHandler = null;
+        overlayBack = null;
         control.switched.push(page.url);
       },
       quit() {

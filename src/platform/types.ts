@@ -64,6 +64,12 @@ export interface PageHost {
   fire(id: string, name: string, detail?: unknown): void;
   /** Replaces the back-key handling of the calling page (null restores closing it). */
   onBack(handler: (() => void) | null): void;
+  /**
+   * While set, the back key goes to it before the page's own handling, also
+   * when the page lies over part of the screen (a tab page): it closes the
+   * newest overlay drawn in the page. Null when none is open.
+   */
+  onOverlayBack(handler: (() => void) | null): void;
   /** Goes back from the calling page: closes it with "slide-out-right" (handlers are not asked). */
   back(): void;
   /** Loads another address in the calling page's own frame: same id and extras, the page starts again. */

@@ -72,25 +72,24 @@ describe('camera chain', () => {
     expect(ready).toHaveBeenCalledOnce();
   });
 
-  it('camera granted within 3000 ms ends the check; the next tap goes on', () => {
-    const first = check();
-    grant(CAMERA!);
-    vi.advanceTimersByTime(3000);
-    expect(first.ready).not.toHaveBeenCalled();
-    expect(first.failed).not.toHaveBeenCalled();
-    grant(READ!, WRITE!);
-    expect(check().ready).toHaveBeenCalledOnce();
-  });
-
-  it('the marketing copy goes on after a grant at every step', () => {
+  it.each([
+    ['service', tw_camera],
+    ['marketing', ascCamera],
+  ])('%s copy: a grant at each step goes on to the next, and ready comes without another tap', (_, chain) => {
     const ready = vi.fn();
-    ascCamera.checkCameraPermission(ready, vi.fn());
+    const failed = vi.fn();
+    chain.checkCameraPermission(ready, failed);
     grant(CAMERA!);
     vi.advanceTimersByTime(3000);
     expect(p.control.permissionRequests).toEqual([2, 3]);
-    grant(READ!, WRITE!);
+    grant(READ!);
+    vi.advanceTimersByTime(3000);
+    expect(p.control.permissionRequests).toEqual([2, 3, 4]);
+    grant(WRITE!);
     vi.advanceTimersByTime(3000);
     expect(ready).toHaveBeenCalledOnce();
+    expect(failed).not.toHaveBeenCalled();
+    expect(p.control.permissionRequests).toEqual([2, 3, 4]);
   });
 
   it('an answer later than the re-check is reported as refused', () => {

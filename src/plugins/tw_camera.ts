@@ -1,5 +1,7 @@
 // The permission chain before taking or picking a photo: camera, then read
-// storage, then write storage. Only the newest callbacks answer.
+// storage, then write storage. A grant found by the re-check goes on to the
+// next step, so the merchant answers each dialog and the chain ends without
+// another tap. Only the newest callbacks answer.
 import { permission_util } from './tw_permission_util';
 
 type Ready = () => void;
@@ -14,16 +16,7 @@ export interface PermissionChecks {
   questPermission(index: number, onGranted: () => void, onRefused: () => void): void;
 }
 
-export interface CameraChainOptions {
-  /**
-   * After a grant at a requested step: "last" goes on only at the last step
-   * (at the earlier ones the user's next tap passes the granted step),
-   * "every" goes on at every step.
-   */
-  goOnAfterGrant: 'last' | 'every';
-}
-
-export function createCameraChain(permissions: PermissionChecks, options: CameraChainOptions) {
+export function createCameraChain(permissions: PermissionChecks) {
   const chain = {
     SUCCESS_CALLBACK: undefined as Ready | undefined,
     FAILED_CALLBACK: undefined as Failed | undefined,
@@ -35,32 +28,24 @@ export function createCameraChain(permissions: PermissionChecks, options: Camera
     },
 
     checkHasCameraPermission(): void {
-      step(permissions.CAMERA, '获取相机权限失败，请手动设置。', () => chain.checkReadStoragePermission(), false);
+      step(permissions.CAMERA, '获取相机权限失败，请手动设置。', () => chain.checkReadStoragePermission());
     },
 
     checkReadStoragePermission(): void {
-      step(permissions.READ_EXTERNAL_STORAGE, '获取读取本地存储权限失败，请手动设置。', () => chain.checkWriteStoragePermission(), false);
+      step(permissions.READ_EXTERNAL_STORAGE, '获取读取本地存储权限失败，请手动设置。', () => chain.checkWriteStoragePermission());
     },
 
     checkWriteStoragePermission(): void {
-      step(permissions.WRITE_EXTERNAL_STORAGE, '获取写入本地存储权限失败，请手动设置。', () => chain.SUCCESS_CALLBACK?.(), true);
+      step(permissions.WRITE_EXTERNAL_STORAGE, '获取写入本地存储权限失败，请手动设置。', () => chain.SUCCESS_CALLBACK?.());
     },
   };
 
-  /** A held permission goes straight on; a missing one is requested and re-checked. */
-  function step(index: number, failure: string, next: () => void, last: boolean): void {
-    permissions.hasPermission(index, next, () =>
-      permissions.questPermission(
-        index,
-        () => {
-          if (last || options.goOnAfterGrant === 'every') next();
-        },
-        () => chain.FAILED_CALLBACK?.(failure),
-      ),
-    );
+  /** A held permission goes straight on; a missing one is requested, re-checked, and goes on once granted. */
+  function step(index: number, failure: string, next: () => void): void {
+    permissions.hasPermission(index, next, () => permissions.questPermission(index, next, () => chain.FAILED_CALLBACK?.(failure)));
   }
 
   return chain;
 }
 
-export const tw_camera = createCameraChain(permission_util, { goOnAfterGrant: 'last' });
+export const tw_camera = createCameraChain(permission_util);

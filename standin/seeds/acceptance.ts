@@ -4,7 +4,7 @@
 // of their own: done ones of a company and a master to evaluate, extra costs
 // above the seeded balance, a withdrawn difference.
 import { codeValue } from '../../src/core/codes';
-import { emptySubLists, initialStateCodes, timeText } from '../orders';
+import { emptySubLists, fenOf, initialStateCodes, timeText } from '../orders';
 import type { StoredOrder } from '../orders';
 
 const HOUR = 3_600_000;
@@ -14,11 +14,11 @@ type Rec = Record<string, unknown>;
 
 const MATERIAL = { materielName: '水管接头', num: '2', unit: '个', price: 30 };
 
-function differenceRecords(state: number, at: (offset: number) => string, photos: string): Rec[] {
-  const created: Rec = { optType: 1, createTime: at(-3 * DAY), mainTitle: '商家发起了差额申请', remark: '部分墙面未清理', differenceMoney: 50, differenceUrl: 'upload/seed/diff_1.jpg' };
+function differenceRecords(state: number, at: (offset: number) => string, photos: string, differenceMoney: number): Rec[] {
+  const created: Rec = { optType: 1, createTime: at(-3 * DAY), mainTitle: '商家发起了差额申请', remark: '部分墙面未清理', differenceMoney, differenceUrl: 'upload/seed/diff_1.jpg' };
   switch (state) {
     case 1:
-      return [created, { optType: 4, createTime: at(-DAY), mainTitle: '商家修改了差额申请', remark: '部分墙面未清理，少装一个插座', differenceMoney: 50, differenceUrl: photos }];
+      return [created, { optType: 4, createTime: at(-DAY), mainTitle: '商家修改了差额申请', remark: '部分墙面未清理，少装一个插座', differenceMoney, differenceUrl: photos }];
     case 2:
     case 4:
       return [created, { optType: 2, createTime: at(-2 * DAY), mainTitle: '服务商同意了差额申请', remark: null, differenceMoney: null, differenceUrl: null }];
@@ -40,20 +40,24 @@ export function addAcceptanceRecords(orders: StoredOrder[], now: Date = new Date
       const photos = state === 1 ? pendingPhotos : 'upload/seed/diff_1.jpg';
       // Only the first pending one carries three photos; the others one.
       if (state === 1) pendingPhotos = 'upload/seed/diff_2.jpg';
-      const payable = codeValue(order.payableMoney) ?? 350;
+      // The application's amounts are the order's: what it costs and what the merchant would pay.
+      const payableFen = fenOf(order.payableMoney) ?? 35000;
+      const actualFen = fenOf(order.actuallyMoney) ?? payableFen - 5000;
+      if (state !== 3 && order.actuallyMoney == null) order.actuallyMoney = actualFen / 100;
+      const differenceMoney = (payableFen - actualFen) / 100;
       order.mscOrderDifferenceApplyBo = {
         id: `da${String(order.id)}`,
         isRead: 1,
-        payableMoney: payable,
-        actuallyMoney: payable - 50,
-        differenceMoney: 50,
         remark: state === 1 ? '部分墙面未清理，少装一个插座' : '部分墙面未清理',
         differenceUrl: photos,
         createTime: at(-3 * DAY),
         companyName: order.companyName ?? null,
         masterName: order.masterName ?? null,
         ...current,
-        mscOrderDifferenceRecordList: differenceRecords(state, at, photos),
+        payableMoney: payableFen / 100,
+        actuallyMoney: actualFen / 100,
+        differenceMoney,
+        mscOrderDifferenceRecordList: differenceRecords(state, at, photos, differenceMoney),
       };
     }
     const costs = Array.isArray(order.mscOrderIncreaseApplyAllList) ? (order.mscOrderIncreaseApplyAllList as Rec[]) : [];

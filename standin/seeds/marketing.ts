@@ -3,7 +3,7 @@
 import type { StoredRecord } from '../state';
 import { seedActivities } from './marketing_activities';
 import type { ActivityState } from './marketing_activities';
-import { seedLinks } from './marketing_links';
+import { claimsFor, seedLinks } from './marketing_links';
 import type { LinksState } from './marketing_links';
 
 export interface Factory {
@@ -81,10 +81,6 @@ function rule(factory: Factory, n: number, overrides: Partial<StorageRuleRecord>
     ascLinkStorageRuleDetailBos: tiers,
     bkStorageRuleDetailBos: tiers,
     createTime: `2026-12-${day} 09:${String(10 + n).padStart(2, '0')}:00`,
-    useLockNum: n % 3,
-    useExpandNum: n % 2,
-    useActivityNum: 0,
-    isUse: 0,
     ...overrides,
   };
 }
@@ -93,11 +89,10 @@ function seedRules(): StorageRuleRecord[] {
   const a = FACTORY_A;
   const rules: StorageRuleRecord[] = [];
   // Valid: 1 to 11.
-  rules.push(rule(a, 1, { ruleName: '满额储值抵扣', isUse: 1, useLockNum: 2, useExpandNum: 1, useActivityNum: 1 }, TIER_SETS[0]));
+  rules.push(rule(a, 1, { ruleName: '满额储值抵扣' }, TIER_SETS[0]));
   rules.push(rule(a, 2, { ruleName: '<b>加粗</b>规则', ruleRemark: '<img src=x onerror="alert(1)">备注' }));
   for (let n = 3; n <= 11; n++) rules.push(rule(a, n));
-  const noCounts = rules[4]!;
-  for (const k of ['validDate', 'useLockNum', 'useExpandNum', 'useActivityNum']) delete noCounts[k];
+  delete rules[4]!.validDate;
   // Invalid: 12 to 14, one of them without tiers.
   rules.push(rule(a, 12, { ruleStatus: 1 }));
   rules.push(rule(a, 13, { ruleStatus: 1, ruleName: '无阶梯规则', ruleText: '', ascLinkStorageRuleDetailBos: [], bkStorageRuleDetailBos: [] }));
@@ -132,12 +127,16 @@ function seedLinkRecords(): LinkRecord[] {
 
 export function seedMarketing(): MarketingState {
   const storageRules = seedRules();
+  const activities = seedActivities(storageRules);
+  const links = seedLinks();
+  // Every activity claimed from has its claims (1 expand, 2 self-run).
+  links.claims.push(...activities.expandActivities.flatMap((a) => claimsFor(a, 1)), ...activities.autoActivities.flatMap((a) => claimsFor(a, 2)));
   return {
     factories: [{ ...FACTORY_A }, { ...FACTORY_B }],
     storageRules,
     linkRecords: seedLinkRecords(),
     linkPool: new Map([[FACTORY_A.factoryId, 500], [FACTORY_B.factoryId, 0]]),
-    ...seedActivities(storageRules),
-    links: seedLinks(),
+    ...activities,
+    links,
   };
 }

@@ -55,7 +55,7 @@ function activity(kind: 'AU' | 'EX', factory: Factory, n: number, rule: StorageR
 
 function seedAuto(rules: StorageRuleRecord[]): ActivityRecord[] {
   const a = FACTORY_A;
-  const rule = (n: number) => rules[n % 3];
+  const rule = (n: number) => rules[n % 2];
   const rows: ActivityRecord[] = [];
   for (let n = 1; n <= 25; n++) rows.push(activity('AU', a, n, rule(n), { maxAuthorNum: 20 + n, receiveNum: n % 4 }));
   // The figures the rows must show alike: quantities, gift amounts, a missing rule.
@@ -74,7 +74,7 @@ function seedAuto(rules: StorageRuleRecord[]): ActivityRecord[] {
 
 function seedExpand(rules: StorageRuleRecord[]): ActivityRecord[] {
   const a = FACTORY_A;
-  const rule = (n: number) => rules[n % 3];
+  const rule = (n: number) => rules[n % 2];
   const rows: ActivityRecord[] = [];
   for (let n = 1; n <= 12; n++) rows.push(activity('EX', a, n, rule(n), { maxAuthorNum: 10 + n, receiveNum: n % 5, storageAmount: 30000 + n * 100 }));
   // Every link claimed: nothing left to recycle.

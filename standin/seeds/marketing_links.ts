@@ -78,7 +78,7 @@ function lockShares(): LockShare[] {
       maxAuthorNum: 30,
       receiveNum: finished ? 30 : n === 1 ? 25 : n % 5,
       storageAmount: 5000 + n * 100,
-      storageRuleId: `SR${a}${String((n % 11) + 1).padStart(3, '0')}`,
+      storageRuleId: `SR${a}${String((n % 2) + 1).padStart(3, '0')}`,
       shareUrl: `/kvpc/kvAppH5/lock.html?shareId=LS${a}${String(n).padStart(3, '0')}`,
       isReceive: finished ? 1 : 0,
     });
@@ -119,13 +119,34 @@ function claims(share: LockShare): Claim[] {
   return rows;
 }
 
+/** As many plain claims as a share or activity says were claimed. */
+export function claimsFor(record: { id: string; factoryId: string; receiveNum?: number; storageAmount?: unknown }, linkRuleType: number): Claim[] {
+  return Array.from({ length: record.receiveNum ?? 0 }, (_, i) => {
+    const n = i + 1;
+    return {
+      id: `CL${record.id}${String(n).padStart(3, '0')}`,
+      factoryId: record.factoryId,
+      ruleId: record.id,
+      linkRuleType,
+      ruleType: linkRuleType,
+      creditShopName: `${SHOPS[n % SHOPS.length]}${n}`,
+      createTime: `2026-12-${String(1 + (n % 27)).padStart(2, '0')} 09:${String(10 + (n % 50))}:00.000`,
+      storageAmount: typeof record.storageAmount === 'number' ? record.storageAmount : null,
+      userName: null,
+      oldCustId: `CU${record.id}${String(n).padStart(3, '0')}`,
+      bmcShopCustContactsBo: { contacts: `联系人${n}`, phone: `1390001${String(n).padStart(4, '0')}` },
+    };
+  });
+}
+
 export function seedLinks(): LinksState {
   const shares = lockShares();
   return {
     items: [structuredClone(SINGLE_ITEM), structuredClone(PACKAGE_ITEM)],
     discounts: new Map([[FACTORY_A.factoryId, '0.85']]),
     lockShares: shares,
-    claims: claims(shares[0]!),
+    // The first share's claims show every row case; the others' are plain.
+    claims: [...claims(shares[0]!), ...shares.slice(1).flatMap((share) => claimsFor(share, 0))],
     salesmen: [
       { id: 'SM001', factoryId: FACTORY_A.factoryId, actualName: '王业务', phone: '13900001111' },
       { id: 'SM002', factoryId: FACTORY_A.factoryId, actualName: '李专员', phone: '13900002222' },

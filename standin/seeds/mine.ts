@@ -1,5 +1,6 @@
 // What the mine pages read: the common problems, the dictionaries of the
 // system-information page and the merchant count of the authorization entry.
+import { loadClientSettings } from '../../config/settings';
 import type { DictionaryItem } from './dispatch';
 import type { CommonProblem } from '../state';
 
@@ -34,7 +35,8 @@ export function seedCommonProblems(): CommonProblem[] {
 export function seedMineDictionaries(): Record<string, DictionaryItem[]> {
   return {
     wechat_public_number_name_parent: [{ id: 'wx01', dicValue: 'wechat_public_number_name', dicText: 'Kavio维修服务' }],
-    contact_customer_service_telephone_parent: [{ id: 'cs01', dicValue: 'contact_customer_service_telephone', dicText: '400-800-1234' }],
+    // One service line: the one the agreements name.
+    contact_customer_service_telephone_parent: [{ id: 'cs01', dicValue: 'contact_customer_service_telephone', dicText: loadClientSettings().ascServiceLine }],
   };
 }
 

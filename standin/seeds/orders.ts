@@ -16,6 +16,28 @@ const MASTER = { personType: 2, masterName: '王建国' };
 const COMPANY = { personType: 1, companyName: '安居维修服务有限公司', masterName: '李强' };
 const PAID = { dealState: 1, payableMoney: 350 };
 
+/** Directory providers quoting for seeded orders, in turn. */
+const QUOTERS = [
+  { serverId: 'srv2001', serverType: 2, serverName: '张伟', serverPhone: '13700001111', guaranteeBalance: 100, guaranteeUsed: 50.5, serviceCount: 88, serviceStar: 4.5 },
+  { serverId: 'srv2002', serverType: 2, serverName: '李强', serverPhone: '13600003333', guaranteeBalance: 0, guaranteeUsed: 0, serviceCount: null, serviceStar: 3 },
+  { serverId: 'srv1001', serverType: 1, serverName: '深圳市安居家电维修服务有限公司', serverPhone: '0755-1234-5678', guaranteeBalance: 500, guaranteeUsed: 0, serviceCount: 326, serviceStar: 5 },
+];
+
+/** First quotes (not bargained) of the amounts, for the order with this id. */
+export function seedQuotes(orderId: string, amounts: number[]): Record<string, unknown>[] {
+  return amounts.map((offerMoney, i) => ({
+    id: `off${orderId}${i + 1}`,
+    ...QUOTERS[i % QUOTERS.length],
+    headPhotoUrl: null,
+    idState: 2,
+    cooperate: 0,
+    dealState: 1,
+    offerMoney,
+    offerAfterMoney: null,
+    accountState: 0,
+  }));
+}
+
 /** The seeded orders for a merchant; `now` fixes the present of the time strips. */
 export function seedOrders(businessId: string, now: Date = new Date()): StoredOrder[] {
   const at = (offset: number): string => timeText(new Date(now.getTime() + offset));
@@ -34,7 +56,7 @@ export function seedOrders(businessId: string, now: Date = new Date()): StoredOr
       houseNumber: '',
       custName: '<i>张</i>',
     },
-    { orderType: 1, hopeMoney: 260, workerOfferCount: 3, lowestOffer: 180.5, hopeDoneTime: at(5 * DAY), mscOrderOfferList: hireQuotes() },
+    { orderType: 1, hopeMoney: 260, hopeDoneTime: at(5 * DAY), mscOrderOfferList: hireQuotes() },
     { orderType: 2, ...MASTER, ...PAID, workState: 1, hopeDoneTime: at(6 * DAY) },
     { orderType: 2, ...COMPANY, ...PAID, workState: 4, appointmentWorkTime: at(DAY), hopeDoneTime: at(6 * DAY), cancelState: 1 },
     { orderType: 2, ...COMPANY, masterName: '', ...PAID, workState: 3, hopeDoneTime: at(7 * DAY) },
@@ -65,7 +87,7 @@ export function seedOrders(businessId: string, now: Date = new Date()): StoredOr
       mscOrderIncreaseApplyAllList: [{ id: 'inc0001', state: 1, changeType: 2, moneyAll: 80, personMoney: 50, materielMoney: 30, thirdPartyMoney: 0, createTime: at(-HOUR) }],
     },
     { orderType: 2, ...MASTER, ...PAID, workState: 1, cancelState: 3, hopeDoneTime: at(8 * DAY) },
-    { orderType: 1, hopeMoney: 500, workerOfferCount: 1, lowestOffer: 480, hopeDoneTime: at(9 * DAY), serviceCategoryName: '室外', serviceClassifyName: '安装' },
+    { orderType: 1, hopeMoney: 500, hopeDoneTime: at(9 * DAY), serviceCategoryName: '室外', serviceClassifyName: '安装', mscOrderOfferList: seedQuotes('ord0026', [480]) },
     { orderType: 0, hopeMoney: 120, hopeDoneTime: at(10 * DAY) },
     { orderType: 0, hopeMoney: 150.25, hopeDoneTime: at(11 * DAY) },
     { orderType: 5, ...MASTER, ...PAID, checkState: 3, actuallyMoney: 350, achieveTime: at(-20 * DAY) },

@@ -4,6 +4,7 @@
 // The delay times are fixed dates: the rows show month, day and year labels.
 import { emptySubLists, initialStateCodes, timeText } from '../orders';
 import type { StoredOrder } from '../orders';
+import { seedQuotes } from './orders';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -15,8 +16,9 @@ const COMPANY = { personType: 1, companyName: '鹏城家电服务有限公司', 
 const PAID = { dealState: 1, payableMoney: 350 };
 
 const cancelApply = (type: number, createrType: number, isRead: number) => ({ id: `ca${type}${createrType}${isRead}`, type, createrType, isRead, remark: '时间冲突;' });
-const differenceApply = (isRead: number) => ({ id: `da${isRead}`, isRead, payableMoney: 350, actuallyMoney: 300, differenceMoney: 50 });
-const increase = (moneyAll: number) => [{ id: 'incp01', state: 1, changeType: 2, moneyAll, personMoney: moneyAll, createTime: '2026-01-05 09:00:00' }];
+// Its amounts come from the order (seeds/acceptance.ts).
+const differenceApply = (isRead: number) => ({ isRead });
+const increase = (n: number, moneyAll: number) => [{ id: `incp0${n}`, state: 1, changeType: 2, moneyAll, personMoney: moneyAll, createTime: '2026-01-05 09:00:00' }];
 
 /** A delay waiting for the merchant, to deliver. */
 const delay = (hopeDoneTime: string | null, expectFinishTime: string | null, delayDeliverState = 1): Seed => ({
@@ -59,11 +61,11 @@ export function pendingSeedOrders(businessId: string, now: Date = new Date()): S
     { orderType: 5, ...COMPANY, ...PAID, checkState: 3, actuallyMoney: 350, achieveTime: '2019-02-14 13:12:20', prodUrl: 'upload/seed/site_1.jpg|upload/seed/site_2.jpg' },
     { orderType: 5, ...MASTER, ...PAID, checkState: 3, actuallyMoney: 200, achieveTime: null },
     // Extra costs waiting: totals of 120.5, 0.125 and none.
-    { orderType: 3, ...MASTER, ...PAID, workState: 5, deliverState: 0, orderIncreaseAll: 120.5, mscOrderIncreaseApplyAllList: increase(120.5) },
-    { orderType: 3, ...COMPANY, ...PAID, workState: 5, deliverState: 0, orderIncreaseAll: 0.125, mscOrderIncreaseApplyAllList: increase(0.125) },
-    { orderType: 3, ...MASTER, ...PAID, workState: 5, deliverState: 0, orderIncreaseAll: null, mscOrderIncreaseApplyAllList: increase(10) },
+    { orderType: 3, ...MASTER, ...PAID, workState: 5, deliverState: 0, orderIncreaseAll: 120.5, mscOrderIncreaseApplyAllList: increase(1, 120.5) },
+    { orderType: 3, ...COMPANY, ...PAID, workState: 5, deliverState: 0, orderIncreaseAll: 0.125, mscOrderIncreaseApplyAllList: increase(2, 0.125) },
+    { orderType: 3, ...MASTER, ...PAID, workState: 5, deliverState: 0, orderIncreaseAll: null, mscOrderIncreaseApplyAllList: increase(3, 10) },
     // Waiting for a hire: with a lowest quote, and without quotes or hoped time (texts with markup).
-    { orderType: 1, dealState: 0, hopeMoney: 500, workerOfferCount: 3, lowestOffer: 200, hopeDoneTime: '2019-06-28 15:50:00' },
+    { orderType: 1, dealState: 0, hopeMoney: 500, hopeDoneTime: '2019-06-28 15:50:00', mscOrderOfferList: seedQuotes('pnd0029', [260, 200, 230.5]) },
     {
       orderType: 1,
       dealState: 0,

@@ -65,6 +65,9 @@ export interface StoredCertificate {
   certificatePhotoUrl: string | null;
 }
 
+/** `state` of a provider that takes orders; others rest. */
+export const TAKING_ORDERS = 1;
+
 export interface ProviderState {
   providers: StoredProvider[];
   assessments: StoredAssessment[];
@@ -75,6 +78,7 @@ export interface ProviderState {
 const SHENZHEN: ProviderArea = { provinceId: '440000', cityId: '440300' };
 const DONGGUAN: ProviderArea = { provinceId: '440000', cityId: '441900' };
 const BEIJING: ProviderArea = { provinceId: '110000', cityId: '110100' };
+const GUANGZHOU: ProviderArea = { provinceId: '440000', cityId: '440100' };
 
 const REGION_SZ = { detailInfo: '广东省|深圳市，东莞市' };
 const REGION_GZ = { detailInfo: '广东省|广州市，佛山市' };
@@ -164,7 +168,13 @@ function seedProviderList(businessId: string): StoredProvider[] {
     provider({ id: 'srv4002', type: 2, realName: '孟凡', phone: '13911112222', areas: [BEIJING], mscServiceRegionInfoBoList: [REGION_BJ], followers: [businessId] }),
     provider({ id: 'srv4003', type: 2, realName: '高远', phone: '13911113333', areas: [BEIJING], mscServiceRegionInfoBoList: [REGION_BJ], state: 2 }),
   ];
-  return [...named, ...generated, ...beijing];
+  // The ones quoting for the order to hire with the wallet (seeds/payments.ts), from 广州.
+  const quoting: StoredProvider[] = [
+    provider({ id: 'srv2011', type: 2, realName: '赵磊', phone: '13700004444', areas: [GUANGZHOU], mscServiceRegionInfoBoList: [REGION_GZ], guaranteeBalance: 500, serviceCount: 42, serviceStar: 4.9, workTogetherTimes: 3 }),
+    provider({ id: 'srv1011', type: 1, realName: '广州市顺达机电工程有限公司', phone: '020-8888-6666', areas: [GUANGZHOU], mscServiceRegionInfoBoList: [REGION_GZ], guaranteeBalance: 1000, serviceCount: 210, serviceStar: 0 }),
+    provider({ id: 'srv2012', type: 2, realName: '孙浩', phone: '13700005555', areas: [GUANGZHOU], mscServiceRegionInfoBoList: [REGION_GZ], serviceCount: 5, serviceStar: 3 }),
+  ];
+  return [...named, ...generated, ...beijing, ...quoting];
 }
 
 const EVALUATORS = ['小满家居', '优家生活馆', '蓝湾便利店', '锦程物业'];

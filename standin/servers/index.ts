@@ -15,6 +15,7 @@ import './msc_providers';
 import './msc_wallet';
 import './msc_after_sale';
 import './msc_acceptance';
+import './msc_masters';
 import { cfs } from './cfs';
 import { asc, psc } from './marketing';
 import './marketing_activities';

@@ -74,3 +74,30 @@ describe('purchases', () => {
     expect((await call('/ascLinkRecord/queryAscLinkRecordBosByPay', { page: page(1), factoryId: 'nobody' })).retCode).toBe(0);
   });
 });
+
+describe('a rule in use', () => {
+  const facts = { factoryName: FACTORY_A.factoryName, companyId: FACTORY_A.companyId, userName: FACTORY_A.userName, userId: FACTORY_A.userId };
+  const RULE = `SR${A}005`;
+  const counts = async () => {
+    const rows = (await call('/ascLinkStorageRule/selectStorageRulePage', { factoryId: A, ruleStatus: 0, page: { pageNum: 1, pageSize: 20 } })).objs!;
+    const row = rows.find((r) => r.id === RULE)!;
+    return [row.useLockNum, row.useExpandNum, row.useActivityNum, (await call('/ascLinkStorageRule/selectStorageRuleOne', { id: RULE })).obj!.isUse];
+  };
+  const status = (fields: Record<string, unknown>) => call('/ascLinkStorageRule/updateStorageRuleStatus', { id: RULE, ...fields });
+
+  it('counts the activities that use it, and cannot be voided or deleted until they stop', async () => {
+    expect(await counts()).toEqual([0, 0, 0, 0]);
+    await call('/ascExpandShareRule/saveExpandShareRuleByH5', { maxAuthorNum: '40', ruleName: '新拓客', storageAmount: 30000, storageRuleId: RULE, shopId: A, factoryId: A, ...facts, endTime: '2027-01-31 23:59:59' });
+    await call('/ascAutoShareRule/saveAutoShareRuleByH5', { maxAuthorNum: '10', ruleName: '新活动', storageAmount: 1999, storageRuleId: RULE, shopId: A, ...facts, endTime: '2027-01-31 23:59:59', isUseLink: 0 });
+    expect(await counts()).toEqual([0, 1, 1, 1]);
+    expect(await status({ ruleStatus: 1 })).toEqual({ retCode: 0, retMsg: '该规则已被关联，不可作废' });
+    expect(await status({ isDelete: 1 })).toEqual({ retCode: 0, retMsg: '该规则已被关联，不可删除' });
+    expect(standin.state.marketing.storageRules.find((r) => r.id === RULE)).toMatchObject({ ruleStatus: 0, isDelete: 0 });
+
+    const auto = standin.state.marketing.autoActivities.find((a) => a.storageRuleId === RULE)!;
+    expect((await call('/ascAutoShareRule/saveAutoShareRuleIsEffectByH5', { factoryId: A, id: auto.id })).retCode).toBe(1);
+    standin.state.marketing.expandActivities.find((a) => a.storageRuleId === RULE)!.isEffect = 0;
+    expect(await counts()).toEqual([0, 0, 0, 0]);
+    expect(await status({ ruleStatus: 1 })).toMatchObject({ retCode: 1 });
+  });
+});

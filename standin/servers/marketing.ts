@@ -7,6 +7,7 @@ import type { EndpointContext, Reply } from '../endpoints';
 import { pagedReply } from '../paging';
 import type { Params } from '../envelope';
 import type { Factory, MarketingState, StorageRuleRecord } from '../seeds/marketing';
+import { ruleUse, withUse } from '../rule_use';
 
 export const asc = defineServer('asc', '/lgkvapi/asc/app', 'marketing');
 export const psc = defineServer('psc', '/lgkvapi/psc/app', 'marketing');
@@ -56,7 +57,7 @@ endpoint(asc, '/ascLinkStorageRule/selectStorageRulePage', (ctx) => {
   if (status === undefined) return fail('规则状态有误');
   const own = market(ctx).storageRules.filter((r) => r.factoryId === factory.factoryId && r.isDelete === 0);
   const validNum = own.filter((r) => r.ruleStatus === 0).length;
-  const rows = own.filter((r) => status === null || r.ruleStatus === status).map(ruleRow);
+  const rows = own.filter((r) => status === null || r.ruleStatus === status).map((r) => ruleRow(withUse(market(ctx), r)));
   return paged(rows, p, { allNum: own.length, validNum, invalidNum: own.length - validNum });
 });
 
@@ -114,10 +115,6 @@ endpoint(asc, '/ascLinkStorageRule/saveStorageRule', (ctx) => {
     userName: text(p.userName),
     ...fields,
     createTime: nowText(),
-    useLockNum: 0,
-    useExpandNum: 0,
-    useActivityNum: 0,
-    isUse: 0,
   });
   return { retCode: 1, retMsg: '保存成功' };
 });
@@ -125,14 +122,19 @@ endpoint(asc, '/ascLinkStorageRule/saveStorageRule', (ctx) => {
 endpoint(asc, '/ascLinkStorageRule/selectStorageRuleOne', (ctx) => {
   const rule = ruleById(ctx, ctx.params?.id);
   if (!rule) return fail(NO_RULE);
-  return { retCode: 1, retMsg: '查询成功', obj: structuredClone(rule) };
+  return { retCode: 1, retMsg: '查询成功', obj: withUse(market(ctx), rule) };
 });
 
 endpoint(asc, '/ascLinkStorageRule/updateStorageRuleStatus', (ctx) => {
   const p = ctx.params ?? {};
   const rule = ruleById(ctx, p.id);
   if (!rule) return fail(NO_RULE);
-  if (p.isDelete === 1 || p.isDelete === '1') {
+  // Voiding or deleting a rule would change what the links and activities using it give.
+  const deleting = p.isDelete === 1 || p.isDelete === '1';
+  if ((deleting || p.ruleStatus === 1 || p.ruleStatus === '1') && ruleUse(market(ctx), rule.id).isUse === 1) {
+    return fail(deleting ? '该规则已被关联，不可删除' : '该规则已被关联，不可作废');
+  }
+  if (deleting) {
     rule.isDelete = 1;
     return { retCode: 1, retMsg: '删除成功' };
   }

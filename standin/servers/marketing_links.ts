@@ -7,6 +7,7 @@ import type { EndpointContext } from '../endpoints';
 import { placeLinkOrder } from '../marketing_links';
 import type { LockShare } from '../seeds/marketing_links';
 import { asc, factoryOf, paged, psc, text } from './marketing';
+import { withUse } from '../rule_use';
 
 const WECHAT_APPID = loadClientSettings().wechatAppId;
 const NO_FACTORY = '工厂信息有误';
@@ -71,8 +72,8 @@ endpoint(asc, '/ascLockShareRule/queryLockStorageRuleText', (ctx) => {
   const rule = ctx.state.marketing.storageRules.find((r) => r.id === text(p.id) && r.factoryId === factory.factoryId && r.isDelete === 0);
   // A rule gone since the share was made is answered without a message.
   if (!rule) return { retCode: 0 };
-  const { ascLinkStorageRuleDetailBos: _a, bkStorageRuleDetailBos: _b, ...row } = rule;
-  return { retCode: 1, retMsg: '查询成功', obj: structuredClone(row) };
+  const { ascLinkStorageRuleDetailBos: _a, bkStorageRuleDetailBos: _b, ...row } = withUse(ctx.state.marketing, rule);
+  return { retCode: 1, retMsg: '查询成功', obj: row };
 });
 
 endpoint(asc, '/ascLockShareRule/recycleSharingLinks', (ctx) => {

@@ -1,8 +1,8 @@
 // Service server: the merchant's acceptance (with or without a price
 // difference), the rework application, the evaluation and the decision on a
 // provider's extra costs, on the token merchant's own orders only. A
-// `businessId` other than the token's is refused; each change raises an
-// order message.
+// `businessId` other than the token's is refused. The merchant's own changes
+// raise no order message: those come from the other side (`masters.ts`).
 import { PAY_TYPE } from '../../src/module/msc/commons/pay_codes';
 import { endpoint, fail, requireMerchant } from '../endpoints';
 import type { Reply } from '../endpoints';
@@ -11,7 +11,7 @@ import type { StoredOrder } from '../orders';
 import { checkOrder, evaluate, requestRework } from '../acceptance';
 import { agreeByWechat, agreeFromWallet, applicationDetail, findApplication, rejectApplication } from '../increase';
 import { msc } from './msc';
-import { NOT_FOUND, otherMerchant, ownOrder, tell } from './msc_after_sale';
+import { NOT_FOUND, otherMerchant, ownOrder } from './msc_after_sale';
 import type { Ctx } from './msc_after_sale';
 
 const NO_APPLICATION = '申请不存在';
@@ -25,19 +25,15 @@ function onOrder(change: (ctx: Ctx, order: StoredOrder) => Reply) {
   });
 }
 
-const no = (order: StoredOrder): string => String(order.orderNo ?? '');
-
 endpoint(msc, '/app/order/difference/orderChecked', onOrder((ctx, order) => {
   const outcome = checkOrder(order, ctx.params ?? {});
   if (outcome.error) return fail(outcome.error);
-  tell(ctx, order, outcome.mainTitle, String(ctx.params?.remark ?? ''));
   return { retCode: 1, retMsg: outcome.retMsg };
 }));
 
 endpoint(msc, '/app/order/repair/orderRework', onOrder((ctx, order) => {
   const error = requestRework(order, ctx.params ?? {});
   if (error) return fail(error);
-  tell(ctx, order, `订单${no(order)}已申请返修`, String(ctx.params?.remark ?? ''));
   return { retCode: 1, retMsg: '返修申请已提交' };
 }));
 
@@ -64,7 +60,6 @@ endpoint(msc, '/app/order/increaseApply/agreeIncrease', onOrder((ctx, order) => 
   else if (payType === PAY_TYPE.WECHAT) error = agreeByWechat(ctx.state, ctx.merchant, found.application, p);
   else error = '支付方式错误';
   if (error) return fail(error);
-  tell(ctx, order, `订单${no(order)}的增项费用已同意`, '');
   return { retCode: 1, retMsg: '审批成功' };
 }));
 
@@ -73,6 +68,5 @@ endpoint(msc, '/app/order/increaseApply/rejectIncrease', onOrder((ctx, order) =>
   if (!found) return fail(NO_APPLICATION);
   const error = rejectApplication(found.application, ctx.params ?? {});
   if (error) return fail(error);
-  tell(ctx, order, `订单${no(order)}的增项费用已驳回`, String(ctx.params?.remark ?? ''));
   return { retCode: 1, retMsg: '驳回成功' };
 }));

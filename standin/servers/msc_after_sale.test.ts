@@ -68,14 +68,14 @@ describe('the cancel application', () => {
     expect(await cancel('odt0004x')).toMatchObject({ retCode: 0, retMsg: '订单不存在' });
   });
 
-  it('files a waiting application at the payable or the actual amount; the queue and its count follow; a message goes out', async () => {
+  it('files a waiting application at the payable or the actual amount; the queue and its count follow; no message comes back to the merchant', async () => {
     const pending = queueCounts(s.state, BUSINESS).qxddNum;
     const sent = messages();
     expect(await cancel('odt0004', { cancelOrderMoney: '350.00' })).toEqual({ retCode: 1, retMsg: '取消申请已提交' });
     expect(order('odt0004')).toMatchObject({ cancelState: 1, mscOrderCancelApplyBo: { type: 1, createrType: 0, cancelType: 2, mscOrderCancelRecordList: [{ optType: 1, remark: '时间冲突;' }] } });
     expect(ordersOfList(s.state, BUSINESS, 62).map((o) => o.id)).toContain('odt0004');
     expect(queueCounts(s.state, BUSINESS).qxddNum).toBe(pending + 1);
-    expect(messages()).toBe(sent + 1);
+    expect(messages()).toBe(sent);
     order('odt0007').actuallyMoney = 330;
     Object.assign(order('odt0007'), { orderType: 4 });
     expect(await cancel('odt0007', { cancelOrderMoney: 330 })).toMatchObject({ retCode: 1 });

@@ -1,13 +1,12 @@
 // Service server: the after-sale endpoints of the merchant's own orders: the
 // read mark, the cancel application, the answer to a delay request and the
-// rework withdrawal. A `businessId` other than the token's is refused; each
-// change raises an order message.
+// rework withdrawal. A `businessId` other than the token's is refused; the
+// merchant's own changes raise no order message.
 import { endpoint, fail, requireMerchant } from '../endpoints';
 import type { EndpointContext, Reply } from '../endpoints';
 import type { Merchant } from '../state';
 import { merchantOrders } from '../orders';
 import type { StoredOrder } from '../orders';
-import { MESSAGE_TYPE, raiseMessage } from '../messages';
 import { fileCancel, markRead, passDelay, rejectDelay, withdrawRepair } from '../after_sale';
 import { msc } from './msc';
 
@@ -24,10 +23,6 @@ export function otherMerchant(ctx: Ctx): Reply | null {
 export function ownOrder(ctx: Ctx, id: unknown): StoredOrder | null {
   if (typeof id !== 'string' && typeof id !== 'number') return null;
   return merchantOrders(ctx.state, ctx.merchant.businessId).find((o) => o.id === String(id)) ?? null;
-}
-
-export function tell(ctx: Ctx, order: StoredOrder, mainTitle: string, remark: string): void {
-  raiseMessage(ctx.state, ctx.push, ctx.merchant, { type: MESSAGE_TYPE.ORDER, orderId: String(order.id), mainTitle, remark });
 }
 
 /** Runs a change on the named order of the token's merchant. */
@@ -48,27 +43,23 @@ endpoint(msc, '/app/order/updateTwoOrderIsRead', onOrder('id', (ctx, order) => {
 endpoint(msc, '/app/order/cancel/cancelOrder', onOrder('orderId', (ctx, order) => {
   const outcome = fileCancel(order, ctx.params ?? {});
   if (outcome.error) return fail(outcome.error);
-  tell(ctx, order, outcome.mainTitle, String(ctx.params?.remark ?? ''));
   return { retCode: 1, retMsg: outcome.retMsg };
 }));
 
 endpoint(msc, '/app/order/checked/delayDeliverPassed', onOrder('orderId', (ctx, order) => {
   const error = passDelay(order, ctx.params ?? {});
   if (error) return fail(error);
-  tell(ctx, order, `订单${String(order.orderNo ?? '')}的延期申请已同意`, '');
   return { retCode: 1, retMsg: '已同意延期申请' };
 }));
 
 endpoint(msc, '/app/order/checked/delayDeliverReject', onOrder('orderId', (ctx, order) => {
   const error = rejectDelay(order, ctx.params ?? {});
   if (error) return fail(error);
-  tell(ctx, order, `订单${String(order.orderNo ?? '')}的延期申请已驳回`, String(ctx.params?.remark ?? ''));
   return { retCode: 1, retMsg: '已驳回延期申请' };
 }));
 
 endpoint(msc, '/app/order/repair/cancelRepair', onOrder('orderId', (ctx, order) => {
   const error = withdrawRepair(order);
   if (error) return fail(error);
-  tell(ctx, order, `订单${String(order.orderNo ?? '')}的返修申请已撤销`, '');
   return { retCode: 1, retMsg: '撤销成功' };
 }));

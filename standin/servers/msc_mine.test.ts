@@ -90,7 +90,7 @@ describe('help pages', () => {
   it('answers the two dictionaries and the merchant count', async () => {
     const first = async (key: string) => ((await call('/app/diction/selectSonListByDicpValue', { dicPValue: key })).objs as R[])[0]?.dicText;
     expect(await first('wechat_public_number_name_parent')).toBe('Kavio维修服务');
-    expect(await first('contact_customer_service_telephone_parent')).toBe('400-800-1234');
+    expect(await first('contact_customer_service_telephone_parent')).toBe('400-860-0123');
     expect(await call('/app/diction/getTextByDicValue', { dicValue: 'business_num', defaultString: '0' })).toMatchObject({ retCode: 1, obj: '128' });
     expect(await call('/app/diction/getTextByDicValue', { dicValue: 'constructor', defaultString: '0' })).toMatchObject({ obj: '0' });
   });

@@ -10,7 +10,6 @@ import type { StoredOrder } from '../orders';
 import { queueCounts, splitCounts, withdrawCancel, withdrawDifference } from '../pending';
 import { wrongMerchant } from './msc_orders';
 import { msc } from './msc';
-import { MESSAGE_TYPE, raiseMessage } from '../messages';
 
 type Ctx = EndpointContext & { merchant: Merchant };
 
@@ -27,7 +26,6 @@ function withdraw(end: (order: StoredOrder) => boolean) {
     const order = ownOrder(ctx);
     if (!order) return fail('订单不存在');
     if (!end(order)) return fail('申请状态已变更，不能撤销');
-    raiseMessage(ctx.state, ctx.push, ctx.merchant, { type: MESSAGE_TYPE.ORDER, orderId: String(order.id), mainTitle: `订单${String(order.orderNo ?? '')}的申请已撤销` });
     return { retCode: 1, retMsg: '撤销成功' };
   };
 }

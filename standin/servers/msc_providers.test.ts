@@ -17,10 +17,10 @@ const total = (reply: Row) => ((reply.obj as Row).page as Row).total;
 
 describe('provider query', () => {
   it.each([
-    ['no area: every place', { provinceId: null, cityId: null }, 65],
+    ['no area: every place', { provinceId: null, cityId: null }, 68],
     ['深圳 as an order keeps it', { provinceId: '44', cityId: '4403' }, 62],
     ['深圳 as a division code', { provinceId: '440000', cityId: '440300' }, 62],
-    ['the word null is no filter', { provinceId: 'null', cityId: 'null' }, 65],
+    ['the word null is no filter', { provinceId: 'null', cityId: 'null' }, 68],
     ['北京', { provinceId: '110000', cityId: '110100' }, 3],
     ['东莞, served by one company', { provinceId: '440000', cityId: '441900' }, 1],
   ])('by area: %s', async (_name, area, count) => {
@@ -51,7 +51,7 @@ describe('provider query', () => {
   it('pages by ten and refuses another merchant', async () => {
     const second = await query({}, { pageNum: 2, pageSize: 10 });
     expect((second.objs as Row[]).length).toBe(10);
-    expect((second.obj as Row).page).toMatchObject({ pageNum: 2, pageTotal: 7, total: 65 });
+    expect((second.obj as Row).page).toMatchObject({ pageNum: 2, pageTotal: 7, total: 68 });
     expect(await query({ businessId: '49999' })).toMatchObject({ retCode: 0 });
   });
 });

@@ -5,6 +5,7 @@ import { codeValue } from '../../src/core/codes';
 import { endpoint, fail, requireMerchant } from '../endpoints';
 import type { EndpointContext, Reply } from '../endpoints';
 import type { Merchant } from '../state';
+import { TAKING_ORDERS } from '../seeds/providers';
 import type { StoredAssessment, StoredProvider } from '../seeds/providers';
 import { msc } from './msc';
 import { pagedReply } from '../paging';
@@ -74,9 +75,11 @@ endpoint(msc, '/app/server/selMscServerInfoPage', requireMerchant((ctx) => {
   const params = ctx.params ?? {};
   const rows = queryProviders(ctx.state.providers, params, ctx.merchant.businessId);
   const where = areaKey(params.cityId, 4) === null ? '全部地区' : '当前城市';
+  // Those resting (休息中) are found but cannot take the order.
+  const taking = rows.filter((p) => p.state === TAKING_ORDERS).length;
   return pagedReply(rows, params.page, {
     map: (p) => providerRow(p, ctx.merchant.businessId),
-    obj: { serviceSearchRemark: `${where}共有${rows.length}位服务商可接单` },
+    obj: { serviceSearchRemark: `${where}共有${taking}位服务商可接单` },
   });
 }));
 

@@ -270,6 +270,29 @@ describe('extra costs', () => {
     expect(application('odt0003', 'inc0301')).toMatchObject({ state: 2 });
   });
 
+  it('back closes the payment sheet with the choice kept, then a photo preview, then the page', async () => {
+    const { page, opener } = await signedIn();
+    const { frame, ui } = await approval(page, opener, 'inc0301', 'odt0003');
+    await ui.getByRole('button', { name: '同意并托管费用' }).click();
+    await frame.locator('#payChoice input[value="1"]').check();
+    await appHost(page, 'back');
+    await expect.poll(() => frame.isVisible('#payShade')).toBe(false);
+    expect(await isOpen(page, 'order_increase_apply_check')).toBe(true);
+    await ui.getByRole('button', { name: '同意并托管费用' }).click();
+    expect(await frame.locator('#payChoice input[value="1"]').isChecked()).toBe(true);
+    await ui.locator('#payClose').click();
+
+    await frame.locator('.ia-photo').first().click();
+    const preview = ui.getByRole('dialog', { name: '图片预览' });
+    await preview.waitFor();
+    await appHost(page, 'back');
+    await expect.poll(() => preview.count()).toBe(0);
+    expect(await sent(AGREE)).toEqual([]);
+    expect(await sent(PREPAY)).toEqual([]);
+    await appHost(page, 'back');
+    await expect.poll(() => isOpen(page, 'order_increase_apply_check')).toBe(false);
+  });
+
   it('by WeChat: a refused approval is retried with the same payId from either row; one prepay in all', async () => {
     const { page, opener } = await signedIn();
     const { frame, ui } = await approval(page, opener, 'inc0301', 'odt0003');

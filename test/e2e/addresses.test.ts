@@ -3,7 +3,7 @@
 // delete, the city chooser's relocation, and the tree picker.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, launchId, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
+import { appHost, inPage, isOpen, launchId, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
 import { SEED_MERCHANT } from '../../standin/seed';
 
 type OS = 'android' | 'ios';
@@ -476,6 +476,23 @@ describe('tree picker', () => {
     expect(await frame.locator('.cityselect-item').nth(1).locator('a.crt').count()).toBe(0);
     await frame.locator('.cityselect-item-box a', { hasText: '水管' }).click();
     await expect.poll(async () => (await reports()).at(-1)).toEqual({ first: '水电安装', firstId: '2', second: '水管', secondId: '1', third: '', thirdId: null });
+  });
+
+  it.each([
+    [0, [{ first: '水电安装', firstId: '2', second: '', secondId: null, third: '', thirdId: null }]],
+    [1, []],
+  ])('with isSelectLast %s back closes the picker as a tap on the mask does; the next back closes the page', async (isSelectLast, reported) => {
+    const { frame, reports } = await picker({ datas: TREE, level: 2, isSelectLast });
+    const page = frame.page();
+    await frame.locator('#serviceCategory').click();
+    await frame.locator('.cityselect-item-box a', { hasText: '水电安装' }).click();
+    await appHost(page, 'back');
+    await expect.poll(async () => (await frame.locator('.m-cityselect').getAttribute('class')) ?? '').not.toContain('brouce-in');
+    expect(await frame.locator('.mask-black').count()).toBe(0);
+    await expect.poll(reports).toEqual(reported);
+    expect(await isOpen(page, 'tree_picker')).toBe(true);
+    await appHost(page, 'back');
+    await expect.poll(() => isOpen(page, 'tree_picker')).toBe(false);
   });
 
   it('with isSelectLast 1 a tap on the mask closes without a report', async () => {

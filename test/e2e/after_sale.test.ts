@@ -72,7 +72,8 @@ describe('the cancel form', () => {
     expect(await isOpen(page, 'cancel_order')).toBe(true);
     await expect.poll(() => isOpen(page, 'cancel_order'), { timeout: 4000 }).toBe(false);
     expect(orderById('odt0002')).toMatchObject({ cancelState: 1, mscOrderCancelApplyBo: { type: 1, remark: '时间冲突;另有安排' } });
-    expect(app.server.standin.state.messages.at(-1)).toMatchObject({ orderId: 'odt0002', type: 0, isRead: 0 });
+    // The merchant's own application brings it no order message.
+    expect(app.server.standin.state.messages.filter((m) => m.orderId === 'odt0002')).toEqual([]);
   });
 
   it('an order before a hire closes at once', async () => {

@@ -3,7 +3,7 @@
 // demonstration and the launcher; and which pages load a region table.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, launchId, pagesOf, putSignInRecord, toast, useApp, waitForPage } from './harness';
+import { appHost, isOpen, launchId, pagesOf, putSignInRecord, toast, useApp, waitForPage } from './harness';
 import { SEED_MERCHANT } from '../../standin/seed';
 
 type OS = 'android' | 'ios';
@@ -78,6 +78,21 @@ describe('address form demonstration', () => {
     expect(stored).toMatchObject({ businessId: SEED_MERCHANT.businessId, custName: '周敏', provinceId: '8', cityName: '长春市', detailAddress: '人民大街5号' });
     // The region table is loaded once, by the first tap.
     expect(tables).toHaveLength(1);
+  });
+
+  it('back over the region picker closes it; what was typed stays, and the next back closes the form', async () => {
+    const { page } = await start();
+    const form = await open(page, DEMO, 'address_add_demo');
+    await form.locator('#custName').fill('周敏');
+    await form.locator('#J_Address').click();
+    await expect.poll(() => form.locator('.cityselect-title').textContent()).toBe('服务类目');
+    await form.locator('.cityselect-item-box a', { hasText: '吉林省' }).click();
+    await appHost(page, 'back');
+    await expect.poll(async () => (await form.locator('.m-cityselect').getAttribute('class')) ?? '').not.toContain('brouce-in');
+    expect(await isOpen(page, 'address_add_demo')).toBe(true);
+    expect(await form.locator('#custName').inputValue()).toBe('周敏');
+    await appHost(page, 'back');
+    await expect.poll(() => isOpen(page, 'address_add_demo')).toBe(false);
   });
 
   it('a table that fails to load says so, and the next tap loads it', async () => {

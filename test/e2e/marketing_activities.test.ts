@@ -102,6 +102,11 @@ describe('guide and report pages', () => {
     await guide.locator('[data-page]', { hasText: '客户不知道您有活动？' }).getByRole('button', { name: '立即前往' }).click();
     const sms = await waitForPage(page, '6a');
     await expect.poll(() => sms.getByRole('heading', { name: '营销功能' }).count()).toBe(1);
+    // Opened on top of the starting window, the report closes on back like any other page.
+    await appHost(page, 'back');
+    await waitClosed(page, '6a');
+    expect(await pagesOf(page)).toEqual([expect.objectContaining({ id: GUIDE, visible: true })]);
+    expect(await page.getByRole('status').filter({ hasText: '应用已退出' }).count()).toBe(0);
   });
 
   it('the results card switches in place to the report, "查看教程" switches back, and back quits', async () => {

@@ -51,7 +51,7 @@ describe('credit-link purchase', () => {
 
   async function openPay(factory: Factory = FACTORY_A, wechat = true): Promise<Page> {
     const { page } = await start(factory);
-    if (wechat) await appHost(page, 'setInstalledApps', ['com.tencent.mm']);
+    if (!wechat) await appHost(page, 'setInstalledApps', []);
     await open(page, 'buy/book_payment.html', PAY);
     await expect.poll(() => ui(page).locator('.asc-item').count()).toBe(2);
     return page;
@@ -114,6 +114,11 @@ describe('credit-link purchase', () => {
     await expect.poll(() => onPlatform(pay, (p) => p.pages.top()?.id)).toBe(PAY);
     expect(await card(page, 0).locator('input').inputValue()).toBe('3');
     expect(await ui(page).locator('#actualMoney').textContent()).toBe('32.30');
+    // The new purchase left no success page behind: back leaves the purchase page for its opener.
+    await expect.poll(() => isOpen(page, SUCCESS)).toBe(false);
+    await appHost(page, 'back');
+    await expect.poll(() => isOpen(page, PAY)).toBe(false);
+    expect(await isOpen(page, SUCCESS)).toBe(false);
   });
 
   it('a cancelled payment may be confirmed again; a refused order shows its retMsg and asks no channel', async () => {
@@ -216,7 +221,7 @@ describe('lock links', () => {
     expect(sentMessage).toEqual({
       service: 'weixin',
       message: {
-        href: `/kvpc/kvAppH5/lock.html?shareId=LS${A}002`,
+        href: `http://127.0.0.1:8899/kvpc/kvAppH5/lock.html?shareId=LS${A}002`,
         title: '点一下·让我更好的为您服务！',
         content: ' 送储值、看爆品、催进度，线上操作更方便！',
         thumbs: ['/kvpc/kvAppH5/share_image_app.png'],
@@ -224,6 +229,11 @@ describe('lock links', () => {
         extra: { scene: 'WXSceneSession' },
       },
     });
+    // The link opens the stand-in's page of that share.
+    const link = new URL((sentMessage!.message as { href: string }).href);
+    const shown = await (await fetch(`${app.server.url}${link.pathname}${link.search}`)).text();
+    expect(shown).toContain('青岚家具工厂送您储值');
+    expect(shown).toContain('储值金额：¥12.34');
     await rows(page).nth(2).getByRole('button', { name: '重新发送给好友' }).click();
     await ui(page).getByRole('button', { name: '朋友圈' }).click();
     await expect.poll(() => shared(page)).toHaveLength(2);
@@ -249,6 +259,7 @@ describe('lock links', () => {
   it('an authorisation granted sends; without WeChat the alert', async () => {
     const { page } = await start();
     await appHost(page, 'setShare', { authorised: false, authorise: 'grant' });
+    await appHost(page, 'setInstalledApps', []);
     await open(page, 'lock/sk_share_lock_links.html', LOCK);
     await expect.poll(() => rows(page).count()).toBe(10);
     await rows(page).nth(0).getByRole('button', { name: '重新发送给好友' }).click();
@@ -269,6 +280,28 @@ describe('lock links', () => {
     const view = await waitForPage(page, 'sk_storage_rule');
     await expect.poll(() => view.locator('.asc-rule-name').textContent()).toBe('<b>加粗</b>规则');
     expect(await view.locator('.asc-rule-text br').count()).toBeGreaterThan(0);
+  });
+
+  it('back closes the share sheet, then the recycling confirm as "取消", then the page', async () => {
+    const { page } = await openLock();
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await rows(page).nth(0).getByRole('button', { name: '重新发送给好友' }).click();
+    await expect.poll(() => ui(page).locator('#shareSheet').isVisible()).toBe(true);
+    await appHost(page, 'back');
+    await expect.poll(() => ui(page).locator('#shareSheet').isHidden()).toBe(true);
+    expect(await shared(page)).toEqual([]);
+
+    await rows(page).nth(0).getByRole('button', { name: '回收链接数' }).click();
+    await expect.poll(() => ui(page).getByRole('alertdialog').textContent()).toContain('是否回收剩余授信链接!');
+    await appHost(page, 'back');
+    await expect.poll(() => ui(page).getByRole('alertdialog').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await sent(LOCK_PATH + 'recycleSharingLinks')).toEqual([]);
+    expect(await isOpen(page, LOCK)).toBe(true);
+    expect(await rows(page).count()).toBe(10);
+
+    await appHost(page, 'back');
+    await expect.poll(() => isOpen(page, LOCK)).toBe(false);
   });
 
   it('recycling asks first ("取消" sends nothing), then reloads counts, top box and list', async () => {
@@ -336,7 +369,8 @@ describe('claim records', () => {
 
   it('an empty title reads "用户领取储值记录"; a share without claims shows the empty view', async () => {
     const { page } = await start();
-    const list = await open(page, 'expand/expand_share_rule_detail_new.html', CLAIMS, { ...extras, title: '', ruleId: `LS${A}002` });
+    // The fifth share has nothing claimed (已完成锁客数 0).
+    const list = await open(page, 'expand/expand_share_rule_detail_new.html', CLAIMS, { ...extras, title: '', ruleId: `LS${A}005` });
     expect(await list.locator('#pageTitle').textContent()).toBe('用户领取储值记录');
     await ui(page).getByText('当前没有数据').waitFor();
   });

@@ -3,7 +3,7 @@
 // and the leftover authorization entry.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, consoleOf, onPlatform, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
+import { appHost, consoleOf, isOpen, onPlatform, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../standin/seed';
 
 const SHELL = 'trqx_main';
@@ -22,8 +22,8 @@ const merchant = () => app.server.standin.state.merchants[0]!;
 const extrasOf = (frame: Frame) => onPlatform(frame, (p) => p.pages.current().extras);
 
 /** Signed in, the shell up and the mine tab shown. */
-async function mineTab(os: 'android' | 'ios' = 'android'): Promise<{ page: Page; mine: Frame }> {
-  const page = await app.open({ os, permissions: PERMISSIONS, launch: '/test/opener.html' });
+async function mineTab(os: 'android' | 'ios' = 'android', permissions: Record<string, 'granted' | 'ask'> = PERMISSIONS): Promise<{ page: Page; mine: Frame }> {
+  const page = await app.open({ os, permissions, launch: '/test/opener.html' });
   await putSignInRecord(page, os);
   await page.evaluate(() => localStorage.setItem('appVersion', '2.3.0'));
   await appHost(page, 'open', '/module/msc/pages/trqx_main.html', SHELL, { openType: 'maintenance_service' });
@@ -144,6 +144,51 @@ describe('basic information', () => {
     expect(merchant().businessName).toBe('重名商户');
     expect(await page.evaluate(() => localStorage.getItem('businessName1'))).toBe('重名商户');
   });
+  it('on Android the head picture asks the camera, then the photos once, and goes on to the source sheet without another tap', async () => {
+    const asking = Object.fromEntries(Object.keys(PERMISSIONS).map((name) => [name, 'ask' as const]));
+    const { page, mine } = await mineTab('android', asking);
+    const form = await openMenu(page, mine, '基本信息', 'my_data');
+    const asked: string[] = [];
+    const answer = async (words: string) => {
+      const ask = page.getByRole('alertdialog').filter({ hasText: words });
+      await ask.waitFor({ timeout: 10_000 });
+      asked.push(words);
+      await ask.getByRole('button', { name: '允许' }).click();
+    };
+    await form.locator('#headRow').click();
+    await answer('拍摄照片和录制视频');
+    await answer('访问您设备上的照片、媒体内容和文件');
+    const sheet = page.getByRole('dialog').filter({ hasText: '从手机相册选择' });
+    await sheet.waitFor({ timeout: 10_000 });
+    expect(asked).toHaveLength(2);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await sheet.getByRole('button', { name: '取消' }).click();
+    // Everything is held now: the next tap goes straight to the sheet.
+    await form.locator('#headRow').click();
+    await sheet.waitFor({ timeout: 2_000 });
+  });
+
+  it.each(['android', 'ios'] as const)('back over the enlarged head picture closes the preview only; the name and picture stay (%s)', async (os) => {
+    const { page, mine } = await mineTab(os);
+    const form = await openMenu(page, mine, '基本信息', 'my_data');
+    await expect.poll(() => form.locator('#phone').textContent()).toBe(SEED_MERCHANT.userPhone);
+    await form.locator('#userName').fill('小满五金');
+    await addPhotos(page, form, '#headRow', ['head.png']);
+    await expect.poll(() => storedPaths(form)).toEqual([expect.stringMatching(/^upload\/.+\.png$/)]);
+    const picked = await storedPaths(form);
+    await form.locator('#up_picture img').click();
+    const preview = form.getByRole('dialog', { name: '图片预览' });
+    await preview.waitFor();
+
+    await appHost(page, 'back');
+    await expect.poll(() => preview.count()).toBe(0);
+    expect(await isOpen(page, 'my_data')).toBe(true);
+    expect(await form.locator('#userName').inputValue()).toBe('小满五金');
+    expect(await storedPaths(form)).toEqual(picked);
+
+    await appHost(page, 'back');
+    await expect.poll(() => isOpen(page, 'my_data')).toBe(false);
+  });
 });
 
 describe('feedback', () => {
@@ -207,12 +252,12 @@ describe('system information and about us', () => {
     await info.getByRole('button', { name: '取消' }).click();
     expect(await appHost(page, 'dialled')).toEqual([]);
     await info.locator('#telRow').click();
-    await expect.poll(() => info.getByText('拨打号码:4008001234').isVisible()).toBe(true);
+    await expect.poll(() => info.getByText('拨打号码:4008600123').isVisible()).toBe(true);
     await info.getByRole('button', { name: '拨打' }).click();
     // The phone asks once more before it calls.
     expect(await appHost(page, 'dialled')).toEqual([]);
     await page.getByRole('alertdialog').getByRole('button', { name: '呼叫' }).click();
-    await expect.poll(() => appHost(page, 'dialled')).toEqual(['4008001234']);
+    await expect.poll(() => appHost(page, 'dialled')).toEqual(['4008600123']);
 
     await info.locator('#aboutRow').click();
     const about = await waitForPage(page, 'about_us');

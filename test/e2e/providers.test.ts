@@ -3,7 +3,7 @@
 // buttons and the pages they lead to, and the provider detail with its tabs.
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
-import { appHost, inPage, pagesOf, pickDateTime, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
+import { appHost, inPage, isOpen, pagesOf, pickDateTime, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
 
 const SHELL = 'trqx_main';
 const FORM = 'distribution_order';
@@ -75,7 +75,7 @@ describe('the find-masters tab', () => {
     expect((await queries())[0]).toMatchObject({ provinceId: null, cityId: null });
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('addressInfoLocation')))!)).toEqual({ provinceId: '440000', cityId: '440300', cityName: '深圳市' });
     await expect.poll(() => tab.locator('#masterWorkerNum').textContent()).toBe('62');
-    await expect.poll(() => tab.locator('#tipMsg').textContent()).toBe('当前城市共有62位服务商可接单');
+    await expect.poll(() => tab.locator('#tipMsg').textContent()).toBe('当前城市共有54位服务商可接单');
   });
 
   it('without a position: the newest order names the city', async () => {
@@ -164,6 +164,40 @@ describe('dispatching to chosen masters', () => {
     const success = await waitForPage(page, 'distribution_order_success');
     await expect.poll(() => success.locator('#noticeLine').textContent()).toBe('已经通知了2名师傅');
     expect((await app.requests(SAVE_PATH))[0]!.in).toMatchObject({ personRange: '2', mscServerInfoIds: 'srv2001,srv2002' });
+  });
+
+  it.each(['android', 'ios'] as const)('back from the form the tab handed over to shows the find-masters tab again (%s)', async (os) => {
+    const { page, shell } = await openShell({ os });
+    const tab = await openTab(page, shell);
+    await choose(tab, 'srv2001');
+    await tab.getByRole('button', { name: '去派单' }).click();
+    const form = await waitForPage(page, FORM);
+    await expect.poll(() => form.locator('.do-designated-line').textContent()).toBe('已选择1名师傅');
+    await expect.poll(() => isOpen(page, TAB)).toBe(false);
+
+    await appHost(page, 'back');
+    await expect.poll(() => isOpen(page, FORM)).toBe(false);
+    const again = await waitForPage(page, TAB);
+    await again.locator('.pv-row').first().waitFor();
+    expect(await shell.locator(`#${TAB}`).getAttribute('class')).toContain('active');
+    // The tab bar works: the dispatch tab comes back under it.
+    await shell.locator(`#${FORM}`).click();
+    await waitForPage(page, FORM);
+    expect((await pagesOf(page)).find((p) => p.id === FORM)?.visible).toBe(true);
+  });
+
+  it('"去派单" right after switching to the tab keeps the dispatch tab it brings forward, and marks it', async () => {
+    const { page, shell } = await openShell();
+    await shell.locator(`#${TAB}`).click();
+    const tab = await waitForPage(page, TAB);
+    expect(await isOpen(page, FORM)).toBe(true);
+    await tab.locator('#placeOrderBtn').click();
+    await expect.poll(() => isOpen(page, TAB)).toBe(false);
+    // Past the shell's closing pass.
+    await page.waitForTimeout(1200);
+    expect((await pagesOf(page)).find((p) => p.id === FORM)?.visible).toBe(true);
+    expect(await shell.locator(`#${FORM}`).getAttribute('class')).toContain('active');
+    expect(await shell.locator(`#${TAB}`).getAttribute('class')).not.toContain('active');
   });
 
   it('"去选师傅" with an address: its city without locating; 50 incoming refuse one more', async () => {

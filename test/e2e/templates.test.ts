@@ -65,6 +65,22 @@ async function scrollListToBottom(list: Frame): Promise<void> {
 }
 
 describe('saving the form as a template', () => {
+  it.each(['android', 'ios'] as const)('back over the name popup closes it as "取消"; the form in the tab keeps what was typed (%s)', async (os) => {
+    const { page, form } = await openForm(os);
+    await form.locator('#freeAfterMonth').fill('6');
+    await form.getByRole('button', { name: '保存为模板' }).click();
+    const popup = form.getByRole('dialog');
+    await expect.poll(() => popup.getByText('设置模板名称').isVisible()).toBe(true);
+    await form.locator('#templateName').fill('空调模板');
+    await appHost(page, 'back');
+    await expect.poll(() => popup.isVisible()).toBe(false);
+    expect(await ids(page)).toContain(FORM);
+    expect(await form.locator('#freeAfterMonth').inputValue()).toBe('6');
+    expect(await sent(ADD_PATH)).toEqual([]);
+    await form.getByRole('button', { name: '保存为模板' }).click();
+    expect(await form.locator('#templateName').inputValue()).toBe('');
+  });
+
   it('asks a name, checks it, saves the extra requirements once and closes the popup', async () => {
     const { page, form } = await openForm();
     await form.getByRole('button', { name: '保存为模板' }).click();

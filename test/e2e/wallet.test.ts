@@ -45,6 +45,19 @@ function withAccount(): void {
 
 const typePassword = (page: Page, id: string, digits: string) => inPage(page, id).locator('#realPas').pressSequentially(digits);
 
+/** A pay password and an account on file, and the withdrawal page opened from the balance page. */
+async function readyToWithdraw(os: 'android' | 'ios' = 'android') {
+  withPassword();
+  withAccount();
+  const { page, home } = await walletHome(os);
+  const balance = await balancePage(page, home);
+  await balance.getByRole('button', { name: '提现' }).click();
+  const withdrawal = await waitForPage(page, 'account_withdrawal');
+  const ui = inPage(page, 'account_withdrawal');
+  await expect.poll(() => withdrawal.textContent('#withdrawable')).toBe('12800.00');
+  return { page, balance, withdrawal, ui };
+}
+
 async function confirmAsk(page: Page, id: string, text: string, button: '确定' | '取消' = '确定'): Promise<void> {
   const ask = inPage(page, id).getByRole('alertdialog').filter({ hasText: text });
   await expect.poll(() => ask.count()).toBe(1);
@@ -175,15 +188,26 @@ describe('withdrawal', () => {
     expect(filed).toEqual([{ price: '12800', commissionPrice: '76.80', businessId: ME, cashState: 0, cardPerson: '林小满', cardNo: '**** **** **** 0123', belongBankId: 'bank_cmb', belongBankName: '招商银行', openBank: '' }]);
   });
 
+  it.each(['android', 'ios'] as const)('back over the pay-password sheet closes the sheet as its close does; the amount stays (%s)', async (os) => {
+    const { page, withdrawal, ui } = await readyToWithdraw(os);
+    await ui.locator('#amount').pressSequentially('1000');
+    await ui.getByRole('button', { name: '提现', exact: true }).click();
+    await expect.poll(() => withdrawal.isVisible('#srmmDiv')).toBe(true);
+    await typePassword(page, 'account_withdrawal', '12');
+
+    await appHost(page, 'back');
+    await expect.poll(() => withdrawal.isVisible('#srmmDiv')).toBe(false);
+    expect(await isOpen(page, 'account_withdrawal')).toBe(true);
+    expect(await withdrawal.inputValue('#amount')).toBe('1000');
+    expect(await withdrawal.inputValue('#realPas')).toBe('');
+    expect(await sent('/app/business/checkPayPassword')).toHaveLength(0);
+
+    await appHost(page, 'back');
+    await expect.poll(() => isOpen(page, 'account_withdrawal')).toBe(false);
+  });
+
   it('a double tap on the sheet\'s answer files one withdrawal; the balance page reloads', async () => {
-    withPassword();
-    withAccount();
-    const { page, home } = await walletHome();
-    const balance = await balancePage(page, home);
-    await balance.getByRole('button', { name: '提现' }).click();
-    const withdrawal = await waitForPage(page, 'account_withdrawal');
-    const ui = inPage(page, 'account_withdrawal');
-    await expect.poll(() => withdrawal.textContent('#withdrawable')).toBe('12800.00');
+    const { page, balance, withdrawal, ui } = await readyToWithdraw();
     await ui.locator('#amount').pressSequentially('150');
     await ui.getByRole('button', { name: '提现', exact: true }).click();
     await expect.poll(() => toast(page, '提现金额必须是100的整数倍').count()).toBe(1);

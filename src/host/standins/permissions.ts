@@ -32,6 +32,12 @@ const WORDING: Record<string, string> = {
   'android.permission.ACCESS_COARSE_LOCATION': '获取此设备的位置信息',
 };
 
+/** The other permissions the phone asks for with the same question (its permission group). */
+function sameQuestion(name: string): string[] {
+  const wording = Object.hasOwn(WORDING, name) ? WORDING[name] : undefined;
+  return wording === undefined ? [] : Object.keys(WORDING).filter((other) => other !== name && WORDING[other] === wording);
+}
+
 export function permissionQuestion(name: string, appName: string): string {
   if (name === IOS_CONTACTS_PERMISSION) return `“${appName}”想访问您的通讯录`;
   return `允许“${appName}”${Object.hasOwn(WORDING, name) ? WORDING[name] : '使用此权限'}吗？`;
@@ -60,8 +66,13 @@ export function createPermissions(dialogs: HostDialogs, appName: string): HostPe
     const answer = new Promise<boolean>((resolve) => {
       const settle = (granted: boolean) => {
         asking.delete(name);
-        // A refusal can be asked again; only a preset "denied" is final.
-        if (granted) states.set(name, 'granted');
+        // A refusal can be asked again; only a preset "denied" is final. As on
+        // the phone, a grant covers the permissions the same question asks
+        // for (read and write storage), unless one is refused for good.
+        if (granted) {
+          states.set(name, 'granted');
+          for (const other of sameQuestion(name)) if (stateOf(other) === 'ask') states.set(other, 'granted');
+        }
         resolve(granted);
       };
       dialogs.modal({

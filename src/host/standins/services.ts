@@ -89,6 +89,19 @@ function copy<T>(value: T): T {
   }
 }
 
+/** An app known by its Android package and its iOS scheme: either names it on both OS. */
+const KNOWN_APPS: readonly { pname: string; scheme: string }[] = [{ pname: 'com.tencent.mm', scheme: 'weixin' }];
+/** A phone as a user has it: WeChat is there until a test removes it. */
+const DEFAULT_INSTALLED = ['com.tencent.mm'];
+
+/** "weixin://" and "weixin" are one scheme. */
+const schemeName = (name: string): string => name.replace(/:\/\/$/, '');
+
+function appNames(name: string): string[] {
+  const app = KNOWN_APPS.find((a) => a.pname === name || a.scheme === schemeName(name));
+  return app ? [app.pname, app.scheme] : [schemeName(name)];
+}
+
 export function createServices(dialogs: HostDialogs): HostServices {
   let outcome: PaymentOutcome = 'ask';
   let channelState: PaymentChannelState = 'ready';
@@ -96,7 +109,7 @@ export function createServices(dialogs: HostDialogs): HostServices {
   let lookupMessage = LOOKUP_FAIL_MESSAGE;
   let shareControl: ShareControl = { weixin: true, authorised: true, authorise: 'grant', sendFails: false };
   const payments: RequestedPayment[] = [];
-  let installed: string[] = [];
+  let installed: string[] = [...DEFAULT_INSTALLED];
   const dialled: string[] = [];
   const shared: SharedMessage[] = [];
   const iosCalls: { method: string; args: unknown[] }[] = [];
@@ -175,7 +188,8 @@ export function createServices(dialogs: HostDialogs): HostServices {
     appCheck: {
       isInstalled(target) {
         const names = [target?.pname, target?.action].filter((n): n is string => typeof n === 'string' && n !== '');
-        return names.some((n) => installed.includes(n));
+        const known = installed.flatMap(appNames);
+        return names.some((n) => known.includes(schemeName(n)));
       },
     },
     iosPlugin: {

@@ -1,5 +1,6 @@
 // The entries of the guide and report pages, relative to their folder. There
 // is no SMS page: its entry opens the report page's file under "6a".
+import { platform } from '../../../platform';
 
 export interface PageEntry {
   url: string;
@@ -21,4 +22,13 @@ export type PageKey = keyof typeof PAGE_INDEX;
 
 export function isPageKey(key: string | undefined): key is PageKey {
   return key !== undefined && Object.prototype.hasOwnProperty.call(PAGE_INDEX, key);
+}
+
+/**
+ * Back on the guide or report page: the window that started the module (no
+ * page opened it) quits the app; one a page opened on top ("6a") closes.
+ */
+export function quitOnBackAtStart(): void {
+  const pages = platform().pages;
+  if (pages.current().openerId === null) pages.onBack(() => pages.quit());
 }

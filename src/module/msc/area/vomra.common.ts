@@ -2,6 +2,7 @@
 // an input opens it, and the choice comes back as "done.vomra.cityselect" on
 // that input with the name and id of the node chosen on each level.
 import '../../../kit/picker.css';
+import { backHold } from '../../../kit/back_stack';
 import { emit, onTap, scrollToY } from '../../../kit/dom';
 import { w_alert } from '../../../core/dialogs';
 
@@ -107,6 +108,8 @@ export class CitySelect {
   boxes: HTMLElement[] = [];
   strip: HTMLElement | null = null;
   readonly #items = new WeakMap<Element, ItemInfo>();
+  // Back does what a tap on the mask does.
+  readonly #back = backHold(() => this.dismiss());
 
   constructor(input: HTMLElement, options: CitySelectOptions, kind?: PickerKind) {
     this.input = input;
@@ -140,10 +143,7 @@ export class CitySelect {
     const doc = this.input.ownerDocument;
     const mask = doc.createElement('div');
     mask.className = C.mask;
-    mask.addEventListener('click', () => {
-      if (Number(this.settings.isSelectLast) !== 1) this.returnValue();
-      else this.close();
-    });
+    mask.addEventListener('click', () => this.dismiss());
 
     const panel = doc.createElement('div');
     panel.className = C.panel;
@@ -190,10 +190,17 @@ export class CitySelect {
     this.bindItemEvent();
   }
 
+  /** A tap on the mask: reports the choice state unless only a last-level choice counts, then closes. */
+  dismiss(): void {
+    if (Number(this.settings.isSelectLast) !== 1) this.returnValue();
+    else this.close();
+  }
+
   open(): void {
     if (!this.panel || !this.mask) return;
     const doc = this.input.ownerDocument;
     doc.body.appendChild(this.mask);
+    this.#back.hold();
     if (isFirefox()) this.input.blur();
     this.#view(null, false);
 
@@ -216,6 +223,7 @@ export class CitySelect {
   }
 
   close(): void {
+    this.#back.release();
     this.mask?.remove();
     this.panel?.classList.remove(C.shown);
     for (const tab of this.tabs) {

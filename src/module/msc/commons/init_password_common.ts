@@ -9,6 +9,7 @@ import { isCode } from '../../../core/codes';
 import { m_confirm, t_toast } from '../../../core/dialogs';
 import { asRecord } from '../../../core/json';
 import { readRecord } from '../../../core/signin_record';
+import { backHold } from '../../../kit/back_stack';
 import { HIDDEN } from '../../../kit/classes';
 import { tools } from './trqx_tools';
 import { CHECKPAYPASSWORD, fnGetTrqxActionUrl, GETBUSINESSACCOUNTINFO } from './trqx_action_config';
@@ -39,6 +40,10 @@ let CHECKING = false;
 let SAVED = false;
 /** The setting page was opened from here and has not answered yet. */
 let AWAITING_SET = false;
+
+// Back closes the sheet as its close does, and the wrong-password box as a tap beside it.
+const SHEET_BACK = backHold(() => hidsFn());
+const WRONG_BACK = backHold(() => serviceFn());
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 const field = (): HTMLInputElement | null => $('realPas') as HTMLInputElement | null;
@@ -136,6 +141,7 @@ export function fnShowPasswordSheet(): void {
   SAVED = false;
   emptySheet();
   $('srmmDiv')?.classList.remove(HIDDEN);
+  SHEET_BACK.hold();
   lockPage(true);
   fnTwoFocus();
 }
@@ -165,6 +171,7 @@ export function fnPayPasswordCheck(digits: string): void {
       } else {
         $('trqx_setup_hideBg')?.classList.remove(HIDDEN);
         $('trqx_setup_hideBox')?.classList.remove(HIDDEN);
+        WRONG_BACK.hold();
       }
     },
     (failure) => {
@@ -213,6 +220,7 @@ export function fnPayPasswordGate(): void {
 /** Hides and empties the sheet; on iOS the keyboard closes with the focus. */
 export function hidsFn(): void {
   $('srmmDiv')?.classList.add(HIDDEN);
+  SHEET_BACK.release();
   emptySheet();
   lockPage(false);
   if (platform().os === 'ios') field()?.blur();
@@ -221,6 +229,7 @@ export function hidsFn(): void {
 export function serviceFn(): void {
   $('trqx_setup_hideBg')?.classList.add(HIDDEN);
   $('trqx_setup_hideBox')?.classList.add(HIDDEN);
+  WRONG_BACK.release();
 }
 
 export function chongShiFn(): void {

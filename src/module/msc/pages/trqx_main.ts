@@ -3,6 +3,7 @@
 import { platform } from '../../../platform';
 import type { PageRef } from '../../../platform';
 import { tools } from '../commons/trqx_tools';
+import { openedByHandOver, SHOW_TAB_AGAIN } from '../commons/shell_tabs';
 
 export const TABS = [
   { id: 'distribution_order', url: 'order/distribution_order.html' },
@@ -58,17 +59,40 @@ export function fnGotoTarget(extrasIfCreated?: Record<string, unknown>): boolean
     SHOWWEBVIEW?.hide('none');
     SHOWWEBVIEW = created;
   }
-  for (const tab of TABS) document.getElementById(tab.id)?.classList.toggle('active', tab.id === target);
+  markTab(target);
   setTimeout(closingPass, CLOSING_PASS_MS);
   return Boolean(open);
 }
 
-/** Decides what to close when it runs, so a later switch's page is never closed. */
+function markTab(id: string): void {
+  for (const tab of TABS) document.getElementById(tab.id)?.classList.toggle('active', tab.id === id);
+}
+
+/**
+ * Decides what to close when it runs, so a later switch's page is never
+ * closed. A page a hand-over opened under a tab's id stays; a tab page a
+ * hand-over brought forward while the shown one left is the shown tab now.
+ */
 function closingPass(): void {
-  const shown = SHOWWEBVIEW?.id;
+  const pages = platform().pages;
   for (const tab of TABS) {
-    if (tab.id !== shown && platform().pages.getById(tab.id)) tools.fnCloseWebViewById(tab.id);
+    if (tab.id === SHOWWEBVIEW?.id) continue;
+    const page = pages.getById(tab.id);
+    if (!page || openedByHandOver(page.extras)) continue;
+    if (page.isVisible() && !SHOWWEBVIEW?.isVisible()) {
+      SHOWWEBVIEW = page;
+      TARGET_ID = page.id;
+      markTab(page.id);
+      continue;
+    }
+    tools.fnCloseWebViewById(tab.id);
   }
+}
+
+/** Back from a page a hand-over opened over the shell: the highlighted tab comes back when its page has gone. */
+export function fnShowTabAgain(): void {
+  if (!TARGET_ID || (SHOWWEBVIEW && platform().pages.getById(SHOWWEBVIEW.id))) return;
+  fnTab(TARGET_ID);
 }
 
 export function fnTab(id: string, extrasIfCreated?: Record<string, unknown>): boolean {
@@ -94,6 +118,7 @@ export function fnInitAction(): void {
     document.getElementById(tab.id)?.addEventListener('click', () => fnTab(tab.id));
   }
   document.addEventListener('distributionOrderInitData', (e) => fnRelayProviders((e as CustomEvent).detail));
+  document.addEventListener(SHOW_TAB_AGAIN, fnShowTabAgain);
 }
 
 platform().ready(() => {

@@ -1,6 +1,6 @@
 // The guide: four steps (finished ones marked), two marketing tools and the
 // results card, with the factory's remaining links, bound customers and the
-// money marketing brought in. Back quits the app.
+// money marketing brought in. Back quits the app from the module's starting window.
 import '../../../../kit/kit.css';
 import '../../common/asc.css';
 import { platform } from '../../../../platform';
@@ -10,7 +10,7 @@ import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../../core/pages'
 import { tools } from '../../../main/common/tools';
 import { fnGetActionUrl, QUERYFACTORYBOOK, SELECTFACTORYALLMONEY } from '../../../main/common/action_config';
 import { recordOf } from '../../common/view';
-import { isPageKey, PAGE_INDEX } from '../../common/page_index';
+import { isPageKey, PAGE_INDEX, quitOnBackAtStart } from '../../common/page_index';
 
 const p = platform();
 const FINISHED_KEY = 'book_index_finishedState';
@@ -61,7 +61,7 @@ function fnLoad(): void {
 }
 
 p.ready(() => {
-  p.pages.onBack(() => p.pages.quit());
+  quitOnBackAtStart();
   fnLoad();
   $('#banner')?.addEventListener('click', fnLoad);
   for (const card of $$<HTMLElement>('[data-page]')) {

@@ -1,17 +1,17 @@
 // The report: fixed marketing figures and the six marketing functions as
-// tiles. Back quits the app.
+// tiles. Back quits the app from the module's starting window.
 import '../../../../kit/kit.css';
 import '../../common/asc.css';
 import { platform } from '../../../../platform';
 import { settings } from '../../../../settings';
 import { $, $$ } from '../../../../kit/dom';
 import { fnOpenWindow_1 } from '../../common/tools';
-import { isPageKey, PAGE_INDEX } from '../../common/page_index';
+import { isPageKey, PAGE_INDEX, quitOnBackAtStart } from '../../common/page_index';
 
 const p = platform();
 
 p.ready(() => {
-  p.pages.onBack(() => p.pages.quit());
+  quitOnBackAtStart();
   const guide = () => p.pages.switchTo(PAGE_INDEX.index1.url);
   $('#tutorial')?.addEventListener('click', guide);
   $('#help')?.addEventListener('click', guide);

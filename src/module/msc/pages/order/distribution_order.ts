@@ -7,6 +7,8 @@ import type { PageRef } from '../../../../platform';
 import type { Reply } from '../../../../core/request';
 import { asRecord, parseJsonOrNull, parseRecord } from '../../../../core/json';
 import { closeSoftKeyboard } from '../../../../core/app';
+import { backHold } from '../../../../kit/back_stack';
+import { openedByHandOver, SHELL_ID, SHOW_TAB_AGAIN } from '../../commons/shell_tabs';
 import { on } from '../../../../kit/dom';
 import { forgetSignIn, readRecord } from '../../../../core/signin_record';
 import { tools, t_toast, m_confirm, inputCheck, inputCheckNew } from '../../commons/trqx_tools';
@@ -42,7 +44,6 @@ import { openSearchList, openSelectedMasters, parseSelection } from '../../commo
 
 export { HONESTY_CREDIT_VALUE };
 const MAIN_LOGIN_URL = '../../../main/pages/main_login.html';
-const SHELL_ID = 'trqx_main';
 const SHELL_CLOSE_MS = 1000;
 const SELF_CLOSE_MS = 1500;
 
@@ -486,14 +487,18 @@ export function fnCallBackDoSaveOrder(reply: Reply): void {
 
 // Templates
 
+const POPUP_BACK = backHold(() => fnClosePopup());
+
 function fnOpenPopup(): void {
   $('templatePopup')?.classList.remove('kit-hidden');
+  POPUP_BACK.hold();
   $('pageContent')?.classList.add('no-scroll');
   $<HTMLInputElement>('templateName')?.focus();
 }
 
 export function fnClosePopup(): void {
   $('templatePopup')?.classList.add('kit-hidden');
+  POPUP_BACK.release();
   $('pageContent')?.classList.remove('no-scroll');
   const name = $<HTMLInputElement>('templateName');
   if (name) name.value = '';
@@ -683,4 +688,12 @@ platform().ready(() => {
   fnFillContacts();
   fnInitPageOther();
   if (p.os === 'ios') fnCustomPlugin();
+  if (openedByHandOver(p.pages.current().extras)) p.pages.onBack(fnBackToShell);
 });
+
+/** Back from the form a hand-over opened over the shell: it closes, and the shell shows a tab again. */
+function fnBackToShell(): void {
+  const pages = platform().pages;
+  pages.back();
+  pages.fire(SHELL_ID, SHOW_TAB_AGAIN, {});
+}

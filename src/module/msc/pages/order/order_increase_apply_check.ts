@@ -11,6 +11,7 @@ import { asRecord } from '../../../../core/json';
 import { t_toast } from '../../../../core/dialogs';
 import { toDecimalExact } from '../../../../core/money';
 import { readRecord } from '../../../../core/signin_record';
+import { backHold } from '../../../../kit/back_stack';
 import { onTap } from '../../../../kit/dom';
 import { el } from '../../../../kit/elements';
 import { HIDDEN } from '../../../../kit/classes';
@@ -134,12 +135,17 @@ function fnOrderPaymentFeedBack(): void {
   );
 }
 
+const SHEET_BACK = backHold(() => fnCloseSheet());
+
 function fnOpenSheet(): void {
-  if (!DECIDED) $('payShade')?.classList.remove(HIDDEN);
+  if (DECIDED) return;
+  $('payShade')?.classList.remove(HIDDEN);
+  SHEET_BACK.hold();
 }
 
 function fnCloseSheet(): void {
   $('payShade')?.classList.add(HIDDEN);
+  SHEET_BACK.release();
 }
 
 function fnShowApplication(apply: Record<string, unknown>): void {

@@ -5,7 +5,7 @@ import '../../../common/links.css';
 import successImage from '../../../images/pay_success.svg';
 import { platform } from '../../../../../platform';
 import { $ } from '../../../../../kit/dom';
-import { fnOpenWindow_1_createNew } from '../../../../../core/pages';
+import { fnCloseWebViewById, fnOpenWindow_1_createNew } from '../../../../../core/pages';
 import { fnOpenWindow_1 } from '../../../common/tools';
 
 const p = platform();
@@ -14,7 +14,10 @@ const FULL = { top: '0px', bottom: '0px' };
 p.ready(() => {
   $<HTMLImageElement>('#successImage')!.src = successImage;
   $('#backBtn')?.addEventListener('click', () => p.pages.back());
-  // An open purchase page is shown again as it was left.
-  $('#buyAgain')?.addEventListener('click', () => fnOpenWindow_1('book_payment.html', 'book_payment', FULL));
+  // An open purchase page is shown again as it was left; a new purchase leaves no success page behind.
+  $('#buyAgain')?.addEventListener('click', () => {
+    fnOpenWindow_1('book_payment.html', 'book_payment', FULL);
+    fnCloseWebViewById(p.pages.current().id);
+  });
   $('#buyRecord')?.addEventListener('click', () => fnOpenWindow_1_createNew('book_buy_record.html', 'book_buy_record', FULL));
 });

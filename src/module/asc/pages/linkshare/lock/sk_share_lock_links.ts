@@ -9,6 +9,7 @@ import noLinksImage from '../../../images/no_links.svg';
 import { platform } from '../../../../../platform';
 import type { ShareService } from '../../../../../platform';
 import { settings } from '../../../../../settings';
+import { backHold } from '../../../../../kit/back_stack';
 import { $, $$, onTap } from '../../../../../kit/dom';
 import { pullRefresh } from '../../../../../kit/pull_refresh';
 import type { PullRefresh } from '../../../../../kit/pull_refresh';
@@ -233,8 +234,12 @@ function fnRecycle(share: Record<string, unknown>): void {
   });
 }
 
+const SHEET_BACK = backHold(() => sheet(false));
+
 function sheet(open: boolean): void {
   const box = $('#shareSheet')!;
+  if (open) SHEET_BACK.hold();
+  else SHEET_BACK.release();
   if (open) {
     box.hidden = false;
     requestAnimationFrame(() => box.classList.add('asc-open'));
