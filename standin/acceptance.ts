@@ -3,10 +3,9 @@
 // application, a rework application, and the evaluation. Amounts are compared
 // in whole fen. A function answers null on success, else the refusal text.
 import { randomUUID } from 'node:crypto';
-import { codeValue, isCode, isOneOf } from '../src/core/codes';
-import { CHECK_STATE, DIFFERENCE_STATE, ORDER_TYPE, REPAIR_STATE, UNUSUAL_TYPE } from '../src/module/msc/commons/order_record';
-import { REPAIR_APPLY_STATE, REPAIR_OPT } from '../src/module/msc/commons/after_sale_codes';
-import { yuanToFen } from '../src/module/msc/commons/pay_codes';
+import { codeValue, isCode, isOneOf } from './codes';
+import { CHECK_STATE, DIFFERENCE_STATE, ORDER_TYPE, REPAIR_APPLY_STATE, REPAIR_OPT, REPAIR_STATE, UNUSUAL_TYPE } from '../src/protocol/codes';
+import { fenOf } from './money';
 import { timeText } from './orders';
 import type { StoredOrder } from './orders';
 import type { StoredAssessment } from './seeds/providers';
@@ -47,9 +46,9 @@ const refused = (error: string): CheckOutcome => ({ error, retMsg: '', mainTitle
  */
 export function checkOrder(order: StoredOrder, params: Rec, now: Date = new Date()): CheckOutcome {
   if (!acceptable(order)) return refused('订单当前状态不能验收');
-  const payable = yuanToFen(order.payableMoney);
-  if (payable === null || yuanToFen(params.payableMoney) !== payable) return refused('应付金额有误');
-  const actual = yuanToFen(params.actuallyMoney);
+  const payable = fenOf(order.payableMoney);
+  if (payable === null || fenOf(params.payableMoney) !== payable) return refused('应付金额有误');
+  const actual = fenOf(params.actuallyMoney);
   if (actual === null) return refused('请输入实付金额');
   if (actual > payable) return refused('实付金额不能大于应付金额');
   const no = String(order.orderNo ?? '');
@@ -67,7 +66,7 @@ export function checkOrder(order: StoredOrder, params: Rec, now: Date = new Date
     return { error: null, retMsg: '验收成功', mainTitle: `订单${no}已验收` };
   }
 
-  const difference = yuanToFen(params.differenceMoney);
+  const difference = fenOf(params.differenceMoney);
   if (difference === null || difference <= 0 || payable - actual !== difference) return refused('偏差金额有误');
   const remark = typeof params.remark === 'string' ? params.remark : '';
   if (remark === '' || remark.length > REMARK_MAX) return refused('请输入差额说明,100字以内');
@@ -85,6 +84,8 @@ export function checkOrder(order: StoredOrder, params: Rec, now: Date = new Date
   } else {
     order.mscOrderDifferenceApplyBo = {
       id: newId('da'),
+      // Where a withdrawal of the application puts the order back.
+      orderBefore: { orderType: order.orderType, unusualType: order.unusualType ?? null, checkState: order.checkState ?? null, actuallyMoney: order.actuallyMoney ?? null },
       ...fields,
       createTime: timeText(now),
       isRead: 1,

@@ -1,6 +1,6 @@
 // The merchant account record as the service server builds it, and its one
 // change: name, sex, spare phone and head picture of the token's merchant.
-import { LIST_TYPE } from '../src/module/msc/commons/order_record';
+import { LIST_TYPE } from '../src/protocol/codes';
 import { fail } from './endpoints';
 import type { Reply } from './endpoints';
 import type { Merchant, StandinState } from './state';

@@ -4,8 +4,8 @@
 // lands on the stored order, so the lists and the pending counts follow. A
 // function answers null on success, else the refusal text.
 import { randomUUID } from 'node:crypto';
-import { codeValue, isCode, isOneOf } from '../src/core/codes';
-import { CANCEL_STATE, DELAY_DELIVER_STATE, ORDER_TYPE, REPAIR_STATE, UNUSUAL_TYPE } from '../src/module/msc/commons/order_record';
+import { codeValue, isCode, isOneOf } from './codes';
+import { CANCEL_STATE, DELAY_DELIVER_STATE, ORDER_TYPE, REPAIR_STATE, UNUSUAL_TYPE } from '../src/protocol/codes';
 import {
   CANCEL_APPLY_TYPE,
   CANCEL_OPT,
@@ -16,8 +16,8 @@ import {
   READ_TWO_TYPE,
   REPAIR_APPLY_STATE,
   REPAIR_OPT,
-} from '../src/module/msc/commons/after_sale_codes';
-import { yuanToFen } from '../src/module/msc/commons/pay_codes';
+} from '../src/protocol/codes';
+import { amountFen, fenOf, yuanOf } from './money';
 import { timeText } from './orders';
 import type { StoredOrder } from './orders';
 
@@ -63,8 +63,8 @@ export function cancelTypeFor(order: StoredOrder): number | null {
 
 /** The compensation must be the order's own payable or actual amount, compared in fen. */
 function isOrderAmount(order: StoredOrder, money: unknown): boolean {
-  const fen = yuanToFen(money);
-  return fen !== null && [order.payableMoney, order.actuallyMoney].some((amount) => amount !== null && amount !== undefined && yuanToFen(amount) === fen);
+  const fen = amountFen(money);
+  return fen !== null && [order.payableMoney, order.actuallyMoney].some((amount) => amount !== null && amount !== undefined && fenOf(amount) === fen);
 }
 
 function cancelRecord(optType: number, remark: string, money: unknown, mainTitle: string, now: Date): Rec {
@@ -86,14 +86,18 @@ const refused = (error: string): CancelOutcome => ({ error, retMsg: '', mainTitl
  * waiting application is filed, or, with the waiting application's `id`,
  * changed in place.
  */
-export function fileCancel(order: StoredOrder, params: Rec, now: Date = new Date()): CancelOutcome {
+export function fileCancel(order: StoredOrder, params: Rec, passwordChecked: () => boolean, now: Date = new Date()): CancelOutcome {
   const expected = cancelTypeFor(order);
   if (expected === null) return refused('订单当前状态不能取消');
   if (!isCode(params.cancelType, expected)) return refused('取消类型与订单状态不符');
   const remark = typeof params.remark === 'string' ? params.remark : '';
   if (remark.trim() === '') return refused('请选择或输入取消原因');
-  const money = expected === CANCEL_TYPE.COMPENSATE ? params.cancelOrderMoney : (yuanToFen(params.cancelOrderMoney) === null ? 0 : params.cancelOrderMoney);
-  if (expected === CANCEL_TYPE.COMPENSATE && !isOrderAmount(order, money)) return refused('赔偿金额有误');
+  const compensating = expected === CANCEL_TYPE.COMPENSATE;
+  // Without compensation the application carries the order's own amount, whatever was sent.
+  const money = compensating ? yuanOf(fenOf(params.cancelOrderMoney) ?? 0) : yuanOf(fenOf(order.payableMoney) ?? 0);
+  if (compensating && !isOrderAmount(order, params.cancelOrderMoney)) return refused('赔偿金额有误');
+  // A compensation is a payment: it needs the same fresh right password as the wallet.
+  if (compensating && !passwordChecked()) return refused('请先验证支付密码');
 
   const current = asRec(order.mscOrderCancelApplyBo);
   const no = String(order.orderNo ?? '');

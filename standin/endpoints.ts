@@ -72,7 +72,7 @@ export function fail(retMsg: string, retCode = 0): Reply {
   return { retCode, retMsg };
 }
 
-const ENDPOINT_BODY_LIMIT = 2 * 1024 * 1024;
+export const ENDPOINT_BODY_LIMIT = 2 * 1024 * 1024;
 
 export function accessTokenSeen(state: StandinState, header: string | undefined): AccessTokenSeen {
   if (header === undefined) return 'absent';

@@ -1,12 +1,37 @@
 // Credit-link purchases: the unified order is priced here from the server's
 // own items and the factory's discount, whatever the client sent; the
 // platform's payment report then records the purchase and adds its links.
-import { buildOrder, isSingle, linksOf, parseDiscount, totals } from '../src/module/asc/common/link_order';
-import type { CardQty, LinkItem } from '../src/module/asc/common/link_order';
+import { discountedFen, discountOf } from './money';
 import { signedWeChatOrder } from './payments';
 import { nowText } from './servers/marketing';
 import type { StandinState } from './state';
 import type { Factory, MarketingState } from './seeds/marketing';
+
+/** The fields of an item for sale that price it. */
+interface LinkItem {
+  id?: unknown;
+  itemType?: unknown;
+  itemActPrice?: unknown;
+  ascServiceItemDetailBos?: unknown;
+}
+/** A line of the order: the server's item and how many of it (packages count as one each). */
+interface CardQty {
+  item: LinkItem;
+  qty: number;
+}
+
+const whole = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+};
+
+/** Links one of the item brings: 1 for a single link, the package's count for a package. */
+function linksPer(item: LinkItem): number {
+  if (Number(item.itemType) === 1) return 1;
+  const contents = item.ascServiceItemDetailBos;
+  const first = Array.isArray(contents) ? (contents[0] as Record<string, unknown> | undefined) : undefined;
+  return whole(first?.itemNum);
+}
 
 function lines(value: unknown): Record<string, unknown>[] | null {
   if (!Array.isArray(value) || value.length === 0) return null;
@@ -23,12 +48,23 @@ export function cardsOfOrder(market: MarketingState, orderInfo: unknown): CardQt
     const item = market.links.items.find((i) => i.id === line.itemId) as LinkItem | undefined;
     if (!item || cards.some((c) => c.item === item)) return null;
     const links = Number(line.buyNum);
-    const per = isSingle(item) ? 1 : linksOf(item, 1);
+    const per = linksPer(item);
     const qty = per > 0 ? links / per : NaN;
     if (!Number.isInteger(qty) || qty < 1 || qty > 99) return null;
     cards.push({ item, qty });
   }
   return cards;
+}
+
+/** What the order costs in fen: each line at the item's sale price, discounted line by line. */
+export function linkOrderFen(cards: CardQty[], discount: unknown): number {
+  const d = discountOf(discount);
+  return cards.reduce((sum, { item, qty }) => sum + discountedFen(qty * whole(item.itemActPrice), d), 0);
+}
+
+/** How many links the order brings. */
+export function linkCount(cards: CardQty[]): number {
+  return cards.reduce((sum, c) => sum + c.qty * linksPer(c.item), 0);
 }
 
 export type UnifiedResult = { ok: true; weChatOrder: Record<string, string> } | { ok: false; retMsg: string };
@@ -46,11 +82,9 @@ export function placeLinkOrder(market: MarketingState, factory: Factory, callBac
   if (!info || !record || String(info.shopId) !== factory.factoryId || String(record.shopId) !== factory.factoryId) return { ok: false, retMsg: '订单信息有误' };
   const cards = cardsOfOrder(market, info);
   if (!cards) return { ok: false, retMsg: '订单信息有误' };
-  const discount = parseDiscount(market.links.discounts.get(factory.factoryId));
-  const fen = totals(cards, discount).actualOrderMoney;
+  const fen = linkOrderFen(cards, market.links.discounts.get(factory.factoryId));
   if (Number(totalFee) !== fen || typeof totalFee !== 'number' || fen <= 0) return { ok: false, retMsg: '订单金额有误' };
-  const facts = { factoryId: factory.factoryId, companyId: factory.companyId, userId: factory.userId, userName: factory.userName };
-  const linkNum = Number(buildOrder(cards, discount, facts).synchroBuyAscLinkRecordMsg.linkNum);
+  const linkNum = linkCount(cards);
   const weChatOrder = signedWeChatOrder(appid);
   market.links.prepays.push({ factoryId: factory.factoryId, fen, linkNum, prepayid: weChatOrder.prepayid ?? '', sign: weChatOrder.sign ?? '', paid: false });
   return { ok: true, weChatOrder };

@@ -2,9 +2,11 @@
 // the order as the master's own server would and names the order message the
 // merchant gets for it; the merchant's own actions raise none.
 import { randomUUID } from 'node:crypto';
-import { codeValue, isCode, isOneOf } from '../src/core/codes';
-import { DELAY_OPT, DELAY_TYPE, DIFFERENCE_OPT } from '../src/module/msc/commons/after_sale_codes';
+import { codeValue, isCode, isOneOf } from './codes';
 import {
+  DELAY_OPT,
+  DELAY_TYPE,
+  DIFFERENCE_OPT,
   CHECK_STATE,
   DELAY_DELIVER_STATE,
   DELIVER_STATE,
@@ -12,9 +14,10 @@ import {
   INCREASE_STATE,
   ORDER_TYPE,
   WORK_STATE,
-} from '../src/module/msc/commons/order_record';
+} from '../src/protocol/codes';
 import type { StandinState } from './state';
-import { fenOf, summariseQuotes, timeText } from './orders';
+import { fenOf } from './money';
+import { summariseQuotes, timeText } from './orders';
 import type { StoredOrder } from './orders';
 import { TAKING_ORDERS } from './seeds/providers';
 import type { StoredProvider } from './seeds/providers';

@@ -2,7 +2,7 @@
 // counts, the read mark and the detail of the token merchant's own messages;
 // and raising a new one, which for an order message also goes out by push.
 import { randomUUID } from 'node:crypto';
-import { codeValue, isCode } from '../src/core/codes';
+import { codeValue, isCode } from './codes';
 import type { Merchant, MessageRecord, StandinState } from './state';
 import type { PushHub } from './push';
 import { timeText } from './orders';

@@ -2,7 +2,7 @@
 // from the dispatch form becomes an order waiting for quotes; the list types
 // select orders by their state codes; list rows are the flat record.
 import { randomInt } from 'node:crypto';
-import { codeValue, isCode, isOneOf } from '../src/core/codes';
+import { codeValue, isCode, isOneOf, numberOf } from './codes';
 import {
   CANCEL_STATE,
   CHECK_STATE,
@@ -14,26 +14,34 @@ import {
   ORDER_TYPE,
   REPAIR_STATE,
   WORK_STATE,
-} from '../src/module/msc/commons/order_record';
-import type { OrderRecord as ReadOrder, TabCounts } from '../src/module/msc/commons/order_record';
+} from '../src/protocol/codes';
+import type { TabCounts } from '../src/protocol/codes';
+import { quoteFen } from './money';
 import type { OrderRecord, StandinState } from './state';
 
 /** A stored order: the read record with its owner. */
-export type StoredOrder = OrderRecord & ReadOrder;
+export type StoredOrder = OrderRecord;
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
 /** Local "YYYY-MM-DD HH:MM:SS", as the server sends times. */
+/** A time text as timeText writes it (seconds optional) as a local time; null when it is none. */
+export function dateOfTimeText(text: string): Date | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+}
+
 export function timeText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
 /** Money as typed ("200", "99.5") to a number; anything else is none. */
 function moneyOf(value: unknown): number | null {
-  const n = codeValue(value);
-  return n === null ? null : n;
+  return numberOf(value);
 }
 
 function textOf(value: unknown): string | null {
@@ -71,7 +79,7 @@ const KEPT_TEXTS = [
 ] as const;
 
 /** The state codes of an order nobody has quoted for yet. */
-export function initialStateCodes(): Partial<ReadOrder> {
+export function initialStateCodes(): Record<string, unknown> {
   return {
     orderType: ORDER_TYPE.WAIT_QUOTE,
     unusualType: null,
@@ -101,7 +109,7 @@ export function initialStateCodes(): Partial<ReadOrder> {
 }
 
 /** The sub-record lists of a seeded order, all empty (a seed brings the ones it fills). */
-export function emptySubLists(): Partial<ReadOrder> {
+export function emptySubLists(): Record<string, unknown> {
   return {
     mscOrderOfferList: [],
     mscOrderRequirementList: [],
@@ -122,14 +130,14 @@ export interface NewOrderIds {
 export function orderFromCreation(creation: Record<string, unknown>, ids: NewOrderIds): StoredOrder {
   const order: StoredOrder = { ...ids, ...initialStateCodes() } as StoredOrder;
   for (const key of KEPT_TEXTS) order[key] = textOf(creation[key]);
-  const hope = codeValue(creation.hopeDoneTime);
+  const hope = numberOf(creation.hopeDoneTime);
   order.hopeDoneTime = hope === null ? null : timeText(new Date(hope));
   order.hopeMoney = moneyOf(creation.hopeMoney);
   order.sincerityMoney = moneyOf(creation.sincerityMoney);
-  order.freeAfterMonth = codeValue(creation.freeAfterMonth);
-  order.toGroundDistance = codeValue(creation.toGroundDistance);
-  order.vioceDuration = codeValue(creation.vioceDuration);
-  order.prodNum = codeValue(creation.prodNum) ?? 0;
+  order.freeAfterMonth = numberOf(creation.freeAfterMonth);
+  order.toGroundDistance = numberOf(creation.toGroundDistance);
+  order.vioceDuration = numberOf(creation.vioceDuration);
+  order.prodNum = numberOf(creation.prodNum) ?? 0;
   const rows = Array.isArray(creation.mscOrderRequirementList) ? creation.mscOrderRequirementList : [];
   order.mscOrderRequirementList = rows
     .map((row) => (row !== null && typeof row === 'object' ? (row as Record<string, unknown>).requirement : null))
@@ -297,23 +305,10 @@ export function tabCounts(state: StandinState, businessId: string): TabCounts {
   };
 }
 
-/** Yuan (number or text, at most two decimals) to integer fen; anything else is none. */
-export function fenOf(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text);
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null;
-}
-
-/** The amount of a quote: the bargained one unless missing, empty or 0, else the first. */
-export function offerFen(offer: Record<string, unknown>): number | null {
-  const after = fenOf(offer.offerAfterMoney);
-  return after !== null && after > 0 ? after : fenOf(offer.offerMoney);
-}
-
 /** The quote count and the lowest quote of the card, from the order's quotes. */
 export function summariseQuotes(order: StoredOrder): void {
   const offers = Array.isArray(order.mscOrderOfferList) ? (order.mscOrderOfferList as Record<string, unknown>[]) : [];
-  const amounts = offers.map(offerFen).filter((fen): fen is number => fen !== null);
+  const amounts = offers.map(quoteFen).filter((fen): fen is number => fen !== null);
   order.workerOfferCount = offers.length;
   order.lowestOffer = amounts.length === 0 ? null : Math.min(...amounts) / 100;
 }

@@ -3,52 +3,33 @@
 // platform's report. Amounts are whole fen; nothing of a client's amount is
 // taken on trust.
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
-import { isCode } from '../src/core/codes';
-import { ORDER_TYPE, PERSON_TYPE, SERVER_TYPE, WORK_STATE } from '../src/module/msc/commons/order_record';
-import { hireAmount, PAY_TYPE, yuanToFen } from '../src/module/msc/commons/pay_codes';
+import { isCode } from './codes';
+import { ORDER_TYPE, PAY_TYPE, PERSON_TYPE, SERVER_TYPE, WORK_STATE } from '../src/protocol/codes';
 import type { Merchant, StandinState } from './state';
 import type { StoredOrder } from './orders';
-import { creditTopUp } from './wallet';
-import { recordLinkPurchase } from './marketing_links';
+import { BALANCE_OPT, charge } from './ledger';
+import { quoteFen } from './money';
+import { clock } from './clock';
+import type { PaymentState, Prepay } from './records';
+
+export type { PaymentState, Prepay } from './records';
 
 /** How long a right password lets one wallet payment through. */
 export const PASSWORD_CHECK_TTL_MS = 5 * 60_000;
-
-export interface Prepay {
-  /** A hire names its order and offer; extra costs their order and application (in `offerId`); a top-up neither. */
-  kind: 'hire' | 'topup' | 'extra';
-  id: string;
-  businessId: string;
-  orderId: string;
-  offerId: string;
-  fen: number;
-  prepayid: string;
-  sign: string;
-  paid: boolean;
-}
-
-export interface PaymentState {
-  /** businessId -> upper-case MD5 of the pay password, as the client sends it. */
-  payPasswords: Map<string, string>;
-  /** phone -> the last pay-password SMS code sent to it; used once. */
-  payCodes: Map<string, string>;
-  /** businessId -> when its pay password was last checked right; one payment uses it up. */
-  passwordChecks: Map<string, number>;
-  prepays: Prepay[];
-  prepaySerial: number;
-}
+/** Wrong pay passwords in a row that lock the account's checks, and for how long. */
+export const PASSWORD_TRIES = 5;
+export const PASSWORD_LOCK_MS = 15 * 60_000;
+export const PASSWORD_LOCKED_MSG = '支付密码错误次数过多，请15分钟后再试';
+/** Wrong tries that use up a pay-password SMS code. */
+export const PAY_CODE_TRIES = 3;
 
 export function seedPayments(): PaymentState {
-  return { payPasswords: new Map(), payCodes: new Map(), passwordChecks: new Map(), prepays: [], prepaySerial: 0 };
+  return { payPasswords: new Map(), payCodes: new Map(), passwordChecks: new Map(), passwordMisses: new Map(), payCodeMisses: new Map(), prepays: [], prepaySerial: 0 };
 }
 
 /** The wallet balance; the account record keeps it in fen. */
 export function balanceFen(merchant: Merchant): number {
   return merchant.walletFen;
-}
-
-function addToBalance(merchant: Merchant, fen: number): void {
-  merchant.walletFen += fen;
 }
 
 export const DIGEST = /^[0-9A-F]{32}$/;
@@ -57,16 +38,40 @@ export function hasPayPassword(state: StandinState, merchant: Merchant): boolean
   return state.payments.payPasswords.has(merchant.businessId);
 }
 
-/** Compares the digest; a right one is noted for the next wallet payment. */
-export function checkPayPassword(state: StandinState, merchant: Merchant, digest: unknown, now = Date.now()): boolean {
+/**
+ * Compares the digest; a right one is noted for the next wallet payment.
+ * After PASSWORD_TRIES wrong ones in a row every check is refused ('locked')
+ * for PASSWORD_LOCK_MS, the right password included.
+ */
+export function checkPayPassword(state: StandinState, merchant: Merchant, digest: unknown, now = clock.now()): boolean | 'locked' {
+  const misses = state.payments.passwordMisses;
+  const missed = misses.get(merchant.businessId);
+  if (missed && missed.lockedUntil > now) return 'locked';
   const stored = state.payments.payPasswords.get(merchant.businessId);
   const right = stored !== undefined && typeof digest === 'string' && digest === stored;
-  if (right) state.payments.passwordChecks.set(merchant.businessId, now);
-  return right;
+  if (right) {
+    misses.delete(merchant.businessId);
+    notePasswordCheck(state, merchant, now);
+    return true;
+  }
+  const count = (missed && missed.lockedUntil === 0 ? missed.count : 0) + 1;
+  if (count < PASSWORD_TRIES) {
+    misses.set(merchant.businessId, { count, lockedUntil: 0 });
+    return false;
+  }
+  // Locked: a right check still waiting for its payment goes too.
+  misses.set(merchant.businessId, { count: 0, lockedUntil: now + PASSWORD_LOCK_MS });
+  state.payments.passwordChecks.delete(merchant.businessId);
+  return false;
+}
+
+/** Notes a right check for the next wallet payment. */
+export function notePasswordCheck(state: StandinState, merchant: Merchant, now = clock.now()): void {
+  state.payments.passwordChecks.set(merchant.businessId, now);
 }
 
 /** Uses up the last right check; true when it was recent enough. */
-export function takePasswordCheck(state: StandinState, merchant: Merchant, now = Date.now()): boolean {
+export function takePasswordCheck(state: StandinState, merchant: Merchant, now = clock.now()): boolean {
   const at = state.payments.passwordChecks.get(merchant.businessId);
   state.payments.passwordChecks.delete(merchant.businessId);
   return at !== undefined && now - at <= PASSWORD_CHECK_TTL_MS;
@@ -76,23 +81,34 @@ export function takePasswordCheck(state: StandinState, merchant: Merchant, now =
 export function newPayCode(state: StandinState, phone: string, print: (line: string) => void): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   state.payments.payCodes.set(phone, code);
+  state.payments.payCodeMisses.delete(phone);
   print(`SMS code for ${phone}: ${code}`);
   return code;
 }
 
-/** True when the code is the last one sent to the phone; it is then used up. */
+/** True when the code is the last one sent to the phone; it is then used up, as it is after PAY_CODE_TRIES wrong ones. */
 export function takePayCode(state: StandinState, phone: string, code: unknown): boolean {
-  const sent = state.payments.payCodes.get(phone);
-  if (sent === undefined || typeof code !== 'string' || code !== sent) return false;
-  state.payments.payCodes.delete(phone);
-  return true;
+  const { payCodes, payCodeMisses } = state.payments;
+  const sent = payCodes.get(phone);
+  if (sent === undefined) return false;
+  if (typeof code === 'string' && code === sent) {
+    payCodes.delete(phone);
+    payCodeMisses.delete(phone);
+    return true;
+  }
+  const misses = (payCodeMisses.get(phone) ?? 0) + 1;
+  if (misses >= PAY_CODE_TRIES) {
+    payCodes.delete(phone);
+    payCodeMisses.delete(phone);
+  } else payCodeMisses.set(phone, misses);
+  return false;
 }
 
 export type Offer = Record<string, unknown>;
 
 /** The offer's price in fen; null when the stored amount is unreadable. */
 export function offerFen(offer: Offer): number | null {
-  return yuanToFen(hireAmount(offer));
+  return quoteFen(offer);
 }
 
 /** The order turns to-start with the quoting provider as its hired party. */
@@ -117,9 +133,8 @@ export function hire(order: StoredOrder, offer: Offer, fen: number, payType: str
 }
 
 /** Charges the wallet and hires; false (nothing changed) when the balance is short. */
-export function hireFromWallet(merchant: Merchant, order: StoredOrder, offer: Offer, fen: number): boolean {
-  if (balanceFen(merchant) < fen) return false;
-  addToBalance(merchant, -fen);
+export function hireFromWallet(state: StandinState, merchant: Merchant, order: StoredOrder, offer: Offer, fen: number): boolean {
+  if (!charge(state, merchant, BALANCE_OPT.ORDER_PAYMENT, fen)) return false;
   hire(order, offer, fen, PAY_TYPE.WALLET);
   return true;
 }
@@ -177,36 +192,6 @@ function createPrepay(state: StandinState, merchant: Merchant, what: Pick<Prepay
     paid: false,
   });
   return { id, weChatOrder };
-}
-
-export type ReportOutcome = 'hired' | 'refunded' | 'credited' | 'held' | 'purchased' | 'unknown';
-
-/**
- * The platform's report of a paid prepay: a hire still possible is made, with
- * the order's payment by WeChat; one no longer possible (hired meanwhile)
- * goes to the wallet, so no money is lost. A repeated report changes nothing.
- */
-export function reportPaid(state: StandinState, prepayid: unknown, sign: unknown): ReportOutcome {
-  if (recordLinkPurchase(state, prepayid, sign)) return 'purchased';
-  const prepay = state.payments.prepays.find((p) => p.prepayid === prepayid);
-  if (!prepay || typeof sign !== 'string' || sign !== prepay.sign || prepay.paid) return 'unknown';
-  prepay.paid = true;
-  const merchant = state.merchants.find((m) => m.businessId === prepay.businessId);
-  if (prepay.kind === 'topup') {
-    if (!merchant) return 'unknown';
-    creditTopUp(state, merchant, prepay.fen);
-    return 'credited';
-  }
-  // Extra costs stay in custody; the merchant's approval names this prepay.
-  if (prepay.kind === 'extra') return 'held';
-  const order = state.orders.find((o) => o.id === prepay.orderId && o.businessId === prepay.businessId) as StoredOrder | undefined;
-  const offer = order && isCode(order.orderType, ORDER_TYPE.WAIT_HIRE) ? offersOf(order).find((o) => String(o.id) === prepay.offerId) : undefined;
-  if (order && offer) {
-    hire(order, offer, prepay.fen, PAY_TYPE.WECHAT);
-    return 'hired';
-  }
-  if (merchant) addToBalance(merchant, prepay.fen);
-  return 'refunded';
 }
 
 export function offersOf(order: StoredOrder): Offer[] {

@@ -1,8 +1,8 @@
 // The pending-actions queues: their counts, by the default list type of each
 // queue and by the three lists of a split queue, and the merchant's
 // withdrawal of a cancel or difference application.
-import { isOneOf } from '../src/core/codes';
-import { CANCEL_STATE, DIFFERENCE_STATE, LIST_TYPE } from '../src/module/msc/commons/order_record';
+import { isOneOf } from './codes';
+import { CANCEL_STATE, CHECK_STATE, DIFFERENCE_STATE, LIST_TYPE, ORDER_TYPE } from '../src/protocol/codes';
 import type { StandinState } from './state';
 import { inListType, merchantOrders } from './orders';
 import type { StoredOrder } from './orders';
@@ -52,9 +52,20 @@ export function withdrawCancel(order: StoredOrder): boolean {
   return true;
 }
 
-/** Ends the order's difference application; false when it has none that can be withdrawn. */
+/** What the order was before its difference application; a seeded one was waiting for acceptance. */
+function beforeDifference(order: StoredOrder): Record<string, unknown> {
+  const application = order.mscOrderDifferenceApplyBo;
+  const before = application && typeof application === 'object' ? (application as Record<string, unknown>).orderBefore : null;
+  if (before && typeof before === 'object') return before as Record<string, unknown>;
+  return { orderType: ORDER_TYPE.TO_ACCEPT, unusualType: null, checkState: CHECK_STATE.NONE, actuallyMoney: null };
+}
+
+/**
+ * Ends the order's difference application and puts the order back where it
+ * was before it, to be accepted again; false when it has none that can be withdrawn.
+ */
 export function withdrawDifference(order: StoredOrder): boolean {
   if (!isOneOf(order.differenceState, WITHDRAWABLE_DIFFERENCE)) return false;
-  order.differenceState = DIFFERENCE_STATE.WITHDRAWN;
+  Object.assign(order, beforeDifference(order), { differenceState: DIFFERENCE_STATE.WITHDRAWN });
   return true;
 }

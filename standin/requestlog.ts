@@ -1,6 +1,5 @@
 // Test mode keeps the last requests per path so a browser test can see what
 // the client sent. Passwords and card numbers never stay here in clear.
-import { maskCardNo } from '../src/module/msc/commons/bank_card';
 
 export type AccessTokenSeen = 'absent' | 'null' | 'known' | 'unknown';
 
@@ -16,6 +15,12 @@ export interface LoggedRequest {
 }
 
 const PER_PATH = 50;
+
+/** Only the last four digits of a card number stay. */
+function maskCardNo(value: unknown): string {
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return text === '' ? '' : `**** **** **** ${text.slice(-4)}`;
+}
 const PASSWORD_NAME = /pass(word|wd)?|pwd/i;
 
 /** Copies the value with every field named like a password replaced by "***" and card numbers masked. */

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { seedState } from './seed';
 import { loadClientSettings } from '../config/settings';
-import { fenOf, offerFen } from './orders';
+import { fenOf, quoteFen as offerFen } from './money';
 import type { StoredOrder } from './orders';
 import { ruleUse } from './rule_use';
 

@@ -18,6 +18,7 @@ import { seedMessages } from './messages';
 import { seedProviders } from './seeds/providers';
 import { seedMarketing } from './seeds/marketing';
 import { seedBanks, seedWallet } from './seeds/wallet';
+import { withdrawingFen } from './wallet';
 
 export const SEED_MERCHANT_PHONE = '13800000001';
 export const SEED_MERCHANT_PASSWORD = 'kvqr1234';
@@ -77,6 +78,7 @@ export function seedState(): StandinState {
   for (const order of orders) summariseQuotes(order);
   const dispatch = seedDispatch();
   const directory = seedProviders(SEED_MERCHANT.businessId);
+  const wallet = seedWallet(SEED_MERCHANT.businessId);
   return {
     merchants: [
       {
@@ -89,7 +91,7 @@ export function seedState(): StandinState {
         phone2: '',
         headPhotoUrl: null,
         level: 3,
-        cashingFen: 0,
+        cashingFen: withdrawingFen(wallet, SEED_MERCHANT.businessId),
         serviceOpened: false,
       },
     ],
@@ -102,7 +104,7 @@ export function seedState(): StandinState {
     partnerAccounts: partnerAccounts(),
     smsCodes: new Map(),
     payments: seedPayments(),
-    wallet: seedWallet(SEED_MERCHANT.businessId),
+    wallet,
     commonProblems: seedCommonProblems(),
     feedback: [],
     dictionaryTexts: seedDictionaryTexts(),
@@ -111,4 +113,13 @@ export function seedState(): StandinState {
     ...directory,
     marketing: seedMarketing(),
   };
+}
+
+export function createState(): StandinState {
+  return structuredClone(seedState());
+}
+
+/** Puts a fresh copy of the seed into the given state object. */
+export function resetState(state: StandinState): void {
+  Object.assign(state, createState());
 }

@@ -1,11 +1,12 @@
-// The stand-in's whole memory. Endpoints read and change it in place; a reset
-// puts the seed back into the same object, so references held elsewhere stay valid.
-import { seedState } from './seed';
+// The stand-in's whole memory: the records, at the bottom of the stand-in.
+// Endpoints read and change it in place; a reset (`standin/seed.ts`) puts the
+// seed back into the same object, so references held elsewhere stay valid.
 import type { DispatchState } from './seeds/dispatch';
-import type { PaymentState } from './payments';
+import type { PaymentState, StoredRecord, WalletState } from './records';
+
+export type { StoredRecord } from './records';
 import type { ProviderState } from './seeds/providers';
 import type { MarketingState } from './seeds/marketing';
-import type { WalletState } from './wallet';
 
 export interface Merchant {
   userId: string;
@@ -59,11 +60,6 @@ export interface PartnerAccount {
   devices: string[];
 }
 
-/** The records' fields are whatever the endpoints that keep them exchange; the id is all they share. */
-export interface StoredRecord {
-  id: string;
-  [field: string]: unknown;
-}
 
 export type OrderRecord = StoredRecord & { businessId: string };
 export type MessageRecord = StoredRecord & { businessId: string };
@@ -116,15 +112,6 @@ export interface StandinState extends DispatchState, ProviderState {
   dictionaryTexts: Record<string, string>;
   /** The marketing server's factories and their records. */
   marketing: MarketingState;
-}
-
-export function createState(): StandinState {
-  return structuredClone(seedState());
-}
-
-/** Puts a fresh copy of the seed into the given state object. */
-export function resetState(state: StandinState): void {
-  Object.assign(state, createState());
 }
 
 export function merchantByToken(state: StandinState, token: string | undefined | null): Merchant | null {

@@ -60,9 +60,9 @@ describe('toTel', () => {
     expect(dial).toHaveBeenCalledWith('13812345678', true);
   });
 
-  it('shows and dials only the digits and a leading "+"', () => {
+  it('shows the number as written and dials only its digits and a leading "+"', () => {
     toTel(' +86 138-1234 5678;tel:1 ');
-    expect(dialog().querySelector('.kit-dialog-title')?.textContent).toBe('拨打号码:+86138123456781');
+    expect(dialog().querySelector('.kit-dialog-title')?.textContent).toBe('拨打号码:+86 138-1234 5678;tel:1');
     press('拨打');
     expect(dial).toHaveBeenCalledWith('+86138123456781', true);
   });

@@ -97,14 +97,15 @@ export function dialableNumber(number: unknown): string {
 /**
  * Asks whether to call the number; "拨打" hands it to the dialler with its own
  * confirmation. The tap that asked stops here: phone icons sit inside
- * tappable cards and rows. Numbers come from the server: only their digits
- * (and a leading "+") are shown and dialled.
+ * tappable cards and rows. The number is shown as the server wrote it (as
+ * text); only its digits (and a leading "+") are dialled.
  */
 export function toTel(number: unknown, event?: Event | null): DialogHandle {
   const tap = event ?? (globalThis as { event?: unknown }).event;
   if (tap && typeof (tap as Event).stopPropagation === 'function') (tap as Event).stopPropagation();
+  const shown = number === null || number === undefined ? '' : String(number).trim();
   const text = dialableNumber(number);
-  return confirmDialog({ title: DIAL_TITLE + text, message: '', buttons: [CANCEL, '拨打'] }, (e) => {
+  return confirmDialog({ title: DIAL_TITLE + shown, message: '', buttons: [CANCEL, '拨打'] }, (e) => {
     if (e.index === 1) platform().dialler.dial(text, true);
   });
 }

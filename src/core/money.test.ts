@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accAdd, accDiv, accIntDiv, accMod, accMul, accSub, fnCheckMoney, fnCheckMoneyZero, isMoneys, nullToEmptyMoney, toDecimal, toDecimalExact } from './money';
+import { accAdd, accDiv, accIntDiv, accMod, accMul, accSub, fnCheckMoney, fnCheckMoneyZero, isMoneys, nullToEmptyMoney, toDecimal, toDecimalExact, typedYuan, yuanToFen } from './money';
 
 describe('toDecimal', () => {
   it.each([
@@ -169,5 +169,40 @@ describe('toDecimalExact', () => {
 
   it('differs from the binary product where the float falls short of the half', () => {
     expect(toDecimal(172.5 * 0.006)).toBe('1.03');
+  });
+});
+
+describe('yuanToFen', () => {
+  it.each([
+    ['300.', 30000],
+    ['5.', 500],
+    ['0.50', 50],
+    ['0.5', 50],
+    ['.5', 50],
+    ['19.99', 1999],
+    [' 12 ', 1200],
+    [0, 0],
+    [12.3, 1230],
+    ['9999999999.99', 999999999999],
+  ])('%j is %i fen', (typed, fen) => {
+    expect(yuanToFen(typed)).toBe(fen);
+  });
+
+  it.each(['', '.', '1.234', '-1', '1e3', 'abc', '1..2', '0x10', null, undefined, NaN, 0.1 + 0.2, {}])('%j is no amount', (typed) => {
+    expect(yuanToFen(typed)).toBeNull();
+  });
+});
+
+describe('typedYuan', () => {
+  it.each([
+    ['300.', '300'],
+    ['.5', '0.5'],
+    ['0.50', '0.50'],
+    [' 12 ', '12'],
+    ['1.234', null],
+    ['', null],
+    ['.', null],
+  ])('%j is sent as %j', (typed, sent) => {
+    expect(typedYuan(typed)).toBe(sent);
   });
 });

@@ -230,12 +230,26 @@ export function toDecimalExact(value: unknown): string | false {
   return x ? writeUnits(roundScaled(x, 2), 2) : false;
 }
 
-/** Yuan (a number or its text, at most two decimals) as whole fen; null for anything else. */
+/**
+ * Yuan (a number or its text, at most two decimals) as whole fen; null for
+ * anything else. Every text the money filters let through converts: "300."
+ * is 30000 and ".5" is 50.
+ */
 export function yuanToFen(value: unknown): number | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null;
   const text = String(value).trim();
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text);
-  if (!m) return null;
-  const fen = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  const m = /^(\d*)(?:\.(\d{0,2}))?$/.exec(text);
+  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null;
+  const fen = Number(m[1] || '0') * 100 + Number((m[2] ?? '').padEnd(2, '0'));
   return Number.isSafeInteger(fen) ? fen : null;
+}
+
+/**
+ * A typed amount as it is sent: the same amount, "300." as "300" and ".5" as
+ * "0.5", the digits typed otherwise kept; null when yuanToFen reads none.
+ */
+export function typedYuan(value: unknown): string | null {
+  if (yuanToFen(value) === null) return null;
+  const text = String(value).trim().replace(/\.$/, '');
+  return text.startsWith('.') ? '0' + text : text;
 }

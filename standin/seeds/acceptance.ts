@@ -3,8 +3,9 @@
 // material lines and reasons on the extra-cost applications, and a few orders
 // of their own: done ones of a company and a master to evaluate, extra costs
 // above the seeded balance, a withdrawn difference.
-import { codeValue } from '../../src/core/codes';
-import { emptySubLists, fenOf, initialStateCodes, timeText } from '../orders';
+import { codeValue, numberOf } from '../codes';
+import { fenOf } from '../money';
+import { emptySubLists, initialStateCodes, timeText } from '../orders';
 import type { StoredOrder } from '../orders';
 
 const HOUR = 3_600_000;
@@ -64,7 +65,7 @@ export function addAcceptanceRecords(orders: StoredOrder[], now: Date = new Date
     costs.forEach((cost, i) => {
       const costState = codeValue(cost.state);
       if (cost.imgUrl === undefined || cost.imgUrl === null) cost.imgUrl = costState === 1 && i % 2 === 0 ? 'upload/seed/cost_1.jpg|upload/seed/cost_2.jpg' : 'upload/seed/cost_1.jpg';
-      if (cost.mscOrderMaterielInfoList === undefined) cost.mscOrderMaterielInfoList = (codeValue(cost.materielMoney) ?? 0) > 0 ? [{ ...MATERIAL }] : [];
+      if (cost.mscOrderMaterielInfoList === undefined) cost.mscOrderMaterielInfoList = (numberOf(cost.materielMoney) ?? 0) > 0 ? [{ ...MATERIAL }] : [];
       // The rejection reason is the merchant's; a waiting or agreed one has none.
       if (costState === 3) cost.remark = '材料费用过高，请核实';
     });

@@ -3,8 +3,8 @@
 // application for every order that waits for or had a delivery delay, a
 // rework application for every order with a rework, and a few orders of
 // their own for the cases the others lack. The "cancel_reason" dictionary.
-import { codeValue } from '../../src/core/codes';
-import { DELAY_OPT, DELAY_TYPE, REPAIR_APPLY_STATE, REPAIR_OPT } from '../../src/module/msc/commons/after_sale_codes';
+import { codeValue } from '../codes';
+import { DELAY_OPT, DELAY_TYPE, REPAIR_APPLY_STATE, REPAIR_OPT } from '../../src/protocol/codes';
 import { emptySubLists, initialStateCodes, timeText } from '../orders';
 import type { StoredOrder } from '../orders';
 import type { DictionaryItem } from './dispatch';

@@ -1,20 +1,16 @@
 // The marketing server's seed: two factories, the stored-value rules of the
 // first one and its paid credit-link purchases. The second has nothing.
-import type { StoredRecord } from '../state';
+import type { StoredRecord } from '../records';
+import { FACTORY_A, FACTORY_B } from './factories';
+import type { Factory, StorageRuleRecord } from './factories';
 import { seedActivities } from './marketing_activities';
 import type { ActivityState } from './marketing_activities';
 import { claimsFor, seedLinks } from './marketing_links';
 import type { LinksState } from './marketing_links';
 
-export interface Factory {
-  factoryId: string;
-  companyId: string;
-  factoryName: string;
-  userId: string;
-  userName: string;
-}
+export { FACTORY_A, FACTORY_B };
+export type { Factory, StorageRuleRecord };
 
-export type StorageRuleRecord = StoredRecord & { factoryId: string; ruleStatus: number; isDelete: number };
 export type LinkRecord = StoredRecord & { factoryId: string; payStatus: number };
 
 export interface MarketingState extends ActivityState {
@@ -28,10 +24,6 @@ export interface MarketingState extends ActivityState {
   /** Items, discounts, lock shares, claims, salesmen and unpaid orders. */
   links: LinksState;
 }
-
-/** The factory user the host signs in with by default (config/settings.defaults.json). */
-export const FACTORY_A: Factory = { factoryId: 'FA1001', companyId: 'CA1001', factoryName: '青岚家具工厂', userId: 'UA1001', userName: '周青岚' };
-export const FACTORY_B: Factory = { factoryId: 'FB2002', companyId: 'CB2002', factoryName: '北岸门窗工厂', userId: 'UB2002', userName: '陆北岸' };
 
 type Tier = [start: string, storage: string];
 

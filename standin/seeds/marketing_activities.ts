@@ -1,9 +1,9 @@
 // The marketing server's activities: factory A's self-run and expand gift
 // activities, current and history, and the guide page's customer figures.
 // Factory B has none.
-import type { StoredRecord } from '../state';
-import type { Factory, StorageRuleRecord } from './marketing';
-import { FACTORY_A, FACTORY_B } from './marketing';
+import type { StoredRecord } from '../records';
+import type { Factory, StorageRuleRecord } from './factories';
+import { FACTORY_A, FACTORY_B } from './factories';
 
 export type ActivityRecord = StoredRecord & { factoryId: string; isEffect: number; isReceive: number; maxAuthorNum?: number; receiveNum?: number };
 

@@ -1,7 +1,7 @@
 // The credit-link side of the marketing seed: the items for sale, each
 // factory's discount, factory A's lock shares and their claims, and the
 // factories' salesmen. Links themselves live in MarketingState.linkPool.
-import { FACTORY_A, FACTORY_B } from './marketing';
+import { FACTORY_A, FACTORY_B } from './factories';
 
 export type Row = Record<string, unknown>;
 

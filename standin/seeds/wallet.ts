@@ -4,6 +4,7 @@
 import type { DictionaryItem } from './dispatch';
 import type { BalanceRecord, WalletState, WithdrawalRecord } from '../wallet';
 import { timeText } from '../orders';
+import { SEED_WALLET_FEN } from './payments';
 
 export const SEED_CASH_RULE = { cashLowest: 100, cashMultiple: 100, serviceRate: 0.006 };
 
@@ -56,5 +57,7 @@ export function seedWallet(businessId: string, now = Date.now()): WalletState {
     createTime: timeText(new Date(now - (i + 1) * 30 * HOUR)),
     ...card,
   }));
-  return { accounts: [], balanceRecords, withdrawals, cashRule: { ...SEED_CASH_RULE }, serial: 0 };
+  // The opening balance is what makes the seeded balance the sum of its records.
+  const recorded = MOVEMENTS.reduce((sum, [, price]) => sum + Math.round(price * 100), 0);
+  return { accounts: [], balanceRecords, withdrawals, cashRule: { ...SEED_CASH_RULE }, openingFen: { [businessId]: SEED_WALLET_FEN - recorded }, serial: 0 };
 }

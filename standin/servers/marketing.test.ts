@@ -47,6 +47,8 @@ describe('saving and changing rules', () => {
     ['no name', { ruleName: '' }],
     ['an edit of another factory\'s rule', { id: `SR${A}001`, factoryId: FACTORY_B.factoryId }],
     ['an edit of a deleted rule', { id: `SR${A}015` }],
+    ['a tier amount with three decimals', { ascLinkStorageRuleDetailBos: [{ ...tiers[0], storageAmount: '5.001' }] }],
+    ['a tier without its start', { ascLinkStorageRuleDetailBos: [{ ...tiers[0], startAmount: undefined }] }],
   ])('refuses %s', async (_, change) => {
     expect((await call('/ascLinkStorageRule/saveStorageRule', { ...rule, ...change })).retCode).toBe(0);
   });

@@ -73,7 +73,11 @@ function saveProblem(p: Params): string | null {
   if (name === '' || name.length > 32) return '规则名称有误';
   if (!/^\d{1,3}$/.test(text(p.validDate)) || Number(p.validDate) <= 0) return '有效期有误';
   if (text(p.ruleRemark).length > 100) return '备注过长';
-  if (!tierList(p.ascLinkStorageRuleDetailBos)) return '储值使用规则有误';
+  const tiers = tierList(p.ascLinkStorageRuleDetailBos);
+  if (!tiers) return '储值使用规则有误';
+  // Tier amounts are yuan with at most two decimals.
+  const amount = (v: unknown) => v === undefined || /^\d{1,12}(\.\d{1,2})?$/.test(text(v));
+  if (!tiers.every((t) => t.startAmount !== undefined && t.storageAmount !== undefined && amount(t.startAmount) && amount(t.endAmount) && amount(t.storageAmount))) return '储值使用规则有误';
   return null;
 }
 

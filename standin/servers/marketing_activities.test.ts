@@ -81,6 +81,15 @@ describe('loads, appends, void and recycle', () => {
     expect(pool()).toBe(495);
   });
 
+  it('a self-run append stays within 9999 in all', async () => {
+    const id = `AU${A}001`;
+    const record = standin.state.marketing.autoActivities.find((r) => r.id === id)!;
+    record.maxAuthorNum = 9998;
+    expect(await call('/ascAutoShareRule/addAutoShareRuleBookNum', append(id))).toMatchObject({ retCode: 0, retMsg: '本次活动数量不可超过9999' });
+    expect((await call('/ascAutoShareRule/addAutoShareRuleBookNum', append(id, { maxAuthorNum: '1' }))).retCode).toBe(1);
+    expect(record.maxAuthorNum).toBe(9999);
+  });
+
   it('void ends a current self-run activity once', async () => {
     const id = `AU${A}003`;
     expect((await call('/ascAutoShareRule/saveAutoShareRuleIsEffectByH5', { id, factoryId: A })).retCode).toBe(1);

@@ -134,6 +134,7 @@ function append(ctx: EndpointContext, kind: Kind): Reply {
   if (!found || found.isEffect !== 1) return fail(NO_ACTIVITY);
   const num = count(p.maxAuthorNum);
   if (num === null || (kind === 'auto' && num > AUTO_MAX_NUM)) return fail('追加数量有误');
+  if (kind === 'auto' && (found.maxAuthorNum ?? 0) + num > AUTO_MAX_NUM) return fail(`本次活动数量不可超过${AUTO_MAX_NUM}`);
   // The gift and the rule stay the activity's own: a record that names others is refused.
   if (p.storageAmount !== undefined && fen(p.storageAmount) !== fen(found.storageAmount)) return fail('赠送储值金额有误');
   if (p.storageRuleId !== undefined && text(p.storageRuleId) !== text(found.storageRuleId)) return fail('储值使用规则不存在');

@@ -3,6 +3,7 @@ import { createStandinApp } from '../app';
 import { ascCall, formPost, jsonPost, marketingEnvelope, requestEnvelope, TEST_APP_SIGN } from '../testkit';
 import { FACTORY_A, FACTORY_B } from '../seeds/marketing';
 import { PACKAGE_ITEM, SINGLE_ITEM } from '../seeds/marketing_links';
+import { ruleUse } from '../rule_use';
 import { buildOrder, parseDiscount, unifiedOrder } from '../../src/module/asc/common/link_order';
 import type { CardQty } from '../../src/module/asc/common/link_order';
 
@@ -67,6 +68,52 @@ describe('lock shares', () => {
     expect(pool()).toBe(before + Number(share.maxAuthorNum) - Number(share.receiveNum));
     expect(await ascCall(s, '/ascLockShareRule/queryLockRuleCount', { factoryId: A.factoryId })).toMatchObject({ obj: { noReceiveNum: 11, receiveNum: 4 } });
     expect(await ascCall(s, '/ascLockShareRule/recycleSharingLinks', { factoryId: A.factoryId, id: share.id })).toMatchObject({ retCode: 0 });
+  });
+
+  describe('creating a share', () => {
+    const rules = (f = A) => s.state.marketing.storageRules.filter((r) => r.factoryId === f.factoryId && r.isDelete === 0);
+    const valid = (f = A) => rules(f).find((r) => r.ruleStatus === 0)!;
+    const create = (params: Record<string, unknown>, f = A) =>
+      ascCall<Reply>(s, '/ascLockShareRule/saveLockShareRule', { factoryId: f.factoryId, companyId: f.companyId, maxAuthorNum: 3, storageAmount: 30000, storageRuleId: valid().id, userId: f.userId, userName: f.userName, ...params });
+
+    it('takes its links from the pool; the list, counts and statistics show it; the recycle gives back the unclaimed ones', async () => {
+      const before = pool()!;
+      const usedBefore = ruleUse(s.state.marketing, String(valid().id)).useLockNum;
+      const made = await create({ maxAuthorNum: 7 });
+      expect(made).toMatchObject({ retCode: 1, obj: { maxAuthorNum: 7, receiveNum: 0, storageAmount: 30000, storageRuleId: valid().id, isReceive: 0, shareUrl: expect.stringContaining(String(made.obj!.id)) } });
+      expect(pool()).toBe(before - 7);
+      expect((await list(0)).objs![0]).toMatchObject({ id: made.obj!.id, maxAuthorNum: 7 });
+      expect(await ascCall(s, '/ascLockShareRule/queryLockRuleCount', { factoryId: A.factoryId })).toMatchObject({ obj: { noReceiveNum: 13, receiveNum: 3 } });
+      expect(await ascCall(s, '/ascLockShareRule/queryLockStatistics', { factoryId: A.factoryId, companyId: A.companyId })).toMatchObject({ obj: { linkNum: before - 7 } });
+      expect(ruleUse(s.state.marketing, String(valid().id)).useLockNum).toBe(usedBefore + 1);
+      await ascCall(s, '/ascLockShareRule/recycleSharingLinks', { factoryId: A.factoryId, id: made.obj!.id });
+      expect(pool()).toBe(before);
+    });
+
+    it.each<[string, Record<string, unknown>, Parameters<typeof create>[1]?]>([
+      ['more links than are left', { maxAuthorNum: 501 }],
+      ['none left at all', { maxAuthorNum: 1, storageRuleId: 'own' }, FACTORY_B],
+      ['0 links', { maxAuthorNum: 0 }],
+      ['more than 99 999', { maxAuthorNum: 100000 }],
+      ['a fraction of a link', { maxAuthorNum: 1.5 }],
+      ['another factory\'s rule', {}, FACTORY_B],
+      ['an invalid rule', { storageRuleId: 'INVALID' }],
+      ['a gift of 0', { storageAmount: 0 }],
+      ['a gift in yuan text', { storageAmount: '300.00' }],
+      ['another company', { companyId: FACTORY_B.companyId }],
+    ])('refuses %s and takes nothing', async (_name, params, f) => {
+      if (f === FACTORY_B) {
+        // B gets links and a rule of its own, so that only the case's own fault is left.
+        const own = { ...valid(), id: 'SRB', factoryId: FACTORY_B.factoryId };
+        s.state.marketing.storageRules.push(own);
+        if (params.storageRuleId === 'own') params.storageRuleId = own.id;
+        else s.state.marketing.linkPool.set(FACTORY_B.factoryId, 10);
+      }
+      const before = s.state.marketing.linkPool.get((f ?? A).factoryId);
+      if (params.storageRuleId === 'INVALID') params.storageRuleId = rules().find((r) => r.ruleStatus === 1)?.id;
+      expect(await create(params, f)).toMatchObject({ retCode: 0 });
+      expect(s.state.marketing.linkPool.get((f ?? A).factoryId)).toBe(before);
+    });
   });
 
   it('a rule is read for its own factory only; a gone rule is answered without a message', async () => {

@@ -6,7 +6,8 @@ import { endpoint, fail } from '../endpoints';
 import type { EndpointContext } from '../endpoints';
 import { placeLinkOrder } from '../marketing_links';
 import type { LockShare } from '../seeds/marketing_links';
-import { asc, factoryOf, paged, psc, text } from './marketing';
+import { randomUUID } from 'node:crypto';
+import { asc, factoryOf, nowText, paged, psc, text } from './marketing';
 import { withUse } from '../rule_use';
 
 const WECHAT_APPID = loadClientSettings().wechatAppId;
@@ -74,6 +75,46 @@ endpoint(asc, '/ascLockShareRule/queryLockStorageRuleText', (ctx) => {
   if (!rule) return { retCode: 0 };
   const { ascLinkStorageRuleDetailBos: _a, bkStorageRuleDetailBos: _b, ...row } = withUse(ctx.state.marketing, rule);
   return { retCode: 1, retMsg: '查询成功', obj: row };
+});
+
+/** A whole number from a number or its digits; null for anything else. */
+function whole(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value);
+  return null;
+}
+
+const LOCK_MAX = 99999;
+
+// A new share takes its links out of the factory's one pool; the recycle gives the unclaimed ones back.
+endpoint(asc, '/ascLockShareRule/saveLockShareRule', (ctx) => {
+  const p = ctx.params ?? {};
+  const factory = factoryOf(ctx, p);
+  if (!factory || text(p.companyId) !== factory.companyId) return fail(NO_FACTORY);
+  const num = whole(p.maxAuthorNum);
+  if (num === null || num < 1 || num > LOCK_MAX) return fail('锁客链接数有误');
+  const market = ctx.state.marketing;
+  const left = market.linkPool.get(factory.factoryId) ?? 0;
+  if (num > left) return fail('可用授信链接不足');
+  const fen = whole(p.storageAmount);
+  if (fen === null || fen <= 0) return fail('赠送储值金额有误');
+  const rule = market.storageRules.find((r) => r.id === text(p.storageRuleId) && r.factoryId === factory.factoryId && r.isDelete === 0 && r.ruleStatus === 0);
+  if (!rule) return fail('储值使用规则不存在');
+  const id = 'LS' + randomUUID().replace(/-/g, '').slice(0, 16);
+  const share: LockShare = {
+    id,
+    factoryId: factory.factoryId,
+    createTime: nowText(),
+    maxAuthorNum: num,
+    receiveNum: 0,
+    storageAmount: fen,
+    storageRuleId: rule.id as string,
+    shareUrl: `/kvpc/kvAppH5/lock.html?shareId=${id}`,
+    isReceive: 0,
+  };
+  market.linkPool.set(factory.factoryId, left - num);
+  market.links.lockShares.unshift(share);
+  return { retCode: 1, retMsg: '保存成功', obj: structuredClone(share) };
 });
 
 endpoint(asc, '/ascLockShareRule/recycleSharingLinks', (ctx) => {

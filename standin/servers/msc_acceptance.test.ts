@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { createStandinApp } from '../app';
+import { ordersOfList } from '../orders';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../seed';
 import { mscCall, TEST_APP_SIGN } from '../testkit';
-import { reportPaid } from '../payments';
+import { reportPaid } from '../payment_report';
 
 const CHECK = '/app/order/difference/orderChecked';
 const REWORK = '/app/order/repair/orderRework';
@@ -48,6 +49,18 @@ describe('the acceptance', () => {
     expect(changed.id).toBe(first.id);
     expect(changed).toMatchObject({ actuallyMoney: 299.99, differenceMoney: 50.01, differenceUrl: null });
     expect(changed.mscOrderDifferenceRecordList.map((r: Loose) => r.optType)).toEqual([1, 4]);
+  });
+
+  it('a withdrawn difference puts the order back to be accepted, and it can be accepted again', async () => {
+    const before = { orderType: order('odt0004').orderType, checkState: order('odt0004').checkState };
+    expect(await lower('odt0004')).toMatchObject({ retCode: 1 });
+    expect(await call('/app/order/difference/chanelOrderDifference', { orderId: 'odt0004', businessId: BUSINESS })).toMatchObject({ retCode: 1 });
+    expect(order('odt0004')).toMatchObject({ ...before, orderType: 4, differenceState: 0, unusualType: null });
+    expect(ordersOfList(s.state, BUSINESS, 40).map((o) => o.id)).toContain('odt0004');
+    expect(await call(CHECK, { orderId: 'odt0004', businessId: BUSINESS, payableMoney: 350, actuallyMoney: '350' })).toMatchObject({ retCode: 1 });
+    // A seeded pending difference goes back the same way.
+    expect(await call('/app/order/difference/chanelOrderDifference', { orderId: 'pnd0006', businessId: BUSINESS })).toMatchObject({ retCode: 1 });
+    expect(ordersOfList(s.state, BUSINESS, 40).map((o) => o.id)).toContain('pnd0006');
   });
 
   it.each([
@@ -159,6 +172,60 @@ describe('extra costs', () => {
     expect(order('odt0003').mscOrderIncreaseApplyAllList.find((a: Loose) => a.id === 'inc0301')).toMatchObject({ state: 2, payType: 1, payId });
     expect(await call(PREPAY, { serviceType: 4, userType: 0, businessId: BUSINESS, price: '80.00', payType: 1, tradeType: 'APP', orderId: 'odt0003', oiaId: 'inc0301' })).toMatchObject({ retCode: 0 });
     expect(await call(PREPAY, { serviceType: 4, userType: 0, businessId: BUSINESS, price: '120.49', payType: 1, tradeType: 'APP', orderId: 'odt0003', oiaId: 'inc0302' })).toMatchObject({ retCode: 0 });
+  });
+
+  describe('paid once', () => {
+    const prepay = () => call(PREPAY, { serviceType: 4, userType: 0, businessId: BUSINESS, price: '80.00', payType: 1, tradeType: 'APP', orderId: 'odt0003', oiaId: 'inc0301' });
+    /** A prepay of inc0301 that the platform reports paid. */
+    async function paidPrepay(): Promise<string> {
+      const reply = await prepay();
+      expect(reply).toMatchObject({ retCode: 1 });
+      const paid = s.state.payments.prepays.find((p) => p.id === reply.obj?.id)!;
+      reportPaid(s.state, paid.prepayid, paid.sign);
+      return paid.id;
+    }
+    const application = () => order('odt0003').mscOrderIncreaseApplyAllList.find((a: Loose) => a.id === 'inc0301');
+    const records = () => s.state.wallet.balanceRecords.length;
+
+    it('a paid WeChat payment is found again from the detail, and a wallet approval then uses it without a second charge', async () => {
+      const payId = await paidPrepay();
+      expect((await call(DETAIL, { id: 'inc0301', state: 1 })).obj).toMatchObject({ state: 1, payState: 1, payId });
+      const [before, recorded] = [balance(), records()];
+      await rightPassword();
+      expect(await walletAgree()).toMatchObject({ retCode: 1 });
+      expect(application()).toMatchObject({ state: 2, payType: 1, payId });
+      expect([balance(), records()]).toEqual([before, recorded]);
+      expect((await call(DETAIL, { id: 'inc0301', state: 2 })).obj).toMatchObject({ payState: 0 });
+    });
+
+    it('refuses a new prepay while one is paid; a second one paid regardless goes back to the wallet with a record', async () => {
+      const early = await prepay();
+      await paidPrepay();
+      expect(await prepay()).toMatchObject({ retCode: 0, retMsg: '该申请已支付，请勿重复支付' });
+      const before = balance();
+      const second = s.state.payments.prepays.find((p) => p.id === early.obj?.id)!;
+      expect(reportPaid(s.state, second.prepayid, second.sign)).toBe('refunded');
+      expect(balance()).toBe(before + 8000);
+      expect(s.state.wallet.balanceRecords[0]).toMatchObject({ optType: 151, price: 80 });
+    });
+
+    it('a rejection gives a held payment back to the wallet, with a record', async () => {
+      await paidPrepay();
+      const before = balance();
+      expect(await call(REJECT, { id: 'inc0301', orderId: 'odt0003', businessId: BUSINESS, remark: '不需要' })).toMatchObject({ retCode: 1 });
+      expect(balance()).toBe(before + 8000);
+      expect(s.state.wallet.balanceRecords[0]).toMatchObject({ optType: 151, price: 80 });
+      expect(application()).toMatchObject({ state: 3, payState: 0 });
+    });
+  });
+
+  it('an application is looked up on the merchant\'s own order: an id on two orders finds none, unless the order is named', async () => {
+    const [first, second] = [order('pnd0026'), order('pnd0027')];
+    expect(first.mscOrderIncreaseApplyAllList[0].id).not.toBe(second.mscOrderIncreaseApplyAllList[0].id);
+    expect((await call(DETAIL, { id: 'incp02', state: 1 })).obj).toMatchObject({ moneyAll: 0.125 });
+    second.mscOrderIncreaseApplyAllList[0].id = first.mscOrderIncreaseApplyAllList[0].id;
+    expect(await call(DETAIL, { id: first.mscOrderIncreaseApplyAllList[0].id, state: 1 })).toMatchObject({ retCode: 0 });
+    expect((await call(DETAIL, { id: first.mscOrderIncreaseApplyAllList[0].id, state: 1, orderId: 'pnd0027' })).obj).toMatchObject({ moneyAll: second.mscOrderIncreaseApplyAllList[0].moneyAll });
   });
 
   it('rejects a waiting one with a reason, once', async () => {

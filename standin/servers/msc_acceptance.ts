@@ -3,7 +3,7 @@
 // provider's extra costs, on the token merchant's own orders only. A
 // `businessId` other than the token's is refused. The merchant's own changes
 // raise no order message: those come from the other side (`masters.ts`).
-import { PAY_TYPE } from '../../src/module/msc/commons/pay_codes';
+import { PAY_TYPE } from '../../src/protocol/codes';
 import { endpoint, fail, requireMerchant } from '../endpoints';
 import type { Reply } from '../endpoints';
 import type { Merchant } from '../state';
@@ -46,7 +46,7 @@ endpoint(msc, '/app/assess/assessOrder', onOrder((ctx, order) => {
 }));
 
 endpoint(msc, '/app/order/increaseApply/getOrderIncreaseInfo', requireMerchant((ctx) => {
-  const found = findApplication(ctx.state, ctx.merchant, ctx.params?.id);
+  const found = findApplication(ctx.state, ctx.merchant, ctx.params?.id, ctx.params?.orderId);
   return found ? { retCode: 1, retMsg: '查询成功', obj: applicationDetail(found.application) } : fail(NO_APPLICATION);
 }));
 
@@ -66,7 +66,7 @@ endpoint(msc, '/app/order/increaseApply/agreeIncrease', onOrder((ctx, order) => 
 endpoint(msc, '/app/order/increaseApply/rejectIncrease', onOrder((ctx, order) => {
   const found = findApplication(ctx.state, ctx.merchant, ctx.params?.id, order.id);
   if (!found) return fail(NO_APPLICATION);
-  const error = rejectApplication(found.application, ctx.params ?? {});
+  const error = rejectApplication(ctx.state, ctx.merchant, found.application, ctx.params ?? {});
   if (error) return fail(error);
   return { retCode: 1, retMsg: '驳回成功' };
 }));

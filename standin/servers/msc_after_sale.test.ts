@@ -29,8 +29,16 @@ function foreignOrder(id: string): void {
   s.state.orders.push({ ...structuredClone(order(id)), id: `${id}x`, businessId: '49999' } as StoredOrderLike);
 }
 
-const cancel = (orderId: string, fields: Record<string, unknown> = {}) =>
-  call(CANCEL, { cancelType: 2, cancelOrderMoney: 350, orderId, remark: '时间冲突;', honestyMoney: 0, createrType: 0, ...fields });
+/** A right pay-password check, as the sheet makes before a compensating cancel. */
+async function checked(): Promise<void> {
+  s.state.payments.payPasswords.set(BUSINESS, 'E10ADC3949BA59ABBE56E057F20F883E');
+  expect(await mscCall<{ obj?: unknown }>(s, '/app/business/checkPayPassword', { businessId: BUSINESS, payPassword: 'E10ADC3949BA59ABBE56E057F20F883E' }, SEED_ACCESS_TOKEN)).toMatchObject({ obj: true });
+}
+
+const cancel = async (orderId: string, fields: Record<string, unknown> = {}, check = true) => {
+  if (check) await checked();
+  return call(CANCEL, { cancelType: 2, cancelOrderMoney: 350, orderId, remark: '时间冲突;', honestyMoney: 0, createrType: 0, ...fields });
+};
 
 describe('the read mark', () => {
   it('marks the named application of the own order, and refuses anything else', async () => {
@@ -61,6 +69,23 @@ describe('the cancel application', () => {
     const before = structuredClone(order(orderId));
     expect(await cancel(orderId, fields)).toEqual({ retCode: 0, retMsg });
     expect(order(orderId)).toEqual(before);
+  });
+
+  it('refuses a compensation without a fresh right pay password, and uses a check once', async () => {
+    const before = structuredClone(order('odt0004'));
+    expect(await cancel('odt0004', {}, false)).toEqual({ retCode: 0, retMsg: '请先验证支付密码' });
+    expect(order('odt0004')).toEqual(before);
+    expect(await cancel('odt0004')).toMatchObject({ retCode: 1 });
+    expect(await cancel('pnd0003', {}, false)).toEqual({ retCode: 0, retMsg: '请先验证支付密码' });
+  });
+
+  it.each([
+    ['an exempt cancel', 'odt0002', 0],
+    ['a close', 'odt0001', 3],
+  ])('%s stores the order\'s own amount, not the one sent', async (_name, orderId, cancelType) => {
+    const own = order(orderId).payableMoney ?? 0;
+    expect(await cancel(orderId, { cancelType, cancelOrderMoney: 99999.99 }, false)).toMatchObject({ retCode: 1 });
+    expect(order(orderId).mscOrderCancelApplyBo.cancelOrderMoney).toBe(own);
   });
 
   it('refuses an order of another merchant', async () => {

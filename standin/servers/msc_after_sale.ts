@@ -9,6 +9,7 @@ import { merchantOrders } from '../orders';
 import type { StoredOrder } from '../orders';
 import { fileCancel, markRead, passDelay, rejectDelay, withdrawRepair } from '../after_sale';
 import { msc } from './msc';
+import { takePasswordCheck } from '../payments';
 
 export type Ctx = EndpointContext & { merchant: Merchant };
 
@@ -41,7 +42,7 @@ endpoint(msc, '/app/order/updateTwoOrderIsRead', onOrder('id', (ctx, order) => {
 }));
 
 endpoint(msc, '/app/order/cancel/cancelOrder', onOrder('orderId', (ctx, order) => {
-  const outcome = fileCancel(order, ctx.params ?? {});
+  const outcome = fileCancel(order, ctx.params ?? {}, () => takePasswordCheck(ctx.state, ctx.merchant));
   if (outcome.error) return fail(outcome.error);
   return { retCode: 1, retMsg: outcome.retMsg };
 }));

@@ -1,7 +1,7 @@
 // Service server, the message centre: lists by type, unread counts, the read
 // mark and the detail, each of the token merchant's own messages only; in test
 // mode POST /lgkvapi/msc/__standin/message raises new ones.
-import { codeValue } from '../../src/core/codes';
+import { codeValue } from '../codes';
 import { endpoint, fail, requireMerchant } from '../endpoints';
 import type { EndpointContext } from '../endpoints';
 import type { Merchant } from '../state';

@@ -35,7 +35,7 @@ describe('account record', () => {
       level: 3,
       completeOrderNum: done,
       accountBalance: 12888,
-      accountCashing: 0,
+      accountCashing: 500,
     });
     expect(await call('/app/business/businessAccount', { businessId: '40002' })).toMatchObject({ retCode: 0 });
   });

@@ -1,7 +1,7 @@
 // Service server, the mine pages: the account record and its change, the
 // common problems, feedback, the merchant count, and the module authorization.
 import { randomUUID } from 'node:crypto';
-import { codeValue } from '../../src/core/codes';
+import { codeValue } from '../codes';
 import { endpoint, fail, requireMerchant } from '../endpoints';
 import type { EndpointContext, Reply } from '../endpoints';
 import type { Merchant, StandinState } from '../state';

@@ -56,17 +56,17 @@ describe('operations', () => {
   it('bargaining turns a first quote into an awaited second one, once', async () => {
     const bargain = (id: string, orderId = 'odt0001') => call('/app/order/offer/negotiatedOrderOffer', { id, orderId });
     expect((await bargain('off0101')).retCode).toBe(1);
-    expect(order('odt0001').mscOrderOfferList?.find((o) => o.id === 'off0101')?.dealState).toBe(2);
+    expect((order('odt0001').mscOrderOfferList as Record<string, unknown>[]).find((o) => o.id === 'off0101')?.dealState).toBe(2);
     for (const [id, orderId] of [['off0101', 'odt0001'], ['off0103', 'odt0001'], ['nope', 'odt0001'], ['off0101', 'odt0002']] as const) {
       expect((await bargain(id, orderId)).retCode, `${id} ${orderId}`).toBe(0);
     }
   });
 
   it('deferring the acceptance works once and moves the automatic acceptance on', async () => {
-    const before = order('odt0004').autoCheckTime!;
+    const before = String(order('odt0004').autoCheckTime);
     const defer = (id: string) => call('/app/order/difference/delayOrder', { id });
     expect(await defer('odt0004')).toEqual({ retCode: 1, retMsg: '延期验收成功' });
-    const moved = new Date(order('odt0004').autoCheckTime!.replace(' ', 'T')).getTime() - new Date(before.replace(' ', 'T')).getTime();
+    const moved = new Date(String(order('odt0004').autoCheckTime).replace(' ', 'T')).getTime() - new Date(before.replace(' ', 'T')).getTime();
     expect([order('odt0004').checkState, moved]).toEqual([1, DEFER_DAYS * 86_400_000]);
     for (const id of ['odt0004', 'odt0005', 'odt0003']) expect((await defer(id)).retCode, id).toBe(0);
   });

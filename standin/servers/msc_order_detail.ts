@@ -1,13 +1,12 @@
 // Service server: one whole order for the order pages (its sub-records chosen
 // by the include flags), bargaining on a quote and deferring the acceptance.
 // A merchant reaches only its own orders.
-import { isCode } from '../../src/core/codes';
-import { strToDate } from '../../src/core/dates';
-import { CHECK_STATE, INCLUDE, INCREASE_STATE, OFFER_DEAL_STATE, ORDER_TYPE, PERSON_TYPE } from '../../src/module/msc/commons/order_record';
+import { isCode } from '../codes';
+import { CHECK_STATE, INCLUDE, INCREASE_STATE, OFFER_DEAL_STATE, ORDER_TYPE, PERSON_TYPE } from '../../src/protocol/codes';
 import { endpoint, fail, requireMerchant } from '../endpoints';
 import type { EndpointContext, Reply } from '../endpoints';
 import type { Merchant } from '../state';
-import { merchantOrders, SUB_RECORDS, timeText } from '../orders';
+import { dateOfTimeText, merchantOrders, SUB_RECORDS, timeText } from '../orders';
 import type { StoredOrder } from '../orders';
 import { msc } from './msc';
 
@@ -98,7 +97,7 @@ export function deferAcceptance(ctx: Ctx): Reply {
   if (!order) return fail(NOT_FOUND);
   if (!isCode(order.orderType, ORDER_TYPE.TO_ACCEPT) || !isCode(order.checkState, CHECK_STATE.NONE)) return fail('该订单不能延期验收');
   order.checkState = CHECK_STATE.DEFERRED;
-  const at = typeof order.autoCheckTime === 'string' ? strToDate(order.autoCheckTime) : null;
+  const at = typeof order.autoCheckTime === 'string' ? dateOfTimeText(order.autoCheckTime) : null;
   if (at && !Number.isNaN(at.getTime())) order.autoCheckTime = timeText(new Date(at.getTime() + DEFER_DAYS * DAY));
   return { retCode: 1, retMsg: '延期验收成功' };
 }

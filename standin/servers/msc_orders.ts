@@ -1,7 +1,7 @@
 // Service server: the order list by list type (paged, with search) and the
 // counts of the orders tab. Each merchant sees only its own orders.
-import { codeValue } from '../../src/core/codes';
-import { LIST_TYPES } from '../../src/module/msc/commons/order_record';
+import { codeValue } from '../codes';
+import { LIST_TYPES } from '../../src/protocol/codes';
 import { endpoint, fail, requireMerchant } from '../endpoints';
 import type { EndpointContext, Reply } from '../endpoints';
 import type { Merchant } from '../state';

@@ -3,13 +3,17 @@ import { createHash } from 'node:crypto';
 import { createStandinApp } from '../app';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../seed';
 import { BASE, jsonPost, MSC, mscCall, TEST_APP_SIGN } from '../testkit';
-import { PASSWORD_CHECK_TTL_MS } from '../payments';
+import { PASSWORD_CHECK_TTL_MS, PASSWORD_LOCK_MS } from '../payments';
+import { clock } from '../clock';
+import { ENDPOINT_BODY_LIMIT } from '../endpoints';
 import { SEED_WALLET_FEN } from '../seeds/payments';
 import type { StoredOrder } from '../orders';
 
 const s = createStandinApp({ testMode: true, appSign: TEST_APP_SIGN });
+const realNow = clock.now;
 afterEach(() => {
   vi.useRealTimers();
+  clock.now = realNow;
   s.reset();
 });
 
@@ -37,6 +41,38 @@ async function setPassword(digits = '123456'): Promise<void> {
 const flags = async () => (await call('/app/business/getBusinessAccountInfo', { businessId: ME })).obj;
 const check = (digits: string) => call('/app/business/checkPayPassword', { businessId: ME, payPassword: md5(digits) });
 const hire = (id: string, payType: unknown = '0', orderId = ORDER) => call('/app/order/offer/hire', { id, orderId, payType });
+
+describe('guess limits', () => {
+  it('five wrong pay passwords in a row refuse every check, the right one too, for 15 minutes', async () => {
+    await setPassword('123456');
+    let now = Date.now();
+    clock.now = () => now;
+    for (let i = 0; i < 4; i += 1) expect((await check('000000')).obj).toBe(false);
+    // A right one before the fifth wrong one starts the count again.
+    expect((await check('123456')).obj).toBe(true);
+    for (let i = 0; i < 5; i += 1) expect(await check('000000')).toMatchObject({ retCode: 1, obj: false });
+    const locked = { retCode: 0, retMsg: '支付密码错误次数过多，请15分钟后再试', obj: false };
+    expect(await check('123456')).toEqual(locked);
+    expect(await hire('off0401')).toMatchObject({ retCode: 0, retMsg: '请先验证支付密码' });
+    now += PASSWORD_LOCK_MS - 1;
+    expect(await check('123456')).toEqual(locked);
+    now += 1;
+    expect(await check('123456')).toMatchObject({ retCode: 1, obj: true });
+  });
+
+  it('three wrong SMS codes use the code up', async () => {
+    const code = await smsCode();
+    const wrong = code === '000000' ? '111111' : '000000';
+    const save = (c: string) => call('/app/business/setPayPassword', { businessId: ME, phone: PHONE, code: c, codeType: 5, newPassword: md5('111111'), confirmNewPassword: md5('111111') });
+    for (let i = 0; i < 3; i += 1) expect(await save(wrong)).toMatchObject({ retCode: 0, retMsg: '验证码错误' });
+    expect(await save(code)).toMatchObject({ retCode: 0, retMsg: '验证码错误' });
+    expect(s.state.payments.payPasswords.size).toBe(0);
+    // A new code counts afresh.
+    const next = await smsCode();
+    expect(await save(next === '000000' ? '111111' : '000000')).toMatchObject({ retCode: 0 });
+    expect(await save(next)).toMatchObject({ retCode: 1 });
+  });
+});
 
 describe('pay password', () => {
   it('none is seeded; a set one is kept only as the digest and checks right or wrong', async () => {
@@ -99,6 +135,9 @@ describe('wallet hire', () => {
   it('needs a right password of the same merchant within five minutes, used once', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await setPassword();
+    // The set itself counted as a right check (the pages pay on after it); it is used up here.
+    expect(s.state.payments.passwordChecks.has(ME)).toBe(true);
+    s.state.payments.passwordChecks.clear();
     expect(await hire('off0403')).toMatchObject({ retCode: 0, retMsg: '请先验证支付密码' });
     await check('000000');
     expect(await hire('off0403')).toMatchObject({ retCode: 0, retMsg: '请先验证支付密码' });
@@ -162,6 +201,19 @@ describe('WeChat hire', () => {
   ])('refuses a prepay with %s', async (_name, price, extra) => {
     expect(await prepay(price, extra)).toMatchObject({ retCode: 0 });
     expect(s.state.payments.prepays).toEqual([]);
+  });
+});
+
+describe('the payment report', () => {
+  it('has the endpoints\' body limit', async () => {
+    const big = JSON.stringify({ prepayid: 'x', sign: 'y', pad: 'z'.repeat(ENDPOINT_BODY_LIMIT) });
+    const res = await s.app.fetch(new Request(`${BASE}/__payment/report`, { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': String(big.length) }, body: big }));
+    expect(res.status).toBe(413);
+  });
+
+  it('is off in a stand-in that serves no host and is not in test mode', async () => {
+    const bare = createStandinApp({ appSign: TEST_APP_SIGN, quiet: true });
+    expect((await bare.app.fetch(jsonPost('/__payment/report', { prepayid: 'x', sign: 'y' }))).status).toBe(404);
   });
 });
 

@@ -2,11 +2,12 @@
 // and setting), the WeChat prepay of a hire with the payment platform's
 // report, and the hire itself. Every request is the token merchant's own.
 import type { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { loadClientSettings } from '../../config/settings';
-import { isCode } from '../../src/core/codes';
-import { ORDER_TYPE } from '../../src/module/msc/commons/order_record';
-import { fenToYuan, PAY_SERVICE_TYPE, PAY_TYPE, PAY_USER_TYPE, PREPAY_PAY_TYPE, SMS_TYPE_PAY_PASSWORD, TRADE_TYPE_APP, yuanToFen } from '../../src/module/msc/commons/pay_codes';
-import { endpoint, fail, requireMerchant } from '../endpoints';
+import { isCode } from '../codes';
+import { ORDER_TYPE, PAY_SERVICE_TYPE, PAY_TYPE, PAY_USER_TYPE, PREPAY_PAY_TYPE, SMS_TYPE_PAY_PASSWORD, TRADE_TYPE_APP } from '../../src/protocol/codes';
+import { endpoint, ENDPOINT_BODY_LIMIT, fail, requireMerchant } from '../endpoints';
+import { amountFen, fenOf } from '../money';
 import type { EndpointContext, Reply, Runtime } from '../endpoints';
 import type { Merchant } from '../state';
 import { merchantOrders } from '../orders';
@@ -23,7 +24,8 @@ import {
   newPayCode,
   offerFen,
   offersOf,
-  reportPaid,
+  notePasswordCheck,
+  PASSWORD_LOCKED_MSG,
   takePasswordCheck,
   takePayCode,
 } from '../payments';
@@ -31,6 +33,7 @@ import type { Offer } from '../payments';
 import { msc } from './msc';
 import { receivingAccount } from '../wallet';
 import { extraPrepayFen, findApplication } from '../increase';
+import { reportPaid } from '../payment_report';
 
 type Ctx = EndpointContext & { merchant: Merchant };
 
@@ -61,7 +64,9 @@ export function accountInfo(ctx: Ctx): Reply {
 
 export function checkPassword(ctx: Ctx): Reply {
   if (!ownBusiness(ctx)) return { ...fail('商户信息不匹配'), obj: false };
-  return OK('操作成功', { obj: checkPayPassword(ctx.state, ctx.merchant, ctx.params?.payPassword) });
+  const checked = checkPayPassword(ctx.state, ctx.merchant, ctx.params?.payPassword);
+  if (checked === 'locked') return { ...fail(PASSWORD_LOCKED_MSG), obj: false };
+  return OK('操作成功', { obj: checked });
 }
 
 /** Pay-password codes go only to the account's own phone. */
@@ -81,6 +86,9 @@ export function setPayPassword(ctx: Ctx): Reply {
   if (typeof newPassword !== 'string' || !DIGEST.test(newPassword) || newPassword !== confirmNewPassword) return fail('密码格式错误');
   if (!takePayCode(ctx.state, ctx.merchant.userPhone, p.code)) return fail('验证码错误');
   ctx.state.payments.payPasswords.set(ctx.merchant.businessId, newPassword);
+  // The password just set with the phone's code counts as a right check: the
+  // pages go on to the payment they were asked for without asking for it again.
+  notePasswordCheck(ctx.state, ctx.merchant);
   return OK('设置成功');
 }
 
@@ -95,7 +103,7 @@ export function wxchatRecharge(ctx: Ctx): Reply {
   const found = hireable(ctx, p.orderId, (o) => same(p.serverId)(o.serverId));
   if ('refused' in found) return found.refused;
   const fen = offerFen(found.offer);
-  if (fen === null || yuanToFen(p.price) !== fen) return fail('支付金额与报价不符');
+  if (fen === null || fenOf(p.price) !== fen) return fail('支付金额与报价不符');
   return OK('操作成功', { obj: createHirePrepay(ctx.state, ctx.merchant, found.order, found.offer, fen, WECHAT_APPID) });
 }
 
@@ -105,15 +113,15 @@ function extraCostPrepay(ctx: Ctx): Reply {
   const found = findApplication(ctx.state, ctx.merchant, p.oiaId, p.orderId);
   if (!found) return fail('申请不存在');
   const fen = extraPrepayFen(found.application, p.price);
-  if (fen === null) return fail('支付金额与申请不符');
+  if (typeof fen === 'string') return fail(fen);
   return OK('操作成功', { obj: createExtraPrepay(ctx.state, ctx.merchant, String(found.order.id), String(found.application.id), fen, WECHAT_APPID) });
 }
 
 /** A top-up of the typed amount: any amount above 0 with at most two decimals (a trailing point is the field's). */
 function topUpPrepay(ctx: Ctx): Reply {
   const price = ctx.params?.price;
-  const fen = yuanToFen(typeof price === 'string' ? price.replace(/\.$/, '') : price);
-  if (fen === null || fen <= 0) return fail('充值金额有误');
+  const fen = amountFen(typeof price === 'string' ? price.replace(/\.$/, '') : price);
+  if (fen === null) return fail('充值金额有误');
   return OK('操作成功', { obj: createTopUpPrepay(ctx.state, ctx.merchant, fen, WECHAT_APPID) });
 }
 
@@ -126,7 +134,7 @@ export function hireServicer(ctx: Ctx): Reply {
   if (!takePasswordCheck(ctx.state, ctx.merchant)) return fail('请先验证支付密码');
   const fen = offerFen(found.offer);
   if (fen === null) return fail('报价金额错误');
-  if (!hireFromWallet(ctx.merchant, found.order, found.offer, fen)) return fail('账户余额不足');
+  if (!hireFromWallet(ctx.state, ctx.merchant, found.order, found.offer, fen)) return fail('账户余额不足');
   return OK('雇佣成功');
 }
 
@@ -144,7 +152,8 @@ msc.routes.push((app: Hono, rt: Runtime) => {
 
 /** The payment platform's report of a paid prepay (the host plays the platform). */
 export function paymentReportRoute(app: Hono, rt: Runtime): void {
-  app.post('/__payment/report', async (c) => {
+  const limit = bodyLimit({ maxSize: ENDPOINT_BODY_LIMIT, onError: (c) => c.json({ ok: false }, 413) });
+  app.post('/__payment/report', limit, async (c) => {
     let body: Record<string, unknown> = {};
     try {
       body = (await c.req.json()) as Record<string, unknown>;

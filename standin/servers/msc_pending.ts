@@ -1,7 +1,7 @@
 // Service server: the counts of the pending-actions page and the withdrawal
 // of a cancel or difference application. Only the token's merchant is
 // served; who withdraws is the token's merchant, whatever the request says.
-import { codeValue } from '../../src/core/codes';
+import { codeValue } from '../codes';
 import { endpoint, fail, requireMerchant } from '../endpoints';
 import type { EndpointContext, Reply } from '../endpoints';
 import type { Merchant } from '../state';

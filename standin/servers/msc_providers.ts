@@ -1,7 +1,7 @@
 // Service server, provider directory: the provider query by area, search,
 // follow status, type and sort; one provider's detail; following; and the
 // detail's tabs (evaluations with their counts, finished work, certificates).
-import { codeValue } from '../../src/core/codes';
+import { codeValue } from '../codes';
 import { endpoint, fail, requireMerchant } from '../endpoints';
 import type { EndpointContext, Reply } from '../endpoints';
 import type { Merchant } from '../state';

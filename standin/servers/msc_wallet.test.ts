@@ -13,6 +13,8 @@ const call = (path: string, params: unknown) => mscCall<Reply>(s, path, params, 
 const md5 = (t: string) => createHash('md5').update(t).digest('hex').toUpperCase();
 const ME = SEED_MERCHANT.businessId;
 const merchant = () => s.state.merchants[0]!;
+/** The seeded withdrawals under review: 300 and 200. */
+const SEED_CASHING_FEN = 50_000;
 
 const CARD = { cardPerson: '林小满', cardNo: '6222021234567890123', belongBankId: 'bank_cmb', belongBankName: '招商银行', openBank: '' };
 const setAccount = (fields: Record<string, unknown> = {}) => call('/app/account/setAccountInfo', { businessId: ME, ...CARD, ...fields });
@@ -70,16 +72,26 @@ describe('receiving account', () => {
 });
 
 describe('withdrawal', () => {
-  it('moves the amount from the balance to being withdrawn, with a withdrawal to review and a balance record 16', async () => {
+  it('moves the amount to being withdrawn and takes the fee on top, each with a balance record 16', async () => {
     await withAccount();
     await checked();
     expect(await withdraw('1000', '6.00')).toMatchObject({ retCode: 1 });
-    expect(merchant()).toMatchObject({ walletFen: SEED_WALLET_FEN - 100_000, cashingFen: 100_000 });
-    expect((await call('/app/business/businessAccount', { businessId: ME })).obj).toMatchObject({ accountBalance: 11888, accountCashing: 1000 });
+    expect(merchant()).toMatchObject({ walletFen: SEED_WALLET_FEN - 100_600, cashingFen: SEED_CASHING_FEN + 100_000 });
+    expect((await call('/app/business/businessAccount', { businessId: ME })).obj).toMatchObject({ accountBalance: 11882, accountCashing: 1500 });
     const withdrawals = await call('/app/accountReturn/selectWithdrawMoneyRecordPage', { serviceType: 1, businessId: ME, page: { pageNum: 1, pageSize: 10 } });
     expect(withdrawals.objs?.[0]).toMatchObject({ price: 1000, commissionPrice: 6, cashState: 0 });
     const balance = await call('/app/account/getAccountInfoList', { serviceType: 1, userType: 0, businessId: ME, page: { pageNum: 1, pageSize: 10 } });
-    expect(balance.objs?.[0]).toMatchObject({ price: -1000, optType: 16 });
+    expect(balance.objs?.slice(0, 2)).toMatchObject([{ price: -6, optType: 16 }, { price: -1000, optType: 16 }]);
+  });
+
+  it('refuses a whole balance that leaves nothing for the fee', async () => {
+    merchant().walletFen = 2_000_000;
+    await withAccount();
+    await checked();
+    expect(await withdraw('20000', '120.00')).toMatchObject({ retCode: 0, retMsg: '可提现金额不足无法提现' });
+    await checked();
+    expect(await withdraw('19800', '118.80')).toMatchObject({ retCode: 1 });
+    expect(merchant().walletFen).toBe(2_000_000 - 1_980_000 - 11_880);
   });
 
   it.each<[string, unknown, unknown, Record<string, unknown>, Record<string, unknown>]>([
@@ -108,7 +120,7 @@ describe('withdrawal', () => {
     await withAccount();
     await checked();
     expect(await withdraw(price, fee, fields)).toMatchObject({ retCode: 0 });
-    expect(merchant()).toMatchObject({ walletFen: SEED_WALLET_FEN, cashingFen: 0 });
+    expect(merchant()).toMatchObject({ walletFen: SEED_WALLET_FEN, cashingFen: SEED_CASHING_FEN });
     expect(s.state.wallet.withdrawals).toHaveLength(6);
     expect(s.state.wallet.balanceRecords).toHaveLength(25);
   });

@@ -2,7 +2,7 @@
 // withdrawal and both record lists. Each answers the token's merchant only;
 // changing the account or withdrawing needs a right pay-password check of
 // that merchant within five minutes, used once.
-import { isCode } from '../../src/core/codes';
+import { isCode } from '../codes';
 import { endpoint, fail, requireMerchant } from '../endpoints';
 import type { EndpointContext, Reply } from '../endpoints';
 import type { Merchant } from '../state';

@@ -347,6 +347,16 @@ describe('extra costs', () => {
     expect(await frame.locator('.ia-photo').count()).toBe(1);
   });
 
+  it('a refused application reply still draws the page, with its message', async () => {
+    const { page, opener } = await signedIn();
+    await fault(MSC + '/app/order/increaseApply/getOrderIncreaseInfo', { kind: 'refuse', retMsg: '申请不存在' });
+    const frame = await openPage(page, 'order_increase_apply_check', { parentId: opener, applyId: 'inc0301', orderId: 'odt0003', orderMoney: '350.00', state: 1 });
+    await toast(page, '申请不存在').first().waitFor();
+    await expect.poll(() => frame.textContent('#orderMoney')).toBe('350.00');
+    expect(await frame.textContent('#moneyAll')).toBe('0.00');
+    expect(await frame.isVisible('#actionBar')).toBe(false);
+  });
+
   it('驳回: a reason is needed; both pages close and the opener hears once', async () => {
     const { page, opener } = await signedIn();
     const { ui } = await approval(page, opener, 'inc0302', 'odt0003');

@@ -95,9 +95,14 @@ describe('the cancel form', () => {
     expect(await form.textContent('#moneyBlock')).toContain('赔偿金额为订单全部金额');
     await submit(page);
     await expect.poll(() => toast(page, '请选择或输入取消原因').count()).toBe(1);
+    // Blanks alone are no reason either: the form goes no further.
+    const ask = inPage(page, 'cancel_order').getByRole('alertdialog');
+    await form.locator('#remark').fill('   ');
+    await submit(page);
+    await page.waitForTimeout(300);
+    expect(await ask.count()).toBe(0);
     await form.locator('#remark').fill('不修了');
     await submit(page);
-    const ask = inPage(page, 'cancel_order').getByRole('alertdialog');
     await expect.poll(() => ask.textContent()).toContain('未设置支付密码，前往设置');
     await ask.getByRole('button', { name: '确定' }).click();
 

@@ -55,7 +55,7 @@ describe('address form demonstration', () => {
     expect(tables).toEqual([]);
 
     await form.locator('#J_Address').click();
-    await expect.poll(() => form.locator('.cityselect-title').textContent()).toBe('服务类目');
+    await expect.poll(() => form.locator('.cityselect-title').textContent()).toBe('所在地区');
     expect(tables).toEqual(['/module/msc/area/vomra.common.data2.json']);
     await expect.poll(async () => (await form.locator('.cityselect-item').first().locator('a').allTextContents()).slice(0, 3)).toEqual(['香港', '北京', '天津']);
     await form.locator('.cityselect-item-box a', { hasText: '吉林省' }).click();
@@ -85,7 +85,7 @@ describe('address form demonstration', () => {
     const form = await open(page, DEMO, 'address_add_demo');
     await form.locator('#custName').fill('周敏');
     await form.locator('#J_Address').click();
-    await expect.poll(() => form.locator('.cityselect-title').textContent()).toBe('服务类目');
+    await expect.poll(() => form.locator('.cityselect-title').textContent()).toBe('所在地区');
     await form.locator('.cityselect-item-box a', { hasText: '吉林省' }).click();
     await appHost(page, 'back');
     await expect.poll(async () => (await form.locator('.m-cityselect').getAttribute('class')) ?? '').not.toContain('brouce-in');
@@ -104,7 +104,7 @@ describe('address form demonstration', () => {
     await toast(page, '请求服务器失败，请确认网络链接！').first().waitFor();
     expect(await form.locator('.m-cityselect').count()).toBe(0);
     await form.locator('#J_Address').click();
-    await expect.poll(() => form.locator('.cityselect-title').textContent()).toBe('服务类目');
+    await expect.poll(() => form.locator('.cityselect-title').textContent()).toBe('所在地区');
     expect(tables).toHaveLength(2);
   });
 

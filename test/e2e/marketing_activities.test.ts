@@ -145,7 +145,7 @@ describe('expand activities', () => {
     expect(await a.frame.locator('#withoutLinks').isVisible()).toBe(false);
     await expect.poll(() => tab(a.page, EXPAND_LIST).allTextContents()).toEqual(['当前拓客活动（12）', '历史拓客活动（3）']);
     await a.frame.locator('#withLinks').getByRole('button', { name: '点击购买' }).click();
-    expect(await stubExtras(a.page, 'book_payment')).toEqual({});
+    expect(await stubExtras(a.page, 'book_payment')).toEqual({ orderHtmlId: EXPAND_LIST });
 
     const b = await openFor('expand/expand_active_info.html', EXPAND_LIST, {}, FACTORY_B);
     await expect.poll(() => b.frame.locator('#withoutLinks').isVisible()).toBe(true);
@@ -305,11 +305,11 @@ describe('self-run activities', () => {
     await expect.poll(() => rowOf(page, AUTO_LIST, '自主活动3').count()).toBe(0);
   });
 
-  async function fillAuto(form: Frame, page: Page): Promise<void> {
+  async function fillAuto(form: Frame, page: Page, amount = '19.99'): Promise<void> {
     await expect.poll(() => form.locator('#storageRuleName').textContent()).toBe('满额储值抵扣');
     await form.getByRole('button', { name: '增加' }).click();
     await form.locator('#ruleName').fill('老客回馈');
-    await form.locator('#storageAmount').pressSequentially('19.99');
+    await form.locator('#storageAmount').pressSequentially(amount);
     await form.locator('#endTime').click();
     await pickDateTime(page, '2026-01-05');
   }
@@ -340,5 +340,82 @@ describe('self-run activities', () => {
     expect(saves[1]).toMatchObject({ maxAuthorNum: '2', storageAmount: 1999, shopId: A, endTime: '2026-01-05 00:00:00', isUseLink: 0 });
     expect(saves[1]).not.toHaveProperty('factoryId');
     await expect.poll(() => rows(page, AUTO_LIST).first().locator('.asc-act-name').textContent()).toBe('老客回馈');
+  });
+  const AUTO_SAVE = ASC + 'ascAutoShareRule/saveAutoShareRuleByH5';
+  const EXPAND_SAVE = ASC + 'ascExpandShareRule/saveExpandShareRuleByH5';
+
+  it.each([
+    ['0.50', 50],
+    ['300.', 30000],
+  ])('self-run: %s is kept while typed and sent as %i fen; "保存成功" is shown once', async (amount, fen) => {
+    const { page, frame } = await openFor('auto/auto_active_info.html', AUTO_LIST);
+    await frame.getByRole('button', { name: '添加自主活动' }).click();
+    const form = await waitForPage(page, 'auto_share_rule_add');
+    await fillAuto(form, page, amount);
+    expect(await form.locator('#storageAmount').inputValue()).toBe(amount);
+    await form.getByRole('button', { name: '保存' }).click();
+    await waitClosed(page, 'auto_share_rule_add');
+    expect((await sent('ascAutoShareRule/saveAutoShareRuleByH5'))[0]).toMatchObject({ storageAmount: fen });
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('status').filter({ hasText: '保存成功' }).count()).toBe(1);
+  });
+
+  it('an amount that is not one stops before a request, on leaving the field and at save', async () => {
+    const { page, frame } = await openFor('auto/auto_active_info.html', AUTO_LIST);
+    await frame.getByRole('button', { name: '添加自主活动' }).click();
+    const form = await waitForPage(page, 'auto_share_rule_add');
+    await fillAuto(form, page, '0.');
+    await form.getByRole('button', { name: '保存' }).click();
+    await toast(page, '请输入赠送储值金额').waitFor();
+    // A value set past the filters is no amount either.
+    await form.locator('#storageAmount').evaluate((el: HTMLInputElement) => (el.value = '1.234'));
+    await form.getByRole('button', { name: '保存' }).click();
+    await page.waitForTimeout(300);
+    expect(await app.requests(AUTO_SAVE)).toEqual([]);
+  });
+
+  it('expand: "300." is sent as 30000 fen', async () => {
+    const { page, frame } = await openFor('expand/expand_active_info.html', EXPAND_LIST);
+    await frame.getByRole('button', { name: '添加拓客活动' }).click();
+    const form = await waitForPage(page, 'expand_share_rule_add');
+    await expect.poll(() => form.locator('#storageRuleName').textContent()).toBe('满额储值抵扣');
+    await form.locator('#ruleName').fill('整数拓客');
+    await form.locator('#storageAmount').pressSequentially('300.');
+    expect(await form.locator('#storageAmount').inputValue()).toBe('300.');
+    await form.locator('#endTime').click();
+    await pickDateTime(page, tomorrow());
+    await form.getByRole('button', { name: '保存' }).click();
+    await waitClosed(page, 'expand_share_rule_add');
+    expect((await app.requests(EXPAND_SAVE)).map((r) => r.in)[0]).toMatchObject({ storageAmount: 30000 });
+  });
+
+  it('an append shows one message, "保存成功"', async () => {
+    const { page } = await openFor('auto/auto_active_info.html', AUTO_LIST);
+    await expect.poll(() => rows(page, AUTO_LIST).count()).toBe(10);
+    await rowOf(page, AUTO_LIST, '自主活动3').getByRole('button', { name: '追加赠送领取数量' }).click();
+    const form = await waitForPage(page, 'auto_share_rule_detail');
+    await expect.poll(() => form.locator('#ruleName').inputValue()).toBe('自主活动3');
+    await form.getByRole('button', { name: '保存' }).click();
+    await waitClosed(page, 'auto_share_rule_detail');
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('status').filter({ hasText: '保存成功' }).count()).toBe(1);
+    expect(await page.getByRole('status').filter({ hasText: '追加成功' }).count()).toBe(0);
+  });
+
+  it('after an empty reply the banner stays away, also on going back to the current tab', async () => {
+    const { page, frame } = await openFor('auto/auto_active_info.html', AUTO_LIST, {}, FACTORY_B);
+    await expect.poll(() => frame.getByText('当前没有数据').count()).toBe(1);
+    expect(await frame.locator('#lowStock').isVisible()).toBe(false);
+    await tab(page, AUTO_LIST).nth(1).click();
+    await tab(page, AUTO_LIST).nth(0).click();
+    await page.waitForTimeout(300);
+    expect(await frame.locator('#lowStock').isVisible()).toBe(false);
+  });
+
+  it('a failed load says so and shows no banner figure it did not receive', async () => {
+    await standinControl(app.server.url, 'fault', { path: ASC + 'ascAutoShareRule/selectAutoShareRuleByH5', kind: 'http500', times: 1 });
+    const { page, frame } = await openFor('auto/auto_active_info.html', AUTO_LIST);
+    await toast(page, FAILURE).waitFor();
+    expect(await frame.locator('#lowStock').isVisible()).toBe(false);
   });
 });

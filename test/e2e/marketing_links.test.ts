@@ -187,7 +187,7 @@ describe('lock links', () => {
     await expect.poll(() => tabs(page)).toEqual(['未完结分享链接（12）', '已完结分享链接（3）']);
     await expect.poll(() => ui(page).locator('#hasLinks').textContent()).toContain('您还有500条授信链接可用于锁客！');
     expect(await ui(page).locator('#noLinks').isHidden()).toBe(true);
-    expect(await ui(page).getByRole('button', { name: '分享锁客' }).count()).toBe(0);
+    expect(await ui(page).locator('#hasLinks').getByRole('button', { name: '分享锁客' }).isVisible()).toBe(true);
     await expect.poll(() => rows(page).count()).toBe(10);
     expect(await rows(page).nth(1).locator('.asc-share-figures').textContent()).toContain('¥12.34');
     expect(await rows(page).nth(2).locator('.asc-share-figures').textContent()).toContain('¥0.00');
@@ -205,6 +205,7 @@ describe('lock links', () => {
     const b = await openLock(FACTORY_B);
     await expect.poll(() => inPage(b.page, LOCK).locator('#noLinks').textContent()).toContain('您没有用于锁客的授信链接~');
     expect(await inPage(b.page, LOCK).locator('#hasLinks').isHidden()).toBe(true);
+    expect(await inPage(b.page, LOCK).getByRole('button', { name: '分享锁客' }).isVisible()).toBe(false);
     await inPage(b.page, LOCK).getByText('当前没有数据').waitFor();
   });
 
@@ -319,6 +320,100 @@ describe('lock links', () => {
     await expect.poll(() => ui(page).locator('#linkNum').textContent()).toBe('505');
     expect(await sent(recycle)).toEqual([{ factoryId: A, id: `LS${A}001` }]);
     await expect.poll(() => rows(page).first().getAttribute('data-share-id')).toBe(`LS${A}002`);
+  });
+});
+
+describe('lock-link creation', () => {
+  const ADD = 'sk_share_add';
+  const SAVE = LOCK_PATH + 'saveLockShareRule';
+  const ui = (page: Page) => inPage(page, LOCK);
+  const rows = (page: Page) => ui(page).locator('.asc-share');
+  const tabs = (page: Page) => ui(page).locator('.asc-tab').allTextContents();
+
+  async function openAdd(): Promise<{ page: Page; form: Frame }> {
+    const { page } = await start();
+    await appHost(page, 'setInstalledApps', ['com.tencent.mm']);
+    await open(page, 'lock/sk_share_lock_links.html', LOCK);
+    await expect.poll(() => tabs(page)).toEqual(['未完结分享链接（12）', '已完结分享链接（3）']);
+    await ui(page).getByRole('button', { name: '分享锁客' }).click();
+    const form = await waitForPage(page, ADD);
+    await expect.poll(() => form.locator('#linkNum').inputValue()).toBe('500');
+    await expect.poll(() => form.locator('#storageRuleName').textContent()).not.toBe('');
+    return { page, form };
+  }
+
+  it('creates a share of the links left: the list refreshes with it, the sheet sends it, recycling returns its links', async () => {
+    const { page, form } = await openAdd();
+    expect(await onPlatform(form, (p) => p.pages.current().extras)).toEqual({ htmlId: LOCK });
+    await form.locator('#maxAuthorNum').fill('7');
+    await form.locator('#storageAmount').pressSequentially('300.');
+    await form.getByRole('button', { name: '请选择储值使用规则>' }).click();
+    const picker = await waitForPage(page, 'bk_storage_rule_list_select');
+    await picker.locator('.asc-rule', { hasText: '储值规则3' }).first().click();
+    await expect.poll(() => form.locator('#storageRuleName').textContent()).toBe('储值规则3');
+    await form.getByRole('button', { name: '保存' }).click();
+    await toast(page, '保存成功').waitFor();
+    await expect.poll(() => isOpen(page, ADD)).toBe(false);
+    const [saved] = await sent(SAVE);
+    expect(saved).toEqual({ factoryId: A, companyId: FACTORY_A.companyId, maxAuthorNum: 7, storageAmount: 30000, storageRuleId: `SR${A}003`, userId: FACTORY_A.userId, userName: FACTORY_A.userName });
+
+    await expect.poll(() => tabs(page)).toEqual(['未完结分享链接（13）', '已完结分享链接（3）']);
+    await expect.poll(() => ui(page).locator('#linkNum').textContent()).toBe('493');
+    await expect.poll(() => rows(page).first().locator('.asc-share-figures').textContent()).toContain('¥300.00');
+    const id = await rows(page).first().getAttribute('data-share-id');
+    // The new share is offered at once through the list's sheet.
+    await ui(page).getByRole('button', { name: '微信', exact: true }).click();
+    await expect.poll(() => shared(page)).toHaveLength(1);
+    expect(((await shared(page))[0]!.message as { href: string }).href).toBe(`http://127.0.0.1:8899/kvpc/kvAppH5/lock.html?shareId=${id}`);
+
+    await rows(page).first().getByRole('button', { name: '回收链接数' }).click();
+    await ui(page).getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => ui(page).locator('#linkNum').textContent()).toBe('500');
+  });
+
+  it('checks stop before a request; a refusal keeps the form; one tap saves once', async () => {
+    const { page, form } = await openAdd();
+    await form.locator('#maxAuthorNum').fill('501');
+    expect(await form.locator('#maxAuthorNum').inputValue()).toBe('500');
+    await form.getByRole('button', { name: '最大' }).click();
+    await form.getByRole('button', { name: '保存' }).click();
+    await toast(page, '请输入赠送储值金额').waitFor();
+    await form.locator('#storageAmount').pressSequentially('0.');
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => toast(page, '请输入赠送储值金额').count()).toBeGreaterThan(0);
+    expect(await sent(SAVE)).toEqual([]);
+
+    await form.locator('#storageAmount').fill('');
+    await form.locator('#storageAmount').pressSequentially('0.50');
+    expect(await form.locator('#storageAmount').inputValue()).toBe('0.50');
+    await standinControl(app.server.url, 'fault', { path: SAVE, kind: 'refuse', retMsg: '可用授信链接不足', times: 1 });
+    await form.getByRole('button', { name: '保存' }).click();
+    await toast(page, '可用授信链接不足').waitFor();
+    expect(await form.locator('#maxAuthorNum').inputValue()).toBe('500');
+    expect(await form.locator('#storageAmount').inputValue()).toBe('0.50');
+
+    await standinControl(app.server.url, 'fault', { path: SAVE, kind: 'delay', ms: 800 });
+    await form.getByRole('button', { name: '保存' }).dblclick();
+    await expect.poll(() => isOpen(page, ADD)).toBe(false);
+    // The refused save and one more.
+    const saves = (await app.requests(SAVE)).map((r) => r.in);
+    expect(saves).toHaveLength(2);
+    expect(saves[1]).toMatchObject({ maxAuthorNum: 500, storageAmount: 50 });
+    await expect.poll(() => ui(page).locator('#linkNum').textContent()).toBe('0');
+    expect(await ui(page).locator('#noLinks').isVisible()).toBe(true);
+  });
+
+  it('a failed refresh says so once and shows no figure it did not receive', async () => {
+    const { page } = await start();
+    for (const path of ['queryLockRuleList', 'queryLockStatistics', 'queryLockRuleCount']) {
+      await standinControl(app.server.url, 'fault', { path: LOCK_PATH + path, kind: 'http500', times: 1 });
+    }
+    await open(page, 'lock/sk_share_lock_links.html', LOCK);
+    await toast(page, '连接失败').waitFor();
+    await expect.poll(() => ui(page).locator('#linkNum').textContent()).toBe('--');
+    await expect.poll(() => tabs(page)).toEqual(['未完结分享链接（--）', '已完结分享链接（--）']);
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('status').filter({ hasText: '连接失败' }).count()).toBe(1);
   });
 });
 

@@ -142,6 +142,20 @@ describe('rule list', () => {
     expect(await detail.locator('#ruleText br').count()).toBe(2);
     expect(await detail.locator('#ruleText').textContent()).toBe('1、客户下单金额200~1000元可使用20元；2、客户下单金额1000元以上可使用120元。');
     expect(await detail.locator('img').count()).toBe(0);
+    // Opening is no action of the merchant's: no success message.
+    expect(await toast(page, '查询成功').count()).toBe(0);
+  });
+
+  it('a failed load says so once, with no counts and no pull-up caption it did not receive', async () => {
+    const page = await app.open({ launch: '/test/recorder.html' });
+    await putFactoryRecord(page, FACTORY_A);
+    await standinControl(app.server.url, 'fault', { path: PAGE_PATH, kind: 'http500', times: 1 });
+    const list = await open(page, DIR + 'bk_storage_rule_list.html', LIST_ID);
+    await toast(page, '请求服务器失败，请确认网络链接！').first().waitFor();
+    expect(await counts(page)).toEqual(['全部（--）', '有效规则（--）', '无效规则（--）']);
+    expect(await list.getByText('上拉显示更多').isVisible()).toBe(false);
+    await page.waitForTimeout(300);
+    expect(await toast(page, '请求服务器失败，请确认网络链接！').count()).toBe(1);
   });
 });
 
@@ -247,7 +261,7 @@ describe('editing a rule', () => {
     const { page } = await startRecorder();
     await standinControl(app.server.url, 'fault', { path: ONE_PATH, kind: 'http500' });
     const form = await open(page, DIR + 'bk_storage_rule_update.html', 'bk_storage_rule_update', { editId: `SR${A}003` });
-    await page.waitForTimeout(500);
+    await toast(page, '请求服务器失败，请确认网络链接！').first().waitFor();
     expect(await form.getByRole('button', { name: '保存' }).isDisabled()).toBe(true);
     expect(await form.locator('.asc-tier').count()).toBe(0);
   });

@@ -252,7 +252,7 @@ describe('system information and about us', () => {
     await info.getByRole('button', { name: '取消' }).click();
     expect(await appHost(page, 'dialled')).toEqual([]);
     await info.locator('#telRow').click();
-    await expect.poll(() => info.getByText('拨打号码:4008600123').isVisible()).toBe(true);
+    await expect.poll(() => info.getByText('拨打号码:400-860-0123').isVisible()).toBe(true);
     await info.getByRole('button', { name: '拨打' }).click();
     // The phone asks once more before it calls.
     expect(await appHost(page, 'dialled')).toEqual([]);

@@ -93,7 +93,7 @@ describe('opening the detail', () => {
     const detail = await waitForPage(page, 'order_detail', { prefix: true });
     const id = (await onPlatform(detail, (p) => p.pages.current().id)) as string;
     expect(id).toMatch(/^order_detail[0-9a-f]{32}$/);
-    await expect.poll(() => summary(detail)).toMatchObject({ badge: '待验收', countdown: '5后自动验收|申请延期' });
+    await expect.poll(() => summary(detail)).toMatchObject({ badge: '待验收', countdown: '5天后自动验收|申请延期' });
 
     await inPage(page, id).getByRole('button', { name: '返回' }).click();
     await page.waitForTimeout(250);
@@ -124,7 +124,7 @@ describe('opening the detail', () => {
   it('on iOS as on Android, with the bridge object of the iOS plug-in registered and left uncalled', async () => {
     const { page, opener } = await signedIn('ios');
     const detail = await openDetail(page, { parentId: opener, orderId: 'odt0004' });
-    expect(await summary(detail)).toMatchObject({ badge: '待验收', countdown: '5后自动验收|申请延期', ops: ['取消订单', '验收', '增项费用审批'] });
+    expect(await summary(detail)).toMatchObject({ badge: '待验收', countdown: '5天后自动验收|申请延期', ops: ['取消订单', '验收', '增项费用审批'] });
     expect(await detail.evaluate(() => typeof (window as unknown as { plugintext?: { sendSound?: unknown } }).plugintext?.sendSound)).toBe('function');
     expect(await appHost(page, 'iosCalls')).toEqual([]);
   });
@@ -194,8 +194,8 @@ describe('display cases', () => {
       badge: '待交付', tabs: true, hired: '深圳市安居家电维修服务有限公... 5星 120单', payType: '微信支付', expenseBadge: '2',
       banners: ['该订单有一条待处理的延期交付申请', null], ops: ['取消订单', '增项费用审批'],
     }],
-    ['to accept, deferrable', 'odt0004', { badge: '待验收', countdown: '5后自动验收|申请延期', ops: ['取消订单', '验收', '增项费用审批'] }],
-    ['to accept, deferred', 'odt0005', { countdown: '2后自动验收', ops: ['取消订单', '验收'] }],
+    ['to accept, deferrable', 'odt0004', { badge: '待验收', countdown: '5天后自动验收|申请延期', ops: ['取消订单', '验收', '增项费用审批'] }],
+    ['to accept, deferred', 'odt0005', { countdown: '2天后自动验收', ops: ['取消订单', '验收'] }],
     ['difference waiting, rework done', 'odt0006', { banners: ['该订单有一条待处理的差额记录', '该订单有一条返修记录'], ops: ['取消订单'] }],
     ['done with an earlier rework', 'odt0007', { badge: '已完成', money: '服务金额¥330.00', banners: [null, '该订单有一条返修记录'], countdown: null, ops: ['申请返修', '去评价'] }],
     ['closed', 'ord0022', { badge: '已关闭', ops: [] }],
@@ -416,7 +416,7 @@ describe('operations', () => {
     await tab.$eval('[data-order-id="ord0013"]', (body) => body.appendChild(Object.assign(document.createElement('i'), { id: 'stale' })));
     await card.click();
     const detail = await waitForPage(page, 'order_detail');
-    await expect.poll(async () => (await summary(detail)).countdown).toBe('5后自动验收|申请延期');
+    await expect.poll(async () => (await summary(detail)).countdown).toBe('5天后自动验收|申请延期');
     const countsBefore = (await requests(COUNTS_PATH)).length;
 
     const ui = inPage(page, 'order_detail');
@@ -428,7 +428,7 @@ describe('operations', () => {
     await ui.getByRole('button', { name: '申请延期' }).click();
     await ui.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
     await expect.poll(() => toast(page, '延期验收成功').count()).toBe(1);
-    await expect.poll(async () => (await summary(detail)).countdown).toBe('12后自动验收');
+    await expect.poll(async () => (await summary(detail)).countdown).toBe('12天后自动验收');
     expect(await requests(DEFER_PATH)).toEqual([{ id: 'ord0013' }]);
     await expect.poll(() => tab.locator('#stale').count()).toBe(0);
     await expect.poll(async () => (await requests(COUNTS_PATH)).length).toBe(countsBefore + 1);
@@ -442,7 +442,7 @@ describe('operations', () => {
     await ui.getByRole('button', { name: '申请延期' }).click();
     await ui.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
     await expect.poll(() => toast(page, '该订单不能延期验收').count()).toBe(1);
-    expect((await summary(detail)).countdown).toBe('5后自动验收|申请延期');
+    expect((await summary(detail)).countdown).toBe('5天后自动验收|申请延期');
     expect(await requests(DETAIL_PATH)).toHaveLength(1);
   });
 
@@ -518,7 +518,7 @@ describe('reloads and events', () => {
     await expect.poll(async () => (await recorded(page, opener)).map(([name]) => name)).toEqual(['refreshPagAll', 'loadOneData']);
     expect((await requests(DETAIL_PATH)).map((r) => r.id)).toEqual(['odt0005', 'odt0005']);
     expect(await page.getByRole('status').filter({ hasText: '订单不存在' }).count()).toBe(0);
-    expect((await summary(detail)).countdown).toBe('2后自动验收');
+    expect((await summary(detail)).countdown).toBe('2天后自动验收');
   });
 
   it('a failed reload keeps the order on show without a message', async () => {

@@ -254,6 +254,22 @@ describe('dispatching to chosen masters', () => {
     await expect.poll(() => again.locator('.pv-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))).toEqual(['srv2002', 'srv3001']);
   });
 
+  it('"查看已选师傅" with more than 50: a row dropped and taken again stays chosen, and all go back', async () => {
+    const { page, form } = await openShell({ location: SHENZHEN });
+    const many = Array.from({ length: 52 }, (_, i) => ({ id: `far${i}`, realName: `远方${i}`, state: 1, guaranteeBalance: 0, guaranteeUsed: 0 }));
+    await appHost(page, 'fire', FORM, 'distributionOrderInitData', { selectedServerInfoList: JSON.stringify(many) });
+    await expect.poll(() => form.locator('.do-designated-line').textContent()).toBe('已选择52名师傅');
+    await form.getByRole('button', { name: '查看已选师傅' }).click();
+    const selected = await waitForPage(page, SELECTED);
+    await expect.poll(() => selected.locator('.sm-count').textContent()).toBe('已选中52位师傅');
+    await row(selected, 'far3').locator('.pv-choose').click();
+    expect(await selected.locator('.sm-count').textContent()).toBe('已选中51位师傅');
+    await row(selected, 'far3').locator('.pv-choose').click();
+    expect(await selected.locator('.sm-count').textContent()).toBe('已选中52位师傅');
+    await selected.getByRole('button', { name: '去派单' }).click();
+    await expect.poll(() => form.locator('.do-designated-line').textContent()).toBe('已选择52名师傅');
+  });
+
   it('openType 1 (followed masters) reaches the form through the shell', async () => {
     const { page } = await openShell({ os: 'ios', location: SHENZHEN });
     await appHost(page, 'open', '/module/msc/pages/serverInfo/server_info_search_list.html', SEARCH, { parentId: 'trqx_mine', selectObj: JSON.stringify({ isFollow: 1 }), openType: 1 });

@@ -65,12 +65,12 @@ async function confirmAsk(page: Page, id: string, text: string, button: '确定'
 }
 
 describe('wallet home and balance', () => {
-  it.each(['android', 'ios'] as const)('show the seeded balance and nothing being withdrawn (%s)', async (os) => {
+  it.each(['android', 'ios'] as const)('show the seeded balance and the 500.00 of the two withdrawals under review (%s)', async (os) => {
     const { page, home } = await walletHome(os);
     expect(await home.textContent('#balanceRow .wl-row-value')).toBe('￥12888.00');
     const balance = await balancePage(page, home);
     expect(await balance.textContent('#balance')).toBe('12888.00');
-    expect(await balance.textContent('#cashing')).toBe('0.00');
+    expect(await balance.textContent('#cashing')).toBe('500.00');
   });
 
   it('keeps the figures and says so when the stand-in does not answer', async () => {
@@ -182,8 +182,9 @@ describe('withdrawal', () => {
     await expect.poll(() => withdrawal.isVisible('#srmmDiv')).toBe(true);
     await typePassword(page, 'account_withdrawal', '135790');
     await expect.poll(() => isOpen(page, 'account_withdrawal')).toBe(false);
-    await expect.poll(() => balance.textContent('#cashing')).toBe('12800.00');
-    expect(await balance.textContent('#balance')).toBe('88.00');
+    // The fee comes out of the balance on top of the amount.
+    await expect.poll(() => balance.textContent('#cashing')).toBe('13300.00');
+    expect(await balance.textContent('#balance')).toBe('11.20');
     const filed = await sent('/app/accountReturn/withdrawMoney');
     expect(filed).toEqual([{ price: '12800', commissionPrice: '76.80', businessId: ME, cashState: 0, cardPerson: '林小满', cardNo: '**** **** **** 0123', belongBankId: 'bank_cmb', belongBankName: '招商银行', openBank: '' }]);
   });
@@ -217,7 +218,7 @@ describe('withdrawal', () => {
     await ui.getByRole('button', { name: '提现', exact: true }).dblclick();
     await expect.poll(() => withdrawal.isVisible('#srmmDiv')).toBe(true);
     await typePassword(page, 'account_withdrawal', '1234566');
-    await expect.poll(() => balance.textContent('#cashing')).toBe('1000.00');
+    await expect.poll(() => balance.textContent('#cashing')).toBe('1500.00');
     expect(await sent('/app/accountReturn/withdrawMoney')).toHaveLength(1);
     expect(await sent('/app/business/checkPayPassword')).toHaveLength(1);
     expect(app.server.standin.state.wallet.withdrawals[0]).toMatchObject({ price: 1000, commissionPrice: 6, cashState: 0 });

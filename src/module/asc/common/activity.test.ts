@@ -42,6 +42,8 @@ describe('create request', () => {
     ['4.35', 435],
     ['0.1', 10],
     ['9999999999.99', 999999999999],
+    ['300.', 30000],
+    ['0.50', 50],
   ])('%s yuan is sent as %i fen exactly', (amount, fen) => {
     expect(createRequest('auto', { ...FORM, amount }, FACTS).storageAmount).toBe(fen);
   });
@@ -59,6 +61,11 @@ describe('creation checks, in order', () => {
     ['name before amount', 'auto', { name: '', amount: '' }, '请输入活动名称'],
     ['amount empty', 'expand', { amount: '' }, '请输入赠送储值金额'],
     ['amount 0', 'auto', { amount: '0.00' }, '请输入赠送储值金额'],
+    ['amount "0." is 0', 'auto', { amount: '0.' }, '请输入赠送储值金额'],
+    ['an amount that is not one stops at the amount message', 'expand', { amount: '300.5.1' }, '请输入赠送储值金额'],
+    ['more than two decimals is not an amount', 'auto', { amount: '1.234' }, '请输入赠送储值金额'],
+    ['"300." reaches 300', 'expand', { amount: '300.' }, null],
+    ['self-run "0.5" passes', 'auto', { amount: '0.5' }, null],
     ['expand 299.99 against 300', 'expand', { amount: '299.99' }, '赠送储值金额设置不可小于300元'],
     ['self-run has no smallest gift', 'auto', { amount: '1', ruleId: '' }, '请选择储值使用规则'],
     ['no date picked', 'expand', { date: END_DATE_PLACEHOLDER }, '请选择活动结束时间'],
@@ -83,6 +90,16 @@ describe('append', () => {
     ['self-run has no consent', 'auto', { num: '2', name: 'x', agreed: false }, null],
   ])('%s', (_, kind, form, message) => {
     expect(checkAppend(kind, form)).toBe(message);
+  });
+
+  it.each<[ActivityKind, unknown, string, string | null]>([
+    ['auto', 9998, '5', '本次活动数量不可超过9999'],
+    ['auto', 9998, '1', null],
+    ['auto', '9000', '1000', '本次活动数量不可超过9999'],
+    ['auto', undefined, '9999', null],
+    ['expand', 9998, '5', null],
+  ])('%s: %j held and %s added', (kind, had, num, message) => {
+    expect(checkAppend(kind, { num, name: 'x', agreed: true }, had)).toBe(message);
   });
 
   it('sends the loaded record\'s fen and rule, never the shown amount text', () => {
@@ -148,8 +165,11 @@ describe('gift amount fields', () => {
 
   it.each([
     ['abc', ''],
-    ['0', ''],
     ['-5', ''],
+    ['0', '0'],
+    ['0.', '0.'],
+    ['0.5', '0.5'],
+    ['0.50', '0.50'],
     ['10000000000', '10000000000'],
     ['10000000001', '9999999999.99'],
     ['12.5', '12.5'],

@@ -88,12 +88,21 @@ export function typedNum(kind: ActivityKind, typed: string, available: string): 
 
 // ---- gift amount fields ----------------------------------------------------
 
-/** The self-run amount on input: not a number or 0 or less clears it; above 10000000000 it is capped. */
+/**
+ * The self-run amount while it is typed: a text that cannot grow into an
+ * amount clears, above 10000000000 it is capped. A prefix such as "0", "0."
+ * or "0.5" stays; "0 or less" is a check of the finished value.
+ */
 export function autoAmountInput(value: string): string {
   if (value === '') return value;
-  const n = Number(value);
-  if (!Number.isFinite(n) || n <= 0) return '';
-  return n > 10000000000 ? '9999999999.99' : value;
+  if (!/^\d*\.?\d*$/.test(value.trim())) return '';
+  return Number(value) > 10000000000 ? '9999999999.99' : value;
+}
+
+/** The finished gift amount: whole fen above 0, or null when the text is none. */
+export function giftFen(text: string): number | null {
+  const fen = yuanToFen(text);
+  return fen !== null && fen > 0 ? fen : null;
 }
 
 /** The expand form's own filter, after the money filter: two decimals, at most 7 whole digits. */
@@ -125,14 +134,17 @@ export interface CreateForm {
 
 const CREATE_MESSAGES: Record<ActivityKind, string> = { auto: '请输入本次活动使用数量', expand: '请输入拓客链接数' };
 
+export const AMOUNT_MESSAGE = '请输入赠送储值金额';
+
 const emptyOrZero = (text: string): boolean => text.trim() === '' || Number(text) === 0;
 
 /** The first failing check of a creation form, or null. */
 export function checkCreate(kind: ActivityKind, form: CreateForm, now: Date = new Date()): string | null {
   if (emptyOrZero(form.num)) return CREATE_MESSAGES[kind];
   if (form.name === '') return '请输入活动名称';
-  if (emptyOrZero(form.amount)) return '请输入赠送储值金额';
-  if (kind === 'expand' && !(Number(form.amount) >= EXPAND_MIN_YUAN)) return '赠送储值金额设置不可小于300元';
+  const fen = giftFen(form.amount);
+  if (fen === null) return AMOUNT_MESSAGE;
+  if (kind === 'expand' && fen < EXPAND_MIN_YUAN * 100) return '赠送储值金额设置不可小于300元';
   const date = form.date.trim();
   if (date === '' || date === END_DATE_PLACEHOLDER) return '请选择活动结束时间';
   if (kind === 'expand' && compareDate(now, `${date} 00:00:00`)) return '活动结束时间应大于当前时间';
@@ -146,7 +158,7 @@ export function createRequest(kind: ActivityKind, form: CreateForm, facts: Activ
   const record: Record<string, unknown> = {
     maxAuthorNum: form.num,
     ruleName: form.name,
-    storageAmount: yuanToFen(form.amount),
+    storageAmount: giftFen(form.amount),
     storageRuleId: form.ruleId,
     shopId: facts.factoryId,
   };
@@ -179,9 +191,13 @@ const APPEND_MESSAGES: Record<ActivityKind, [num: string, name: string]> = {
   expand: ['请输入追加活动使用数量', '请输入活动名称'],
 };
 
-export function checkAppend(kind: ActivityKind, form: AppendForm): string | null {
+export const AUTO_RANGE_MESSAGE = `本次活动数量不可超过${AUTO_MAX_NUM}`;
+
+/** `had` is the activity's quantity before the append; a self-run total stays within 9999. */
+export function checkAppend(kind: ActivityKind, form: AppendForm, had: unknown = 0): string | null {
   const [num, name] = APPEND_MESSAGES[kind];
   if (emptyOrZero(form.num)) return num;
+  if (kind === 'auto' && rowNum(had) + whole(form.num) > AUTO_MAX_NUM) return AUTO_RANGE_MESSAGE;
   if (form.name === '') return name;
   if (kind === 'expand' && !form.agreed) return '请勾选协议';
   return null;

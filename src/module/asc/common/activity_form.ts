@@ -7,12 +7,14 @@ import { HIDDEN } from '../../../kit/classes';
 import { t_toast } from '../../../core/dialogs';
 import { filterAllEm, inputCheckNew } from '../../../core/filters';
 import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../core/pages';
-import { ajaxPost_encode, fnOpenWindow_1, getActionUrl, getPage } from './tools';
-import { RULE_PATHS, ruleTextNodes } from './storage_rule';
-import { saveGate } from './rule_form';
-import { recordOf, records, countText } from './view';
+import { ajaxPost_encode, fnOpenWindow_1, getActionUrl } from './tools';
+import { chosenRuleId, presetFirstRule, showRule, startRuleChoice } from './rule_choice';
+import { failedSave, SAVED, saveGate } from './rule_form';
+import { recordOf } from './view';
 import {
   ACTIVITY_PATHS,
+  AMOUNT_MESSAGE,
+  giftFen,
   addNum,
   appendRequest,
   autoAmountInput,
@@ -39,7 +41,6 @@ export interface ActivityFormConfig {
 }
 
 const FULL = { top: '0px', bottom: '0px' };
-const PICKER = '../storagerule/bk_storage_rule_list_select.html';
 
 function stored(key: string): string | null {
   return platform().storage.getItem(key);
@@ -66,23 +67,6 @@ export function startActivityForm(config: ActivityFormConfig): void {
 
   const num = input('maxAuthorNum');
   const agree = input('agree');
-
-  function fnShowRule(rule: Record<string, unknown> | null): void {
-    const name = $('#storageRuleName');
-    const text = $('#storageRuleText');
-    const valid = $('#storageValidDate');
-    if (name) name.textContent = rule?.ruleName === null || rule?.ruleName === undefined ? '' : String(rule.ruleName);
-    text?.replaceChildren(ruleTextNodes(document, rule?.ruleText));
-    if (valid) valid.textContent = countText(rule?.validDate);
-  }
-
-  /** A rule preset or picked: its id into the hidden field, its lines into the block. */
-  function fnChooseRule(rule: Record<string, unknown>): void {
-    const id = input('storageRuleId');
-    if (id) id.value = rule.id === null || rule.id === undefined ? '' : String(rule.id);
-    fnShowRule(rule);
-    $('#ruleBlock')?.classList.remove(HIDDEN);
-  }
 
   const setNum = (q: Quantity | string): void => {
     const next = typeof q === 'string' ? { value: q } : q;
@@ -115,17 +99,21 @@ export function startActivityForm(config: ActivityFormConfig): void {
     if (config.form === 'create') {
       const amount = input('storageAmount');
       if (amount) {
-        if (kind === 'auto') amount.addEventListener('input', () => (amount.value = autoAmountInput(amount.value)));
+        if (kind === 'auto') {
+          amount.addEventListener('input', () => (amount.value = autoAmountInput(amount.value)));
+          // "0 or less" is for the finished value, not for "0." on its way to "0.5".
+          amount.addEventListener('change', () => {
+            if (amount.value === '' || giftFen(amount.value) !== null) return;
+            amount.value = '';
+            t_toast(AMOUNT_MESSAGE);
+          });
+        }
         amount.addEventListener('keyup', () => {
           inputCheckNew(amount, 6);
           if (kind === 'expand') amount.value = expandAmountFilter(amount.value);
         });
       }
-      $('#ruleLink')?.addEventListener('click', () => fnOpenWindow_1(PICKER, 'bk_storage_rule_list_select', FULL, { htmlId: config.pageId }));
-      document.addEventListener('fnSetStorageRuleInfo', (e) => {
-        const rule = recordOf(recordOf((e as CustomEvent).detail)?.ruleObj);
-        if (rule) fnChooseRule(rule);
-      });
+      startRuleChoice(config.pageId);
       $('#saveBtn')?.addEventListener('click', fnAddExpandShareRule);
     } else {
       $('#saveBtn')?.addEventListener('click', fnAddExpandShareRule);
@@ -144,25 +132,11 @@ export function startActivityForm(config: ActivityFormConfig): void {
     });
   }
 
-  function fnSelectStorageRulePage(): void {
-    const waiting = fnShowLineWaitingNew();
-    ajaxPost_encode(
-      getActionUrl(RULE_PATHS.page),
-      { factoryId: stored('factory_id'), ruleStatus: 0, page: getPage(1, 5) },
-      (reply) => {
-        fnCloseWaitingNew(waiting);
-        const first = records(reply.objs)[0];
-        if (first) fnChooseRule(first);
-      },
-      () => fnCloseWaitingNew(waiting),
-    );
-  }
-
   function fnInitSelData(): void {
     AVAILABLE = extraText(p.pages.current().extras.shareUrlNum);
     const field = input('shareUrlNum');
     if (field) field.value = AVAILABLE;
-    if (config.form === 'create') fnSelectStorageRulePage();
+    if (config.form === 'create') presetFirstRule();
   }
 
   function fnInitDetailInfo(): void {
@@ -181,7 +155,7 @@ export function startActivityForm(config: ActivityFormConfig): void {
       if (count) count.textContent = obj.maxAuthorNum === null || obj.maxAuthorNum === undefined ? '' : String(obj.maxAuthorNum);
       const hidden = input('activityId');
       if (hidden) hidden.value = obj.id === null || obj.id === undefined ? '' : String(obj.id);
-      fnShowRule(recordOf(obj.ascLinkStorageRuleBo));
+      showRule(recordOf(obj.ascLinkStorageRuleBo));
     });
   }
 
@@ -199,19 +173,21 @@ export function startActivityForm(config: ActivityFormConfig): void {
       request,
       (reply) => {
         fnCloseWaitingNew(waiting);
-        t_toast(reply.retMsg);
+        // One message per outcome: the success is "保存成功" alone.
         if (Number(reply.retCode) !== 1) {
           gate.failed();
+          t_toast(failedSave(reply.retMsg));
           return;
         }
         gate.succeeded();
-        t_toast('保存成功');
+        t_toast(SAVED);
         p.pages.fire(LIST_IDS[kind], 'fnResetInfoForupdate', {});
         p.pages.back();
       },
-      () => {
+      (failure) => {
         fnCloseWaitingNew(waiting);
         gate.failed();
+        t_toast(failure);
       },
     );
   }
@@ -227,7 +203,7 @@ export function startActivityForm(config: ActivityFormConfig): void {
         name: input('ruleName')?.value ?? '',
         amount: input('storageAmount')?.value ?? '',
         date: $('#endTime')?.textContent ?? '',
-        ruleId: input('storageRuleId')?.value ?? '',
+        ruleId: chosenRuleId(),
         agreed,
       };
       const problem = checkCreate(kind, form);
@@ -238,7 +214,7 @@ export function startActivityForm(config: ActivityFormConfig): void {
       fnSave(createRequest(kind, form, activityFacts()), paths.save);
     } else {
       const name = input('ruleName')?.value ?? '';
-      const problem = checkAppend(kind, { num: n, name, agreed });
+      const problem = checkAppend(kind, { num: n, name, agreed }, RECORD?.maxAuthorNum);
       if (problem) {
         t_toast(problem);
         return;

@@ -16,7 +16,7 @@ import type { Reply } from './tools';
 import { ruleTextNodes } from './storage_rule';
 import { ACTIVITY_PATHS, bannerAfter, giftYuan, rowNum } from './activity';
 import type { ActivityKind } from './activity';
-import { countText, emptyRow, pullList, recordOf, records } from './view';
+import { countText, emptyRow, failedLoad, pullList, recordOf, records } from './view';
 
 export interface ActivityListConfig {
   kind: ActivityKind;
@@ -52,6 +52,8 @@ export function startActivityList(config: ActivityListConfig): void {
   let generation = 0;
   /** The self-run banner area, gone after an empty reply until the page is opened again. */
   let BANNER_GONE = false;
+  /** The banner's N came from rows of a reply, not from the start state. */
+  let BANNER_DRAWN = false;
 
   const template = $<HTMLTemplateElement>('#rowTemplate')?.innerHTML ?? '';
   const banner = $('#lowStock');
@@ -177,7 +179,7 @@ export function startActivityList(config: ActivityListConfig): void {
         settle();
       },
       (message) => {
-        if (mine === generation && !QUEUED) t_toast(message);
+        if (mine === generation && !QUEUED) fnLoadFailed(message);
         settle();
       },
     );
@@ -186,7 +188,7 @@ export function startActivityList(config: ActivityListConfig): void {
   function fnDraw(reply: Reply, clear: boolean, current: boolean): void {
     if (clear) LIST.replaceChildren();
     if (Number(reply.retCode) !== 1) {
-      t_toast(reply.retMsg);
+      fnLoadFailed(failedLoad(reply.retMsg));
       return;
     }
     const page = recordOf(recordOf(reply.obj)?.page);
@@ -197,7 +199,10 @@ export function startActivityList(config: ActivityListConfig): void {
     LIST.appendChild(fragment);
     // The banner once per page, as the last row drawn decides.
     const n = bannerAfter(rows, current);
-    if (n !== undefined) showBanner(n);
+    if (n !== undefined) {
+      BANNER_DRAWN = true;
+      showBanner(n);
+    }
     if (PAGE.total === 0) {
       LIST.replaceChildren(emptyRow());
       CONTROL.disablePullupToRefresh();
@@ -207,6 +212,14 @@ export function startActivityList(config: ActivityListConfig): void {
       }
     }
     fnEndOfPage(PAGE.pageTotal);
+  }
+
+  /** A failed load: its message, and no banner figure that no reply gave. */
+  function fnLoadFailed(message: string): void {
+    t_toast(message);
+    CONTROL.endPulldownToRefresh();
+    CONTROL.endPullupToRefresh(false);
+    if (!BANNER_DRAWN) showBanner(null);
   }
 
   function fnPullDown(): void {
@@ -334,7 +347,7 @@ export function startActivityList(config: ActivityListConfig): void {
     for (const add of $$('[data-open="add"]')) add.addEventListener('click', () => fnOpenWindow_1(config.addPage, addId, FULL, { orderHtmlId: config.pageId, productType: null, shareUrlNum: SHAREURLNUMBER }));
     if (config.buyPage) {
       const buy = config.buyPage;
-      for (const b of $$('[data-open="buy"]')) b.addEventListener('click', () => fnOpenWindow_1(buy, 'book_payment', FULL, {}));
+      for (const b of $$('[data-open="buy"]')) b.addEventListener('click', () => fnOpenWindow_1(buy, 'book_payment', FULL, { orderHtmlId: config.pageId }));
     }
     for (const tab of tabs) tab.addEventListener('click', () => fnTab(Number(tab.dataset.effect)));
     onTap(LIST, '[data-action]', fnRowAction);

@@ -9,7 +9,7 @@ import type { FactoryFacts, RuleForm } from './storage_rule';
 import { tierTable } from './tier_table';
 import type { TierTable } from './tier_table';
 import { factoryFact } from './tools';
-import { records } from './view';
+import { messageOr, records } from './view';
 
 export const RULE_LIST_ID = 'bk_storage_rule_list';
 
@@ -64,6 +64,18 @@ export function ruleForm(os: OS): RuleFormView {
       return problem === null;
     },
   };
+}
+
+export const SAVED = '保存成功';
+
+/** A refused save's message: the server's, or a plain one when it gave none. */
+export function failedSave(retMsg: unknown): string {
+  return messageOr(retMsg, '保存失败');
+}
+
+/** A saved rule's message: the server's, else "保存成功". */
+export function savedText(retMsg: unknown): string {
+  return messageOr(retMsg, SAVED);
 }
 
 /** One save per tap: nothing while one is under way, nothing once one has succeeded. */

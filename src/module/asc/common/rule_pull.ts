@@ -6,7 +6,8 @@ import type { PullRefresh } from '../../../kit/pull_refresh';
 import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../core/pages';
 import { ajaxPost_encode, getActionUrl, getPage } from './tools';
 import type { Reply } from './tools';
-import { emptyRow, pullList, recordOf, records } from './view';
+import { t_toast } from '../../../core/dialogs';
+import { emptyRow, failedLoad, LOAD_FAILED, pullList, recordOf, records } from './view';
 
 export interface RulePullOptions {
   /** The element that becomes the scrolling list. */
@@ -19,6 +20,8 @@ export interface RulePullOptions {
   onReply?: (obj: Record<string, unknown>) => void;
   /** The rule list switches the pull-up off when everything fits on one page; the picker does not. */
   offWhenOnePage?: boolean;
+  /** A load that failed or was refused, after its message. */
+  onFailure?: () => void;
 }
 
 export const PAGE_SIZE = 10;
@@ -41,6 +44,14 @@ export function rulePull(options: RulePullOptions): RulePull {
   // A newer reload makes the replies of earlier requests stale.
   let generation = 0;
 
+  // One message; with nothing shown, no "上拉显示更多" under an empty list.
+  const failed = (message: string): void => {
+    t_toast(message);
+    control.endPullupToRefresh(false);
+    if (list.children.length === 0) control.disablePullupToRefresh();
+    options.onFailure?.();
+  };
+
   const load = (kind: 'reload' | 'more'): void => {
     const mine = ++generation;
     busy = true;
@@ -54,7 +65,10 @@ export function rulePull(options: RulePullOptions): RulePull {
         busy = false;
         if (kind === 'reload') list.replaceChildren();
         const obj = recordOf(reply.obj);
-        if (!obj) return;
+        if (!obj) {
+          failed(Number(reply.retCode) === 1 ? LOAD_FAILED : failedLoad(reply.retMsg));
+          return;
+        }
         const page = recordOf(obj.page);
         if (options.offWhenOnePage !== false && Number(page?.total ?? 0) <= PAGE_SIZE) control.disablePullupToRefresh();
         const rows = records(reply.objs);
@@ -72,11 +86,12 @@ export function rulePull(options: RulePullOptions): RulePull {
           list.appendChild(fragment);
         }
       },
-      () => {
+      (failure) => {
         fnCloseWaitingNew(waiting);
         if (mine !== generation) return;
         busy = false;
         if (kind === 'more' && pageNum > 1) pageNum -= 1;
+        failed(failure);
       },
     );
   };

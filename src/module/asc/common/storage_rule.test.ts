@@ -56,6 +56,10 @@ describe('checks before a save, in order', () => {
     ['the third row below the second', { tiers: tiers(['100', '10'], ['300', '50'], ['200', '90']) }, '第3行金额不可小于等于第2行金额'],
     ['a start of 0', { tiers: tiers(['0', '5']) }, null],
     ['no tiers at all', { tiers: [] }, null],
+    ['a start that is no amount', { tiers: tiers(['1.234', '10']) }, '请补全第1行储值规则'],
+    ['a usable amount that is no amount', { tiers: tiers(['100', '.']) }, '请输入抵消储值'],
+    ['"300." above "299.99"', { tiers: tiers(['299.99', '10'], ['300.', '20']) }, null],
+    ['"300." equal to 300', { tiers: tiers(['300', '10'], ['300.', '20']) }, '第2行金额不可小于等于第1行金额'],
   ])('%s', (_, change, message) => {
     expect(checkRule(form(change))).toBe(message);
   });
@@ -83,6 +87,11 @@ describe('save records', () => {
     const record = editedRuleRecord(three, 'SR1', FACTS);
     expect(Object.keys(record)).toEqual(['id', 'factoryId', 'ruleName', 'validDate', 'ruleRemark', 'bkStorageRuleDetailBos', 'ascLinkStorageRuleDetailBos', 'ruleText']);
     expect(record.id).toBe('SR1');
+  });
+
+  it('a tier typed with a trailing point goes as its amount', () => {
+    const list = newRuleRecord(form({ tiers: tiers(['100.', '10.'], ['300', '5']) }), FACTS).ascLinkStorageRuleDetailBos as Record<string, unknown>[];
+    expect(list[0]).toMatchObject({ startAmount: '100', endAmount: '300', storageAmount: '10' });
   });
 
   it('name, validity and remark go as typed, untrimmed', () => {

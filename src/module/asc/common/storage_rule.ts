@@ -1,6 +1,7 @@
 // The stored-value rule: its tiers as the form holds them, the rule text
 // built from them at each save, the checks before a save and the records a
 // new or an edited rule is saved with. Tier amounts stay the yuan texts typed.
+import { typedYuan, yuanToFen } from '../../../core/money';
 
 export const RULE_PATHS = {
   page: 'asc/app/ascLinkStorageRule/selectStorageRulePage',
@@ -70,14 +71,18 @@ export function checkRule(form: RuleForm): string | null {
   if (!(Number(form.validDate) > 0)) return '有效期大于0天';
   for (let k = 1; k <= form.tiers.length; k++) {
     const tier = form.tiers[k - 1]!;
-    if (tier.start === '') return `请补全第${k}行储值规则`;
-    if (tier.usable === '') return '请输入抵消储值';
+    if (typedYuan(tier.start) === null) return `请补全第${k}行储值规则`;
+    if (typedYuan(tier.usable) === null) return '请输入抵消储值';
     const next = form.tiers[k];
-    // An empty next start is left to that row's own check.
-    if (next && next.start !== '' && !(Number(next.start) > Number(tier.start))) return `第${k + 1}行金额不可小于等于第${k}行金额`;
+    // A next start that is no amount is left to that row's own check.
+    const nextFen = next ? yuanToFen(next.start) : null;
+    if (nextFen !== null && !(nextFen > (yuanToFen(tier.start) ?? 0))) return `第${k + 1}行金额不可小于等于第${k}行金额`;
   }
   return null;
 }
+
+/** A tier amount as it is sent: "300." as "300". */
+const sent = (typed: string): string => typedYuan(typed) ?? typed;
 
 export function buildTiers(form: RuleForm, facts: Pick<FactoryFacts, 'factoryId' | 'companyId'>): RuleTier[] {
   return form.tiers.map((tier, i) => {
@@ -86,9 +91,9 @@ export function buildTiers(form: RuleForm, facts: Pick<FactoryFacts, 'factoryId'
     return {
       factoryId: facts.factoryId,
       companyId: facts.companyId,
-      startAmount: tier.start,
-      ...(next ? { endAmount: next.start } : {}),
-      storageAmount: tier.usable,
+      startAmount: sent(tier.start),
+      ...(next ? { endAmount: sent(next.start) } : {}),
+      storageAmount: sent(tier.usable),
       seqNo: i + 1,
     };
   });

@@ -27,6 +27,30 @@ export function countText(value: unknown): string {
   return value === null || value === undefined || value === '' || value === 'null' ? '0' : String(value);
 }
 
+/** The server's message, or the fallback when it sent none. */
+export function messageOr(retMsg: unknown, fallback: string): string {
+  return retMsg === null || retMsg === undefined || String(retMsg).trim() === '' ? fallback : String(retMsg);
+}
+
+export const LOAD_FAILED = '加载失败';
+
+/** A refused load's message. */
+export function failedLoad(retMsg: unknown): string {
+  return messageOr(retMsg, LOAD_FAILED);
+}
+
+/** A figure from a reply; once set, a later failure leaves it shown. */
+export function showFigure(node: Element | null, value: string): void {
+  if (!node) return;
+  node.textContent = value;
+  node.setAttribute('data-received', '');
+}
+
+/** After a failed load: a figure that no reply gave reads "--", not a count. */
+export function unknownFigures(...nodes: (Element | null)[]): void {
+  for (const node of nodes) if (node && !node.hasAttribute('data-received')) node.textContent = '--';
+}
+
 export function records(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r)) : [];
 }

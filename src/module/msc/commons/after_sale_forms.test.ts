@@ -10,7 +10,9 @@ describe('the actual amount against a payable 100', () => {
     ['￥50', { refused: false, lower: true, difference: '50.00' }],
     ['0', { refused: false, lower: true, difference: '100.00' }],
     ['100.01', { refused: true, lower: false, difference: '0.00' }],
-    ['99.999', { refused: false, lower: true, difference: '0.00' }],
+    // A fraction of a fen is no amount; a trailing point is the whole amount.
+    ['99.999', { refused: false, lower: false, difference: '0.00' }],
+    ['99.', { refused: false, lower: true, difference: '1.00' }],
     ['abc', { refused: false, lower: false, difference: '0.00' }],
   ])('%j', (text, view) => {
     expect(checkKeyUp(text, 100)).toEqual(view);

@@ -2,7 +2,7 @@
 // that do not touch the page: the actual-amount rule, the records they send,
 // the banners by state and the evaluation's answer to its opener.
 import { codeValue, isCode } from '../../../core/codes';
-import { accSub, toDecimal, toDecimalExact } from '../../../core/money';
+import { accSub, toDecimal, toDecimalExact, typedYuan } from '../../../core/money';
 import { fnStringFirstChar, nullToUnderline } from '../../../core/text';
 import { PERSON_TYPE } from './order_record';
 
@@ -11,11 +11,8 @@ export function withoutYuan(text: string): string {
   return text.replace('￥', '');
 }
 
-/** A plain decimal the exact helpers can read; anything else counts as no amount. */
-export function amountText(text: string): string | null {
-  const t = text.trim();
-  return /^\d+(\.\d+)?$/.test(t) || /^\d*\.\d+$/.test(t) ? t : null;
-}
+/** The typed amount as it is sent ("300." as "300"); anything that is no amount in fen is none. */
+export const amountText = typedYuan;
 
 export const ABOVE_PAYABLE = '实付金额不能大于应付金额';
 export const NO_AMOUNT = '请输入实付金额';

@@ -13,6 +13,7 @@ import {
   getWaitingRepairState,
   needsCompensation,
   replaceComma,
+  remarkText,
   replaceSemicolon,
   reworkApplicationBlock,
   reworkBlock,
@@ -35,6 +36,16 @@ describe('remark trimmers', () => {
   ])('%j: semicolon %j, comma %j', (text, semicolon, comma) => {
     expect(replaceSemicolon(text)).toBe(semicolon);
     expect(replaceComma(text)).toBe(comma);
+  });
+
+  it.each<[unknown, string]>([
+    ['null', '--'],
+    [null, '--'],
+    ['', '--'],
+    ['材料差价', '材料差价'],
+    [' ', ' '],
+  ])('difference and rework remark %j reads %j', (text, shown) => {
+    expect(remarkText(text)).toBe(shown);
   });
 });
 

@@ -150,7 +150,12 @@ export function timeNoSs(time: unknown): string {
   return (typeof time === 'string' && dateToStringNoSs(time)) || '--';
 }
 
-const placeholder = (value: unknown): string => String(nullToUnderline(value ?? null));
+/** The placeholder form of the difference and rework remarks: none, the empty text or the text "null" reads "--". */
+export function remarkText(value: unknown): string {
+  return blank(value) ? '--' : String(nullToUnderline(value));
+}
+
+const placeholder = remarkText;
 
 /** Two decimals; a missing or unreadable amount reads "0.00". */
 export function moneyText(value: unknown): string {

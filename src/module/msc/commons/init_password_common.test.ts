@@ -166,3 +166,19 @@ describe('the wrong-password box', () => {
     expect(heard).toHaveBeenCalledOnce();
   });
 });
+
+describe('the pay-password gate', () => {
+  it.each<[unknown, 'sheet' | 'ask']>([
+    ['1', 'sheet'],
+    [1, 'sheet'],
+    ['0', 'ask'],
+    [0, 'ask'],
+  ])('isHavePayPassword %j gives the %s', async (flag, outcome) => {
+    sheet.hidsFn();
+    sheet.fnPayPasswordGate();
+    answer({ isHavePayPassword: flag });
+    await settle();
+    expect(hidden('srmmDiv')).toBe(outcome !== 'sheet');
+    expect(document.body.textContent?.includes('未设置支付密码，前往设置')).toBe(outcome === 'ask');
+  });
+});

@@ -6,6 +6,12 @@ import { codeValue, isCode } from '../../../core/codes';
 import { asRecord, parseRecord } from '../../../core/json';
 import { toDecimal } from '../../../core/money';
 import { SERVER_TYPE } from './provider_type';
+// The codes are the protocol's; they are exported here too for the pages.
+import { ORDER_TYPE, UNUSUAL_TYPE, CANCEL_STATE, DIFFERENCE_STATE, REPAIR_STATE, CHECK_STATE, DELIVER_STATE, DELAY_DELIVER_STATE, WORK_STATE, DEAL_STATE, PERSON_TYPE, OFFER_DEAL_STATE, INCREASE_STATE, INCLUDE, LIST_TYPE, LIST_TYPES, TAB_COUNT_FIELDS } from '../../../protocol/codes';
+import type { ListType, TabCounts } from '../../../protocol/codes';
+
+export { ORDER_TYPE, UNUSUAL_TYPE, CANCEL_STATE, DIFFERENCE_STATE, REPAIR_STATE, CHECK_STATE, DELIVER_STATE, DELAY_DELIVER_STATE, WORK_STATE, DEAL_STATE, PERSON_TYPE, OFFER_DEAL_STATE, INCREASE_STATE, INCLUDE, LIST_TYPE, LIST_TYPES, TAB_COUNT_FIELDS };
+export type { ListType, TabCounts };
 
 export type Code = number | string | null | undefined;
 /** Yuan, as a number or a decimal text. */
@@ -192,17 +198,6 @@ export function subList<K extends keyof OrderRecord>(order: OrderRecord, field: 
 
 // Table A: order state.
 
-export const ORDER_TYPE = {
-  WAIT_QUOTE: 0,
-  WAIT_HIRE: 1,
-  TO_START: 2,
-  TO_DELIVER: 3,
-  TO_ACCEPT: 4,
-  DONE: 5,
-  ABNORMAL: 6,
-  CLOSED: 7,
-} as const;
-
 export interface BadgeStyle {
   text: string;
   suffix: string;
@@ -248,11 +243,6 @@ export function listBadge(orderType: unknown): BadgeStyle | null {
 }
 
 // Table B: the sub-states of an abnormal order.
-
-export const UNUSUAL_TYPE = { CANCEL: 0, DIFFERENCE: 1, REWORK: 2 } as const;
-export const CANCEL_STATE = { NONE: 0, PENDING: 1, APPROVED: 2, REFUSED: 3, DIRECT: 4 } as const;
-export const DIFFERENCE_STATE = { WITHDRAWN: 0, PENDING: 1, AGREED: 2, REFUSED: 3, SETTLED: 4 } as const;
-export const REPAIR_STATE = { NONE: 0, RUNNING: 1, DONE: 2 } as const;
 
 const b = (text: string, suffix: string, color: string): BadgeStyle => ({ text, suffix, color });
 
@@ -302,14 +292,6 @@ export function detailBadge(order: OrderRecord): BadgeStyle | null {
 
 // Table C: other codes of the order.
 
-export const CHECK_STATE = { NONE: 0, DEFERRED: 1, DIFFERENCE: 2, ACCEPTED: 3 } as const;
-export const DELIVER_STATE = { NONE: 0, DELIVERED: 1, DELAYED: 2 } as const;
-export const DELAY_DELIVER_STATE = { WITHDRAWN: 0, PENDING: 1, GRANTED: 2, REJECTED: 3 } as const;
-/** 0 is read as 1. */
-export const WORK_STATE = { UNBOOKED: 1, BOOKED: 2, NO_MASTER: 3, WAITING: 4, STARTED: 5 } as const;
-export const DEAL_STATE = { UNPAID: 0 } as const;
-export const PERSON_TYPE = { COMPANY: 1, MASTER: 2 } as const;
-
 const PAY_TYPE_TEXTS: Record<number, string> = { 0: '钱包余额支付', 1: '微信支付', 2: '支付宝支付' };
 
 /** The payment text; the empty text for a missing or unknown code. */
@@ -321,7 +303,6 @@ export function payTypeText(code: unknown): string {
 // Table D: codes of an offer record.
 
 export { SERVER_TYPE };
-export const OFFER_DEAL_STATE = { FIRST: 1, BARGAINING: 2, SECOND: 3 } as const;
 
 /** Certification text of an offer: missing or 0 "未认证"; 1 "审核中 " (trailing blank kept). */
 export function idStateText(idState: unknown, serverType: unknown): string {
@@ -354,7 +335,6 @@ export function workPhotoBadge(type: unknown): { text: string; suffix: string } 
   return n === null ? null : (WORK_PHOTO_TYPES[n] ?? null);
 }
 
-export const INCREASE_STATE = { PENDING: 1, PASSED: 2, REJECTED: 3 } as const;
 const INCREASE_STATE_TEXTS: Record<number, string> = { 1: '待审批', 2: '已通过', 3: '已驳回' };
 
 export function increaseStateText(state: unknown): string {
@@ -386,19 +366,6 @@ export function materialType(type: unknown): { text: string; classes: string[] }
 }
 
 // Include flags of the detail request `stateArr`, by position.
-
-export const INCLUDE = {
-  OFFERS: 0,
-  REQUIREMENTS: 1,
-  WORK_PHOTOS: 2,
-  INCREASE_APPLIES: 3,
-  REPAIR_APPLY: 4,
-  CANCEL_APPLY: 5,
-  DIFFERENCE_APPLY: 6,
-  EVALUATION: 7,
-  HIRED_PARTY: 8,
-  DELAY_APPLY: 9,
-} as const;
 
 /** The flag array with 1 at the given positions. */
 export function stateArr(positions: readonly number[], length = 10): number[] {
@@ -436,36 +403,3 @@ export function getOrderMoney(order: OrderRecord): string | null {
 export function orderMoneyCaption(order: OrderRecord): string {
   return isUnpaid(order) ? '服务预算金额' : '服务金额';
 }
-
-// List types of the order list query `listType`: the page chooses one, the
-// server decides which orders belong to it.
-
-export const LIST_TYPE = {
-  WAIT_QUOTE: 0,
-  WAIT_HIRE: 10,
-  TO_START: 20,
-  IN_SERVICE: 30,
-  EXTRA_COST: 31,
-  DELAY_PASSED: 35,
-  DELAY_PENDING: 36,
-  DELAY_REJECTED: 37,
-  TO_ACCEPT: 40,
-  DONE: 50,
-  TO_EVALUATE: 51,
-  CANCEL_PASSED: 61,
-  CANCEL_PENDING: 62,
-  CANCEL_REJECTED: 63,
-  DIFFERENCE_PASSED: 64,
-  DIFFERENCE_PENDING: 65,
-  DIFFERENCE_REJECTED: 66,
-  REWORK: 67,
-  CLOSED: 70,
-  ALL: 80,
-  ACTIONABLE: 81,
-} as const;
-export type ListType = (typeof LIST_TYPE)[keyof typeof LIST_TYPE];
-export const LIST_TYPES: readonly ListType[] = Object.values(LIST_TYPE);
-
-/** The count fields of the orders tab's count reply, one per badge. */
-export const TAB_COUNT_FIELDS = ['dbjNum', 'fwzNum', 'dysNum', 'dclNum'] as const;
-export type TabCounts = Record<(typeof TAB_COUNT_FIELDS)[number], number>;

@@ -1,21 +1,10 @@
-// Payment codes shared by every payment and wallet request, the amount a hire
-// charges, and amounts in exact fen. No page state here: the stand-in reads
-// the same rules.
+// Payment codes of every payment and wallet request (the protocol's, exported
+// here for the pages), the amount a hire charges, and amounts in exact fen.
 import { isAbsent } from '../../../core/text';
 import { isCode } from '../../../core/codes';
 
 export { yuanToFen } from '../../../core/money';
-
-/** `serviceType` of a prepay and of the wallet records. */
-export const PAY_SERVICE_TYPE = { WALLET: 1, DEPOSIT: 2, HIRE: 3, EXTRA_COST: 4 } as const;
-export const PAY_USER_TYPE = { MERCHANT: 0, PROVIDER: 1 } as const;
-/** `payType` of a prepay: the payment platform. */
-export const PREPAY_PAY_TYPE = { WECHAT: 1, ALIPAY: 2 } as const;
-/** `payType` of the hire and approval requests (and of the order record). */
-export const PAY_TYPE = { WALLET: '0', WECHAT: '1', ALIPAY: '2' } as const;
-export const TRADE_TYPE_APP = 'APP';
-/** `type` of the SMS code for the pay password. */
-export const SMS_TYPE_PAY_PASSWORD = 5;
+export { PAY_SERVICE_TYPE, PAY_USER_TYPE, PREPAY_PAY_TYPE, PAY_TYPE, TRADE_TYPE_APP, SMS_TYPE_PAY_PASSWORD } from '../../../protocol/codes';
 
 /** The amount a quote costs: the bargained one unless it is missing, empty or 0, else the first one. */
 export function hireAmount(offer: { offerMoney?: unknown; offerAfterMoney?: unknown }): unknown {

@@ -24,7 +24,11 @@ describe('checks of a tap on 提现, in order', () => {
     ['', 500, RULE, '提现金额小于最低提现金额'],
     ['', 500, { ...RULE, cashLowest: 0 }, null],
     ['600', 500, RULE, '可提现金额不足无法提现'],
-    ['500', 500, RULE, null],
+    // The fee comes on top: 500 and its 3.00 do not fit a balance of 500.
+    ['500', 500, RULE, '可提现金额不足无法提现'],
+    ['500', 503, RULE, null],
+    ['20000', 20000, RULE, '可提现金额不足无法提现'],
+    ['19800', 20000, RULE, null],
     ['150', 500, RULE, '提现金额必须是100的整数倍'],
     // Larger than the balance and no multiple: the balance is told first.
     ['650', 500, RULE, '可提现金额不足无法提现'],

@@ -1,7 +1,7 @@
 // The platform's cash rule applied to a typed amount: the withdrawable figure,
 // "全部提现", the fee and its prompt, and the checks of a tap on "提现". All
 // arithmetic is exact decimal; the amount sent is the text typed.
-import { accIntDiv, accMod, accMul, accSub, toDecimalExact } from '../../../core/money';
+import { accAdd, accIntDiv, accMod, accMul, accSub, toDecimalExact } from '../../../core/money';
 
 export interface CashRule {
   cashLowest?: unknown;
@@ -65,10 +65,14 @@ export function amountBelowBalance(amount: string, balance: unknown): boolean {
   return accSub(amount === '' ? 0 : amount, balance) < 0;
 }
 
-/** Checks 1 to 3 of a tap on "提现": the first failing one's toast, or null. */
+/**
+ * Checks 1 to 3 of a tap on "提现": the first failing one's toast, or null.
+ * The fee is taken from the balance on top of the amount, so both must fit.
+ */
 export function amountRefusal(amount: string, balance: unknown, rule: CashRule): string | null {
   const value = amount === '' ? 0 : amount;
-  if (accSub(value, balance) > 0) return '可提现金额不足无法提现';
+  const taken = Number(value) > 0 ? accAdd(value, commissionPrice(value, rule.serviceRate)) : value;
+  if (accSub(taken, balance) > 0) return '可提现金额不足无法提现';
   if (accMod(value, rule.cashMultiple) !== 0) return `提现金额必须是${shown(rule.cashMultiple)}的整数倍`;
   if (accSub(value, rule.cashLowest) < 0) return '提现金额小于最低提现金额';
   return null;

@@ -53,7 +53,7 @@ function fnOpenRegionPicker(): void {
   PICKER ??= Promise.all([loadDemoCommons(), import('../../area/vomra.common')]).then(([table, { citySelect, DONE_EVENT }]) => {
     // The table's first entry is the country; its provinces are the first level.
     const provinces = asRecord(table[0])?.list;
-    citySelect(input, { datas: Array.isArray(provinces) ? provinces : [], title: '服务类目', level: 2, isSelectLast: 0 });
+    citySelect(input, { datas: Array.isArray(provinces) ? provinces : [], title: '所在地区', level: 2, isSelectLast: 0 });
     on(input, DONE_EVENT, (e) => fnRegionChosen(e.detail));
     return () => void citySelect(input, 'open');
   });

@@ -123,7 +123,8 @@ function fnSubmit(): void {
   if (SAVING || SAVED) return;
   const reasons = selectedReasons();
   const text = ($('remark') as HTMLTextAreaElement | null)?.value ?? '';
-  if (reasons.length === 0 && text === '') {
+  // Blanks alone are no reason.
+  if (reasons.length === 0 && text.trim() === '') {
     t_toast(NO_REASON);
     return;
   }

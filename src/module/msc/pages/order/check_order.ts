@@ -127,8 +127,8 @@ function fnLoadChange(): void {
 
 function fnConfirm(): void {
   if (SENDING || DONE) return;
-  const value = withoutYuan(field()?.value ?? '');
-  if (amountText(value) === null) {
+  const value = amountText(withoutYuan(field()?.value ?? ''));
+  if (value === null) {
     t_toast(NO_AMOUNT);
     return;
   }

@@ -12,7 +12,7 @@ import type { OrderRecord } from '../../commons/order_record';
 import { fireRefreshPage, onPageEvent, REFRESH_QUEUE, SEARCH_CLICK } from '../../commons/order_events';
 import { createDetailFrame, serviceAddress } from '../../commons/after_sale_detail';
 import type { CardLine, DetailFrame } from '../../commons/after_sale_detail';
-import { checkOrderExtras, differenceBlock, fnServiceType, fnUpdateRead, getOrderMoney, moneyText, READ_TWO_TYPE, recordsOf, timeNoSs } from '../../commons/after_sale_records';
+import { checkOrderExtras, differenceBlock, fnServiceType, fnUpdateRead, getOrderMoney, moneyText, READ_TWO_TYPE, recordsOf, remarkText, timeNoSs } from '../../commons/after_sale_records';
 import type { DifferenceApplication, DifferenceRecord } from '../../commons/after_sale_records';
 import { DIFFER_ACT, fnDifferenceType } from '../../commons/after_sale_forms';
 
@@ -40,7 +40,7 @@ function fnShowAllData(order: OrderRecord): void {
   frame.setRows([
     ['实付金额：', `¥${moneyText(application.actuallyMoney)}`],
     ['偏差金额：', `¥${moneyText(application.differenceMoney)}`],
-    ['偏差说明：', typeof application.remark === 'string' && application.remark !== '' ? application.remark : '--'],
+    ['偏差说明：', remarkText(application.remark)],
     ['申请时间：', timeNoSs(application.createTime)],
   ]);
   fnUpdateRead(frame.orderId, READ_TWO_TYPE.DIFFERENCE, application.id, frame.parentId, Number(REFRESH_QUEUE.DIFFERENCE));

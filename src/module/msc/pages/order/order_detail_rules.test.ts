@@ -53,11 +53,11 @@ describe('reminder banners', () => {
 describe('acceptance countdown', () => {
   const now = new Date(2026, 5, 10, 12, 0, 0);
   it.each<[string, OrderRecord, { text: string; link: boolean } | null]>([
-    ['deferrable', { orderType: 4, checkState: 0, autoCheckTime: '2026-06-15 13:00:00' }, { text: '5后自动验收', link: true }],
-    ['deferred once', { orderType: 4, checkState: 1, autoCheckTime: '2026-06-12 11:00:00' }, { text: '1后自动验收', link: false }],
-    ['already past', { orderType: 4, checkState: 0, autoCheckTime: '2026-06-01 00:00:00' }, { text: '0后自动验收', link: true }],
-    ['no time', { orderType: 4, checkState: 0, autoCheckTime: null }, { text: '--后自动验收', link: true }],
-    ['unreadable time', { orderType: '4', checkState: '1', autoCheckTime: 'soon' }, { text: '--后自动验收', link: false }],
+    ['deferrable', { orderType: 4, checkState: 0, autoCheckTime: '2026-06-15 13:00:00' }, { text: '5天后自动验收', link: true }],
+    ['deferred once', { orderType: 4, checkState: 1, autoCheckTime: '2026-06-12 11:00:00' }, { text: '1天后自动验收', link: false }],
+    ['already past', { orderType: 4, checkState: 0, autoCheckTime: '2026-06-01 00:00:00' }, { text: '0天后自动验收', link: true }],
+    ['no time', { orderType: 4, checkState: 0, autoCheckTime: null }, { text: '--天后自动验收', link: true }],
+    ['unreadable time', { orderType: '4', checkState: '1', autoCheckTime: 'soon' }, { text: '--天后自动验收', link: false }],
     ['difference in process', { orderType: 4, checkState: 2 }, null],
     ['not to accept', { orderType: 3, checkState: 0 }, null],
   ])('%s', (_name, order, expected) => {

@@ -88,7 +88,7 @@ export function bannerPage(order: OrderRecord): BannerPage | null {
 
 // The acceptance countdown.
 
-export const COUNTDOWN_SUFFIX = '后自动验收';
+export const COUNTDOWN_SUFFIX = '天后自动验收';
 
 /**
  * The countdown row of an order to accept: whole days until the automatic

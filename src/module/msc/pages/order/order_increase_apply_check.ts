@@ -171,9 +171,10 @@ function fnShowApplication(apply: Record<string, unknown>): void {
 }
 
 function fnLoad(state: unknown): void {
+  // Every reply draws the page, a refused one with what it holds and its message.
   tools.ajaxPost(fnGetTrqxActionUrl(INCREASE_APPLY_DETAIL), JSON.stringify({ id: APPLY_ID, state }), (reply) => {
-    const apply = asRecord(reply.obj);
-    if (isCode(reply.retCode, 1) && apply) fnShowApplication(apply);
+    fnShowApplication(asRecord(reply.obj) ?? {});
+    if (!isCode(reply.retCode, 1) && textOf(reply.retMsg) !== '') t_toast(reply.retMsg);
   });
 }
 

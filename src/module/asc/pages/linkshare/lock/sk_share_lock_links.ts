@@ -19,16 +19,10 @@ import type { WaitingHandle } from '../../../../../platform';
 import { ajaxPost_encode, factoryFact, fnOpenWindow_1, fnShowPullBottomTip, getActionUrl, getPage, nullToEmptyMoney } from '../../../common/tools';
 import type { Reply } from '../../../common/tools';
 import { isWeChatInstalled } from '../../../common/wechat';
-import { countText, el, emptyRow, pullList, recordOf, records } from '../../../common/view';
+import { LOCK_PATHS } from '../../../common/lock_share';
+import { countText, el, emptyRow, pullList, recordOf, records, showFigure, unknownFigures } from '../../../common/view';
 
-const LOCK = 'asc/app/ascLockShareRule/';
-const PATHS = {
-  list: LOCK + 'queryLockRuleList',
-  statistics: LOCK + 'queryLockStatistics',
-  counts: LOCK + 'queryLockRuleCount',
-  rule: LOCK + 'queryLockStorageRuleText',
-  recycle: LOCK + 'recycleSharingLinks',
-};
+const PATHS = LOCK_PATHS;
 const FAILED = '连接失败';
 const PAGE_SIZE = 10;
 const SHARE_TITLE = '点一下·让我更好的为您服务！';
@@ -84,14 +78,24 @@ function row(share: Record<string, unknown>): HTMLElement {
   return li;
 }
 
+/** The failure text at most once for the requests of one refresh. */
+function onceReporter(): (message: string) => void {
+  let told = false;
+  return (message) => {
+    if (told) return;
+    told = true;
+    t_toast(message);
+  };
+}
+
 function fnShowLinks(linkNum: unknown): void {
   const n = Number(linkNum) || 0;
-  $('#linkNum')!.textContent = String(n);
+  showFigure($('#linkNum'), String(n));
   $('#hasLinks')!.hidden = n === 0;
   $('#noLinks')!.hidden = n !== 0;
 }
 
-function fnLoadList(waiting: WaitingHandle | null, append: boolean): void {
+function fnLoadList(waiting: WaitingHandle | null, append: boolean, report: (message: string) => void = t_toast): void {
   const mine = ++generation;
   ajaxPost_encode(
     getActionUrl(PATHS.list),
@@ -101,7 +105,7 @@ function fnLoadList(waiting: WaitingHandle | null, append: boolean): void {
       if (mine !== generation) return;
       CONTROL.endPulldownToRefresh();
       if (Number(reply.retCode) !== 1) {
-        t_toast(FAILED);
+        report(FAILED);
         CONTROL.endPullupToRefresh(false);
         return;
       }
@@ -128,12 +132,12 @@ function fnLoadList(waiting: WaitingHandle | null, append: boolean): void {
       CONTROL.endPulldownToRefresh();
       CONTROL.endPullupToRefresh(false);
       if (append) PAGE_NUM -= 1;
-      t_toast(FAILED);
+      report(FAILED);
     },
   );
 }
 
-function fnLoadFigures(waiting: WaitingHandle | null): void {
+function fnLoadFigures(waiting: WaitingHandle | null, report: (message: string) => void): void {
   ajaxPost_encode(
     getActionUrl(PATHS.statistics),
     { ...fact(), companyId: factoryFact('company_id') },
@@ -141,10 +145,12 @@ function fnLoadFigures(waiting: WaitingHandle | null): void {
       fnCloseWaitingNew(waiting);
       const obj = recordOf(reply.obj);
       if (obj) fnShowLinks(obj.linkNum);
+      else unknownFigures($('#linkNum'));
     },
     () => {
       fnCloseWaitingNew(waiting);
-      t_toast(FAILED);
+      unknownFigures($('#linkNum'));
+      report(FAILED);
     },
   );
   ajaxPost_encode(
@@ -153,13 +159,17 @@ function fnLoadFigures(waiting: WaitingHandle | null): void {
     (reply) => {
       fnCloseWaitingNew(waiting);
       const obj = recordOf(reply.obj);
-      if (!obj) return;
-      $('#noReceiveNum')!.textContent = countText(obj.noReceiveNum);
-      $('#receiveNum')!.textContent = countText(obj.receiveNum);
+      if (!obj) {
+        unknownFigures($('#noReceiveNum'), $('#receiveNum'));
+        return;
+      }
+      showFigure($('#noReceiveNum'), countText(obj.noReceiveNum));
+      showFigure($('#receiveNum'), countText(obj.receiveNum));
     },
     () => {
       fnCloseWaitingNew(waiting);
-      t_toast(FAILED);
+      unknownFigures($('#noReceiveNum'), $('#receiveNum'));
+      report(FAILED);
     },
   );
 }
@@ -172,8 +182,9 @@ function fnRefresh(): void {
   LIST.replaceChildren();
   SHARES.clear();
   const waiting = fnShowLineWaitingNew();
-  fnLoadList(waiting, false);
-  fnLoadFigures(waiting);
+  const report = onceReporter();
+  fnLoadList(waiting, false, report);
+  fnLoadFigures(waiting, report);
 }
 
 function fnPullUp(): void {
@@ -349,6 +360,12 @@ p.ready(() => {
   $('#shareTimeline')?.addEventListener('click', () => fnShare('WXSceneTimeline'));
   $('#shareCancel')?.addEventListener('click', () => sheet(false));
   $('.asc-sheet-mask')?.addEventListener('click', () => sheet(false));
-  document.addEventListener('fnSK_share_lock_links', () => fnRefresh());
+  $('#shareLock')?.addEventListener('click', () => fnOpenWindow_1('sk_share_add.html', 'sk_share_add', null, { htmlId: SELF_ID() }));
+  // A share just created comes with the answer: it is offered to send at once.
+  document.addEventListener('fnSK_share_lock_links', (e) => {
+    fnRefresh();
+    const created = recordOf(recordOf((e as CustomEvent).detail)?.share);
+    if (created) fnResend(created);
+  });
   fnRefresh();
 });

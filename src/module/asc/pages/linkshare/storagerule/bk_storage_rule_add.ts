@@ -7,7 +7,7 @@ import { $ } from '../../../../../kit/dom';
 import { t_toast } from '../../../../../core/dialogs';
 import { ajaxPost_encode, getActionUrl } from '../../../common/tools';
 import { newRuleRecord, RULE_PATHS } from '../../../common/storage_rule';
-import { factoryFacts, RULE_LIST_ID, ruleForm, saveGate } from '../../../common/rule_form';
+import { factoryFacts, failedSave, RULE_LIST_ID, ruleForm, savedText, saveGate } from '../../../common/rule_form';
 
 const p = platform();
 const GATE = saveGate();
@@ -22,16 +22,20 @@ p.ready(() => {
       getActionUrl(RULE_PATHS.save),
       newRuleRecord(values, factoryFacts()),
       (reply) => {
-        t_toast(reply.retMsg);
         if (Number(reply.retCode) !== 1) {
           GATE.failed();
+          t_toast(failedSave(reply.retMsg));
           return;
         }
         GATE.succeeded();
+        t_toast(savedText(reply.retMsg));
         p.pages.fire(RULE_LIST_ID, 'fnRefresh', {});
         p.pages.back();
       },
-      () => GATE.failed(),
+      (failure) => {
+        GATE.failed();
+        t_toast(failure);
+      },
     );
   });
   form.table.add();

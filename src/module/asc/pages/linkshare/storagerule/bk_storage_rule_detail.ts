@@ -6,7 +6,7 @@ import { $ } from '../../../../../kit/dom';
 import { t_toast } from '../../../../../core/dialogs';
 import { ajaxPost_encode, getActionUrl } from '../../../common/tools';
 import { RULE_PATHS, ruleTextNodes } from '../../../common/storage_rule';
-import { recordOf } from '../../../common/view';
+import { failedLoad, recordOf } from '../../../common/view';
 
 const p = platform();
 
@@ -22,9 +22,15 @@ function fnShow(rule: Record<string, unknown>): void {
 p.ready(() => {
   $('#backBtn')?.addEventListener('click', () => p.pages.back());
   const id = p.pages.current().extras.ruleDetaileId;
-  ajaxPost_encode(getActionUrl(RULE_PATHS.one), { id: id === null || id === undefined ? '' : String(id) }, (reply) => {
-    t_toast(reply.retMsg);
-    const rule = recordOf(reply.obj);
-    if (Number(reply.retCode) === 1 && rule) fnShow(rule);
-  });
+  // Opening is not the merchant's action: only a failure is told.
+  ajaxPost_encode(
+    getActionUrl(RULE_PATHS.one),
+    { id: id === null || id === undefined ? '' : String(id) },
+    (reply) => {
+      const rule = recordOf(reply.obj);
+      if (Number(reply.retCode) === 1 && rule) fnShow(rule);
+      else t_toast(failedLoad(reply.retMsg));
+    },
+    (failure) => t_toast(failure),
+  );
 });

@@ -11,7 +11,7 @@ import { RULE_PATHS } from '../../../common/storage_rule';
 import { ruleRow } from '../../../common/rule_row';
 import { rulePull } from '../../../common/rule_pull';
 import type { RulePull } from '../../../common/rule_pull';
-import { countText, recordOf } from '../../../common/view';
+import { countText, recordOf, showFigure, unknownFigures } from '../../../common/view';
 
 const p = platform();
 /** 2 all, 0 valid, 1 invalid; a tapped tab gives its code as text. */
@@ -29,11 +29,10 @@ function query(): Record<string, unknown> {
   return q;
 }
 
+const COUNT_IDS = ['allNum', 'validNum', 'invalidNum'];
+
 function fnSetCounts(obj: Record<string, unknown>): void {
-  for (const key of ['allNum', 'validNum', 'invalidNum']) {
-    const node = document.getElementById(key);
-    if (node) node.textContent = countText(obj[key]);
-  }
+  for (const key of COUNT_IDS) showFigure(document.getElementById(key), countText(obj[key]));
 }
 
 function fnChangeStatus(change: Record<string, unknown>): void {
@@ -49,9 +48,10 @@ function fnChangeStatus(change: Record<string, unknown>): void {
       t_toast(reply.retMsg);
       if (Number(reply.retCode) !== 0) LIST?.reload();
     },
-    () => {
+    (failure) => {
       CHANGING = false;
       fnCloseWaitingNew(waiting);
+      t_toast(failure);
     },
   );
 }
@@ -96,7 +96,7 @@ function fnRefresh(detail: unknown): void {
 p.ready(() => {
   const host = $('#refreshContainer');
   if (!host) return;
-  LIST = rulePull({ host, path: RULE_PATHS.page, query, row, onReply: fnSetCounts });
+  LIST = rulePull({ host, path: RULE_PATHS.page, query, row, onReply: fnSetCounts, onFailure: () => unknownFigures(...COUNT_IDS.map((id) => document.getElementById(id))) });
   LIST.reload();
 
   $('#backBtn')?.addEventListener('click', () => p.pages.back());

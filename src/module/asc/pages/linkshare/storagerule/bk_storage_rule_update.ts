@@ -8,9 +8,9 @@ import { m_confirm, t_toast } from '../../../../../core/dialogs';
 import { ajaxPost_encode, getActionUrl } from '../../../common/tools';
 import type { Reply } from '../../../common/tools';
 import { editedRuleRecord, RULE_PATHS } from '../../../common/storage_rule';
-import { factoryFacts, RULE_LIST_ID, ruleForm, saveGate } from '../../../common/rule_form';
+import { factoryFacts, failedSave, RULE_LIST_ID, ruleForm, savedText, saveGate } from '../../../common/rule_form';
 import type { RuleFormView } from '../../../common/rule_form';
-import { recordOf } from '../../../common/view';
+import { failedLoad, recordOf } from '../../../common/view';
 
 const p = platform();
 const GATE = saveGate();
@@ -23,25 +23,33 @@ function saveButton(): HTMLButtonElement | null {
 }
 
 function fnLoadRule(form: RuleFormView): void {
-  ajaxPost_encode(getActionUrl(RULE_PATHS.one), { id: EDIT_ID }, (reply) => {
-    t_toast(reply.retMsg);
-    const rule = recordOf(reply.obj);
-    if (Number(reply.retCode) !== 1 || !rule) return;
-    IS_USE = rule.isUse;
-    form.fill(rule);
-    // Until now an empty form could have overwritten the stored rule.
-    const save = saveButton();
-    if (save) save.disabled = false;
-  });
+  ajaxPost_encode(
+    getActionUrl(RULE_PATHS.one),
+    { id: EDIT_ID },
+    (reply) => {
+      const rule = recordOf(reply.obj);
+      if (Number(reply.retCode) !== 1 || !rule) {
+        t_toast(failedLoad(reply.retMsg));
+        return;
+      }
+      IS_USE = rule.isUse;
+      form.fill(rule);
+      // Until now an empty form could have overwritten the stored rule.
+      const save = saveButton();
+      if (save) save.disabled = false;
+    },
+    (failure) => t_toast(failure),
+  );
 }
 
+/** The saved rule read again for the list. */
 function fnReRead(): void {
   ajaxPost_encode(
     getActionUrl(RULE_PATHS.one),
     { id: EDIT_ID },
     (reply: Reply) => {
       if (Number(reply.retCode) !== 1) {
-        t_toast(reply.retMsg);
+        t_toast(failedLoad(reply.retMsg));
         GATE.failed();
         return;
       }
@@ -49,7 +57,10 @@ function fnReRead(): void {
       p.pages.fire(RULE_LIST_ID, 'fnRefresh', { listData: reply });
       p.pages.back();
     },
-    () => GATE.failed(),
+    (failure) => {
+      GATE.failed();
+      t_toast(failure);
+    },
   );
 }
 
@@ -60,11 +71,18 @@ function fnSave(form: RuleFormView): void {
     getActionUrl(RULE_PATHS.save),
     editedRuleRecord(values, EDIT_ID, factoryFacts()),
     (reply) => {
-      if (Number(reply.retCode) === 1) fnReRead();
-      else GATE.failed();
-      t_toast(reply.retMsg);
+      if (Number(reply.retCode) === 1) {
+        t_toast(savedText(reply.retMsg));
+        fnReRead();
+        return;
+      }
+      GATE.failed();
+      t_toast(failedSave(reply.retMsg));
     },
-    () => GATE.failed(),
+    (failure) => {
+      GATE.failed();
+      t_toast(failure);
+    },
   );
 }
 

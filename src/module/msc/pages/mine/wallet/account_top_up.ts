@@ -6,6 +6,7 @@ import './wallet.css';
 import { platform } from '../../../../../platform';
 import { t_toast } from '../../../../../core/dialogs';
 import { inputCheckNew } from '../../../../../core/filters';
+import { typedYuan } from '../../../../../core/money';
 import { PAY_CANCELLED, wx_pay_util } from '../../../../../plugins/wx_pay_util';
 import type { PayError } from '../../../../../plugins/wx_pay_util';
 import { PAY_SERVICE_TYPE } from '../../../commons/pay_codes';
@@ -30,8 +31,9 @@ export function isZeroAmount(text: string): boolean {
 
 export function fnBuyNow(): void {
   if (BUSY) return;
-  const amount = amountField().value;
-  if (isZeroAmount(amount)) {
+  // The amount as typed, "300." sent as "300"; what is no amount is refused as 0 is.
+  const amount = typedYuan(amountField().value);
+  if (amount === null || isZeroAmount(amount)) {
     t_toast(ZERO_AMOUNT);
     return;
   }

@@ -7,6 +7,7 @@ import { platform } from '../../../../../platform';
 import { isCode } from '../../../../../core/codes';
 import { m_confirm, t_toast } from '../../../../../core/dialogs';
 import { inputCheckNew } from '../../../../../core/filters';
+import { typedYuan } from '../../../../../core/money';
 import { asRecord } from '../../../../../core/json';
 import { readRecord } from '../../../../../core/signin_record';
 import { setText } from '../../../../../kit/elements';
@@ -193,8 +194,9 @@ export function fnWithdraw(): void {
 /** After a right pay password: one filing of what the prompt showed. */
 export function fnLastSave(): void {
   if (POSTING) return;
-  const amount = amountField().value;
-  if (amount === '') {
+  // Filed as typed, "300." as "300".
+  const amount = typedYuan(amountField().value);
+  if (amount === null) {
     t_toast(NO_AMOUNT);
     return;
   }

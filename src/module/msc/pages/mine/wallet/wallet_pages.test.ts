@@ -70,6 +70,16 @@ async function typePassword(): Promise<void> {
   type('realPas', '123456');
   await settle();
 }
+/** The receiving-account form filled with a Bank of China card and saved through the pay password. */
+async function saveCard(): Promise<void> {
+  field('cardPerson').value = '林小满';
+  type('cardNo', '6222021234567890123');
+  tap('bankRow');
+  page.mem.control.pick([{ value: 'bank_boc', text: '中国银行' }]);
+  await settle();
+  tap('saveBtn');
+  await typePassword();
+}
 
 /** Holds the replies to one path until released, so later requests overtake them. */
 function holding(path: string): { http: (standin: Standin) => Http; release(): void } {
@@ -130,7 +140,7 @@ describe('wallet home and balance', () => {
 });
 
 describe('top-up', () => {
-  it.each([[''], ['0'], ['0.00'], ['0.']])('%j asks for more than 0 and sends nothing', async (amount) => {
+  it.each([[''], ['0'], ['0.00'], ['0.'], ['1.234']])('%j asks for more than 0 and sends nothing', async (amount) => {
     await open('account_top_up', () => import('./account_top_up'));
     field('amount').value = amount;
     tap('payBtn');
@@ -151,6 +161,15 @@ describe('top-up', () => {
     expect(page.mem.control.toasts).toEqual([]);
   });
 
+  it('"300." is asked for as the amount 300', async () => {
+    await open('account_top_up', () => import('./account_top_up'));
+    page.mem.control.paymentChannel = 'not-ready';
+    type('amount', '300.');
+    tap('payBtn');
+    await settle();
+    expect(sentTo(page.mem, '/app/account/wxchatRecharge')).toMatchObject([{ price: '300' }]);
+  });
+
   it('paid with the balance page gone: the page stays and fires nothing', async () => {
     await open('account_top_up', () => import('./account_top_up'), { beside: [] });
     type('amount', '20');
@@ -161,6 +180,20 @@ describe('top-up', () => {
     expect(page.mem.control.closed).toEqual([]);
   });
 });
+
+/** The stand-in's replies, with the one record of `path` changed by `change`. */
+function rewriting(path: string, change: (obj: Record<string, unknown>) => void): (standin: Standin) => Http {
+  return (standin) => {
+    const real = standinHttp(standin);
+    return async (request) => {
+      const reply = await real(request);
+      if (!('url' in request) || !request.url.endsWith(path)) return reply;
+      const body = JSON.parse(reply.text) as { obj?: Record<string, unknown> };
+      if (body.obj) change(body.obj);
+      return { ...reply, text: JSON.stringify(body) };
+    };
+  };
+}
 
 describe('withdrawal', () => {
   const load = (standin: Standin, beside = ['opener']) => open('account_withdrawal', () => import('./account_withdrawal'), { standin, beside });
@@ -173,6 +206,22 @@ describe('withdrawal', () => {
     answerConfirm('取消');
     await vi.advanceTimersByTimeAsync(500);
     expect(page.mem.control.closed).toContain('account_withdrawal');
+  });
+
+  it('back from its own pay-password setting, the page starts again with an empty amount', async () => {
+    const standin = createStandinApp({ testMode: true, quiet: true });
+    withAccount(standin);
+    await load(standin);
+    type('amount', '100');
+    tap('withdrawBtn');
+    await settle();
+    answerConfirm('确定');
+    expect(page.mem.control.opened.at(-1)).toMatchObject({ id: 'account_set_pay_password' });
+    withPassword(standin);
+    page.mem.control.deliver('setPayPasswordBack', { isWithdrawal: '1' });
+    await settle();
+    expect(field('amount').value).toBe('');
+    expect(sentTo(page.mem, '/app/account/getAccountInfo')).toHaveLength(2);
   });
 
   it('a tap before the rule has come does nothing', async () => {
@@ -210,8 +259,9 @@ describe('withdrawal', () => {
     withAccount(standin);
     withPassword(standin);
     Object.assign(standin.state.wallet.cashRule, { cashLowest: 10, cashMultiple: 10 });
+    const before = { ...standin.state.merchants[0]! };
     await load(standin, []);
-    type('amount', '10');
+    type('amount', '10.');
     expect($('prompt').textContent).toBe('额外扣除￥0.1服务费（费率0.6%）');
     tap('withdrawBtn');
     await settle();
@@ -219,7 +269,8 @@ describe('withdrawal', () => {
     expect(sentTo(page.mem, '/app/accountReturn/withdrawMoney')).toEqual([
       { price: '10', commissionPrice: 0.1, businessId: ME, cashState: 0, cardPerson: '林小满', cardNo: '6222021234567890123', belongBankId: 'bank_cmb', belongBankName: '招商银行', openBank: '' },
     ]);
-    expect(standin.state.merchants[0]!.cashingFen).toBe(1000);
+    // The fee is taken on top of the amount.
+    expect(standin.state.merchants[0]).toMatchObject({ cashingFen: before.cashingFen + 1000, walletFen: before.walletFen - 1010 });
     expect(field('amount').value).toBe('');
     expect(page.mem.control.closed).toEqual([]);
   });
@@ -291,6 +342,35 @@ describe('receiving account', () => {
     expect(page.mem.control.closed).toEqual([]);
   });
 
+  it.each<[unknown, boolean]>([
+    [0, true],
+    ['0', true],
+    ['1', false],
+    [2, false],
+    [null, false],
+  ])('isHavePayPassword %j: asks for one %s', async (flag, asks) => {
+    const standin = createStandinApp({ testMode: true, quiet: true });
+    await open('account_bank_set', () => import('./account_bank_set'), {
+      standin,
+      extras: { parentId: 'opener', isWithdrawal: '0' },
+      http: rewriting('/app/business/getBusinessAccountInfo', (obj) => (obj.isHavePayPassword = flag)),
+    });
+    expect(confirms().some((c) => c.includes('未设置支付密码，前往设置'))).toBe(asks);
+    expect(sentTo(page.mem, '/app/account/getAccountInfo')).toHaveLength(asks ? 0 : 1);
+  });
+
+  it('setPayPasswordBack brings its own isWithdrawal: a save then answers the withdrawal', async () => {
+    const standin = createStandinApp({ testMode: true, quiet: true });
+    await load(standin, { parentId: 'opener', isWithdrawal: '0' });
+    answerConfirm('确定');
+    withPassword(standin);
+    page.mem.control.deliver('setPayPasswordBack', { isWithdrawal: '1' });
+    await settle();
+    await saveCard();
+    expect(page.mem.control.fired).toEqual([{ id: 'opener', name: 'refreshPage', detail: {}, delivered: true }]);
+    expect(page.mem.control.closed).toContain('account_bank_set');
+  });
+
   it('the form checks holder, card and bank in that order; the card takes digits only', async () => {
     const standin = createStandinApp({ testMode: true, quiet: true });
     withPassword(standin);
@@ -322,13 +402,7 @@ describe('receiving account', () => {
     const standin = createStandinApp({ testMode: true, quiet: true });
     withPassword(standin);
     await load(standin, { parentId: 'opener', isWithdrawal: '1', saveObj: null });
-    field('cardPerson').value = '林小满';
-    type('cardNo', '6222021234567890123');
-    tap('bankRow');
-    page.mem.control.pick([{ value: 'bank_boc', text: '中国银行' }]);
-    await settle();
-    tap('saveBtn');
-    await typePassword();
+    await saveCard();
     expect(sentTo(page.mem, '/app/account/setAccountInfo')).toEqual([
       { businessId: ME, cardPerson: '林小满', cardNo: '6222021234567890123', belongBankId: 'bank_boc', belongBankName: '中国银行', openBank: '' },
     ]);
