@@ -12,8 +12,9 @@ export const MAX_FEN = 1_000_000_000;
 export function fenOf(value: unknown): number | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null;
   if (typeof value === 'number' && !Number.isFinite(value)) return null;
-  const m = /^(\d{1,10})(?:\.(\d{1,2}))?$/.exec(String(value).trim());
-  if (!m) return null;
+  // "12." and ".5" are amounts as typed: 12 and 0.5 yuan.
+  const m = /^(\d{0,10})(?:\.(\d{0,2}))?$/.exec(String(value).trim());
+  if (!m || (m[1] === '' && !m[2])) return null;
   const fen = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
   return fen <= MAX_FEN ? fen : null;
 }
