@@ -41,15 +41,17 @@ const CHUNKS = [
     name: 'app',
     test: modules(
       [
-        ...['app', 'codes', 'dates', 'dialogs', 'filters', 'json', 'legacy', 'money', 'pages', 'request', 'servers', 'signin_record', 'text', 'tools'].map((m) => `core/${m}`),
+        ...['app', 'codes', 'dates', 'dialogs', 'filters', 'json', 'money', 'pages', 'request', 'servers', 'signin_record', 'text', 'tools'].map((m) => `core/${m}`),
         ...['classes', 'dialog', 'dom', 'elements'].map((m) => `kit/${m}`),
+        // The service module's own: with its paths inlined it is small, and
+        // a file of its own cost every service page more than the marketing
+        // pages save by not loading it.
+        ...['trqx_action_config', 'trqx_tools', 'page_events', 'provider_type', 'push_client'].map((m) => `module/msc/commons/${m}`),
       ],
-      /[\\/]js-md5[\\/]|preload-helper/,
+      /preload-helper/,
     ),
   },
-  { name: 'lists', test: modules(['kit/pull_areas', 'kit/pull_gesture', 'kit/pull_refresh', 'plugins/paging', 'plugins/tw_pull']) },
-  // The service module's own, apart, so the marketing pages load none of it.
-  { name: 'service', test: modules(['trqx_action_config', 'trqx_tools', 'page_events', 'provider_type'].map((m) => `module/msc/commons/${m}`)) },
+  { name: 'lists', test: modules(['kit/pull_areas', 'kit/pull_gesture', 'kit/pull_refresh', 'plugins/paging', 'plugins/tw_pull', 'module/msc/commons/trqx_pull']) },
   { name: 'signin', test: modules(['module/main/common/', 'core/push_routing']) },
   { name: 'orders', test: modules(['order_record', 'order_events', 'order_show', 'count_badge'].map((m) => `module/msc/commons/${m}`).concat('module/msc/images/order/')) },
 ];
@@ -83,7 +85,13 @@ export default defineConfig(({ command }) => {
       emptyOutDir: true,
       target: 'es2022',
       modulePreload: { polyfill: false },
-      rollupOptions: { input: htmlInputs(root), output: { codeSplitting: { groups: CHUNKS } } },
+      rollupOptions: {
+        input: htmlInputs(root),
+        // Constants (endpoint paths above all) go into the pages that use them
+        // rather than every page loading them all with a shared chunk.
+        optimization: { inlineConst: { mode: 'all', pass: 2 } },
+        output: { codeSplitting: { groups: CHUNKS } },
+      },
     },
     server: { fs: { allow: [resolve('.')] } },
     logLevel: 'warn',

@@ -13,7 +13,7 @@ import { chromium, type Frame, type Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
 import { findChromium } from '../test/e2e/chromium';
 import { SEED_MERCHANT_PHONE, SEED_MERCHANT_PASSWORD } from '../standin/seed';
-import { budgetFailure, FIRST_REQUEST_RATIO, median } from './bench_checks';
+import { budgetFailure, FIRST_REQUEST_RATIO, JS_MEDIAN_BYTES, median, medianSize } from './bench_checks';
 import { frameOf } from './bench_page';
 
 const DIST = resolve('dist');
@@ -39,11 +39,13 @@ interface BenchPage {
   id: string;
   opening: Opening;
   note?: string;
+  /** Its file in the build, when not named after the id. */
+  html?: string;
 }
 
 /** The measured pages, in the order of a round. */
 const PAGES: BenchPage[] = [
-  { id: LAUNCH_ID, opening: { kind: 'launch' }, note: 'automatic sign-in' },
+  { id: LAUNCH_ID, opening: { kind: 'launch' }, note: 'automatic sign-in', html: 'module/main/pages/main_login.html' },
   { id: 'distribution_order', opening: { kind: 'tab' } },
   { id: 'server_info_list', opening: { kind: 'tab' } },
   { id: 'order_manager', opening: { kind: 'tab' } },
@@ -105,7 +107,7 @@ function pageScripts(htmlRel: string): { entries: string[]; all: string[] } {
   return { entries, all: [...seen] };
 }
 
-function gzippedBytes(scripts: { entries: string[]; all: string[] }): { own: number; shared: number; modules: number } {
+function gzippedBytes(scripts: { entries: string[]; all: string[] }): { own: number; shared: number; files: number } {
   let own = 0;
   let shared = 0;
   for (const f of scripts.all) {
@@ -113,7 +115,7 @@ function gzippedBytes(scripts: { entries: string[]; all: string[] }): { own: num
     if (scripts.entries.includes(f)) own += size;
     else shared += size;
   }
-  return { own, shared, modules: scripts.all.length };
+  return { own, shared, files: scripts.all.length };
 }
 
 interface Run {
@@ -347,13 +349,17 @@ async function main(): Promise<void> {
     const firstRequestMs = median(runs.map((r) => r.firstRequestMs));
     const against = p.opening.kind === 'launch' ? blankLoad.launch : blankLoad.page;
     const ratio = (v: number | null) => (v === null || !against ? null : Math.round((v / against) * 100) / 100);
-    return { page: p.id, opening: p.opening.kind, note: p.note ?? null, loadMs, firstRequestMs, loadRatio: ratio(loadMs), firstRequestRatio: ratio(firstRequestMs), runs };
+    const size = sizes.find((s) => (p.html ? s.page === p.html : s.page.endsWith(`/${p.id}.html`)));
+    return { page: p.id, opening: p.opening.kind, note: p.note ?? null, files: size?.files ?? null, loadMs, firstRequestMs, loadRatio: ratio(loadMs), firstRequestRatio: ratio(firstRequestMs), runs };
   });
 
   const kb = (n: number) => (n / 1024).toFixed(1);
   console.log('\nJavaScript per page, gzipped (KB)');
   console.log('page'.padEnd(58) + 'own'.padStart(8) + 'shared'.padStart(8) + 'total'.padStart(8) + 'files'.padStart(7));
-  for (const s of sizes) console.log(s.page.padEnd(58) + kb(s.own).padStart(8) + kb(s.shared).padStart(8) + kb(s.own + s.shared).padStart(8) + String(s.modules).padStart(7));
+  for (const s of sizes) console.log(s.page.padEnd(58) + kb(s.own).padStart(8) + kb(s.shared).padStart(8) + kb(s.own + s.shared).padStart(8) + String(s.files).padStart(7));
+
+  const mid = medianSize(sizes);
+  console.log(`median page: ${mid === null ? '-' : kb(mid)} KB${mid !== null && mid > JS_MEDIAN_BYTES ? `, over ${kb(JS_MEDIAN_BYTES)} KB` : ''}`);
 
   const ms = (v: number | null) => (v === null ? '-' : String(Math.round(v)));
   const x = (v: number | null) => (v === null ? '-' : `${v.toFixed(2)}x`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { budgetFailure, JS_BUDGET_BYTES, median, overBudget } from './bench_checks';
+import { budgetFailure, JS_BUDGET_BYTES, median, medianSize, overBudget } from './bench_checks';
 
 const page = (name: string, own: number, shared: number) => ({ page: name, own, shared });
 
@@ -10,12 +10,18 @@ describe('JavaScript budget', () => {
   });
 
   it('names every page over budget with its size, and nothing when all fit', () => {
-    const message = budgetFailure([page('x/order_detail.html', 6_000, 25_856), page('y/list.html', 1_000, 2_000), page('z/form.html', 31_000, 0)]);
-    expect(message).toContain('x/order_detail.html (31.1 KB)');
-    expect(message).toContain('z/form.html (30.3 KB)');
+    const message = budgetFailure([page('x/order_detail.html', 6_000, 20_856), page('y/list.html', 1_000, 2_000), page('z/form.html', 25_700, 0), page('w/at.html', 25_600, 0)]);
+    expect(message).toBe('JavaScript over the 25.0 KB budget: x/order_detail.html (26.2 KB), z/form.html (25.1 KB)');
     expect(message).not.toContain('list.html');
     expect(budgetFailure([page('y/list.html', 1_000, 2_000)])).toBeNull();
     expect(budgetFailure([])).toBeNull();
+  });
+});
+
+describe('median page size', () => {
+  it('takes own and shared bytes together', () => {
+    expect(medianSize([page('a', 1_000, 15_000), page('b', 9_000, 0), page('c', 0, 14_000)])).toBe(14_000);
+    expect(medianSize([])).toBeNull();
   });
 });
 

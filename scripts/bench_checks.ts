@@ -1,7 +1,10 @@
 // The bench's verdicts, kept free of the browser so they can be unit tested.
 
 /** Every page's JavaScript, its own module and the shared chunks it loads, gzipped. */
-export const JS_BUDGET_BYTES = 30 * 1024;
+export const JS_BUDGET_BYTES = 25 * 1024;
+
+/** What the median page should stay within. */
+export const JS_MEDIAN_BYTES = 15 * 1024;
 
 /** A page's first request should come within this many blank-page loads. */
 export const FIRST_REQUEST_RATIO = 1.3;
@@ -23,6 +26,11 @@ export function budgetFailure(sizes: readonly PageSize[], budget = JS_BUDGET_BYT
   if (over.length === 0) return null;
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   return `JavaScript over the ${kb(budget)} budget: ${over.map((s) => `${s.page} (${kb(s.own + s.shared)})`).join(', ')}`;
+}
+
+/** The median page's JavaScript, own and shared, in bytes (null with no pages). */
+export function medianSize(sizes: readonly PageSize[]): number | null {
+  return median(sizes.map((s) => s.own + s.shared));
 }
 
 /** Median of the measured values; runs that measured nothing are left out. */

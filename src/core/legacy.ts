@@ -72,13 +72,8 @@ export function fnGetPageByPageNum(pageNum: string, callback: (page: ConfigPage)
   if (found) callback(found);
 }
 
-/**
- * Would fetch the role's page configuration, but no address for it exists,
- * so it fetches nothing and goes straight to the completion.
- */
-export function fnPageConfig(completion?: (() => void) | null): void {
-  completion?.();
-}
+// Both tools objects carry it, so it lives with the page openings every page loads.
+export { fnPageConfig } from './pages';
 
 export function fnInitLocalPageConfig(): void {
   // Nothing is kept locally.

@@ -137,3 +137,11 @@ export function closeLogin(): void {
   page.hide();
   page.close();
 }
+
+/**
+ * Would fetch the role's page configuration, but no address for it exists,
+ * so it fetches nothing and goes straight to the completion.
+ */
+export function fnPageConfig(completion?: (() => void) | null): void {
+  completion?.();
+}

@@ -1,7 +1,7 @@
 // The request layer: every call from a page to a server. It wraps the page's
 // parameter text in the envelope, signs it, posts the form and hands the parsed
 // reply to the page, or one fixed failure text to the error callback.
-import { md5 } from 'js-md5';
+import { md5 } from './md5';
 import { platform } from '../platform';
 import type { HttpRequest } from '../platform';
 import { filterEm } from './filters';

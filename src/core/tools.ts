@@ -3,7 +3,6 @@
 import { settings } from '../settings';
 import { getAppName, getPage, getUUID, getVersion } from './app';
 import { fnGetNowDateStr } from './dates';
-import { fnPageConfig } from './legacy';
 import {
   closeWaitingOf,
   closeWindow,
@@ -12,6 +11,7 @@ import {
   fnCloseWebViewById,
   fnOpenWindow,
   fnOpenWindow_1,
+  fnPageConfig,
   fnShowLineWaitingNew,
   showLineWaitingInto,
 } from './pages';

@@ -62,6 +62,9 @@ export function createBridge(parts: HostParts): HostBridge {
   const pickers = createPickers(dialogs);
   const handOver = createHandOver();
   const credentials = { get: vault.get, set: vault.set, remove: vault.remove };
+  // Opened with the host, as the phone's storage is before any page runs:
+  // its first opening is a wait of its own, which the launch page paid.
+  const storage = window.localStorage;
   // The host's own dialogs, without its internal controls.
   const pageDialogs = {
     waiting: dialogs.waiting,
@@ -101,7 +104,7 @@ export function createBridge(parts: HostParts): HostBridge {
       },
       dialogs: pageDialogs,
       pickers,
-      storage: window.localStorage,
+      storage,
       credentials,
       handOver,
       http: createHttp(() => record.url),

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { $, $$, emit, on, onTap, scrollToY } from './dom';
+import { $, $$, emit, on, onFirstLayout, onTap, scrollToY } from './dom';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -125,5 +125,44 @@ describe('scrollToY', () => {
     await first;
     vi.restoreAllMocks();
     expect(el.scrollTop).toBe(0);
+  });
+});
+
+describe('onFirstLayout', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('measures once, when the element is first laid out, and stops observing', () => {
+    const observers: { callback: () => void; observed: Element[]; disconnected: boolean }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        entry: { callback: () => void; observed: Element[]; disconnected: boolean };
+        constructor(callback: () => void) {
+          this.entry = { callback, observed: [], disconnected: false };
+          observers.push(this.entry);
+        }
+        observe(el: Element) {
+          this.entry.observed.push(el);
+        }
+        disconnect() {
+          this.entry.disconnected = true;
+        }
+      },
+    );
+    const box = document.createElement('div');
+    const measure = vi.fn();
+    onFirstLayout(box, measure);
+    expect(measure).not.toHaveBeenCalled();
+    expect(observers[0]!.observed).toEqual([box]);
+    observers[0]!.callback();
+    expect(measure).toHaveBeenCalledTimes(1);
+    expect(observers[0]!.disconnected).toBe(true);
+  });
+
+  it('measures right away where nothing reports layouts', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    const measure = vi.fn();
+    onFirstLayout(document.createElement('div'), measure);
+    expect(measure).toHaveBeenCalledTimes(1);
   });
 });

@@ -112,3 +112,20 @@ export function scrollToY(el: Element, y: number, ms = 300): Promise<void> {
     frame(step);
   });
 }
+
+/**
+ * Runs `measure` once, when the element is first laid out: a measurement
+ * taken at start-up would force a layout of its own before the page's first
+ * request. Without ResizeObserver it runs right away.
+ */
+export function onFirstLayout(element: Element, measure: () => void): void {
+  if (typeof ResizeObserver === 'undefined') {
+    measure();
+    return;
+  }
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    measure();
+  });
+  observer.observe(element);
+}

@@ -80,8 +80,9 @@ export function pullRefresh(element: HTMLElement, options: PullRefreshOptions = 
       if (state.refreshing) return;
       state.refreshing = true;
       setTop(topHeight, DOWN_CAPTIONS.refreshing, true);
-      element.scrollTop = 0;
       down.callback?.(control);
+      // After the callback has sent its request: scrolling waits for a layout.
+      element.scrollTop = 0;
     },
     endPulldownToRefresh() {
       state.refreshing = false;

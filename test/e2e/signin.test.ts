@@ -134,13 +134,20 @@ describe('own-account sign-in', () => {
     expect(await requests(USC_LOGIN)).toHaveLength(0);
   });
 
-  it('a cold start with nothing stored shows the form and sends nothing', async () => {
+  it('a cold start with nothing stored shows the form, sized to the screen, and sends nothing', async () => {
     const page = await start('android');
     const form = inPage(page, LAUNCH);
     await expect.poll(() => form.getByRole('button', { name: '登录' }).isVisible()).toBe(true);
     await expect.poll(() => form.getByText('第三方授权登录').isVisible()).toBe(true);
     await page.waitForTimeout(300);
     expect(await requests(USC_LOGIN)).toHaveLength(0);
+    // The form block takes the page less the partner block and 144 px, so the partner block sits at the foot.
+    const sizes = await (await frameOf(page, LAUNCH)).evaluate(() => ({
+      block: document.getElementById('loginBlock')!.getBoundingClientRect().height,
+      expected: window.innerHeight - document.getElementById('thirdBlock')!.offsetHeight - 144,
+    }));
+    expect(sizes.expected).toBeGreaterThan(0);
+    expect(sizes.block).toBeCloseTo(sizes.expected, 0);
   });
 
   it.each([

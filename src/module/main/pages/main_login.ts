@@ -4,6 +4,7 @@ import { platform } from '../../../platform';
 import type { Reply } from '../../../core/request';
 import { writeRecord, saveCredentials, readCredentials, removeAllCredentials } from '../../../core/signin_record';
 import { parseJsonOrNull, asRecord } from '../../../core/json';
+import { onFirstLayout } from '../../../kit/dom';
 import { tools, t_toast, hasPermission, questPermission, READ_PHONE_STATE, installEmojiInputFilter } from '../common/tools';
 import { fnUscGetActionUrl, KVQRNEWLOGIN, CHECKSBIMEIISLOGIN } from '../common/usc_action_config';
 import { signInHandOver } from '../common/login_handover';
@@ -224,10 +225,13 @@ export function fnReceiveLoginData(message: unknown): void {
   platform().storage.setItem('loginMsg', JSON.stringify(message ?? null));
 }
 
+/** Sized once the partner block is first laid out, not by a layout forced before the automatic sign-in. */
 function fnInitLayout(): void {
   const block = $('loginBlock');
   const third = $('thirdBlock');
-  block.style.height = `${Math.max(0, window.innerHeight - third.offsetHeight - 144)}px`;
+  onFirstLayout(third, () => {
+    block.style.height = `${Math.max(0, window.innerHeight - third.offsetHeight - 144)}px`;
+  });
 }
 
 function fnInitAction(): void {

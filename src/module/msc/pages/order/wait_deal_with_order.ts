@@ -10,7 +10,7 @@ import { isCode } from '../../../../core/codes';
 import { asRecord } from '../../../../core/json';
 import type { Reply } from '../../../../core/request';
 import { readRecord } from '../../../../core/signin_record';
-import { onTap } from '../../../../kit/dom';
+import { onFirstLayout, onTap } from '../../../../kit/dom';
 import { HIDDEN } from '../../../../kit/classes';
 import { replyPage, wholeNumber } from '../../../../plugins/paging';
 import { m_confirm, t_toast, tools } from '../../commons/trqx_tools';
@@ -405,7 +405,8 @@ function fnTapSecond(strip: HTMLElement, tab: HTMLElement): void {
 // Start-up.
 
 function fnInitLayout(): void {
-  fnSetHeadWidth();
+  const tabs = document.getElementById('headTabs');
+  if (tabs) onFirstLayout(tabs, fnSetHeadWidth);
   window.addEventListener('resize', fnSetHeadWidth);
 }
 
