@@ -25,4 +25,14 @@ describe('page parts', () => {
     expect(resolveIncludes('<!-- a note -->', join(dir, 'page.html'))).toBe('<!-- a note -->');
     expect(() => resolveIncludes('<!-- include ./loop.part.html -->', join(dir, 'page.html'))).toThrow(/includes itself/);
   });
+
+  it('fills the values an include names into its part, and refuses one missing or left unused', () => {
+    const dir = folder({ 'queue.part.html': '<section data-queue="{{queue}}">\n  <ul id="{{queue}}_list" data-value="{{audit}}"></ul>\n</section>\n' });
+    const page = join(dir, 'page.html');
+    expect(resolveIncludes('<main>\n  <!-- include ./queue.part.html queue=cancel audit=62 -->\n  <!-- include ./queue.part.html queue=differ audit=65 -->\n</main>', page)).toBe(
+      '<main>\n  <section data-queue="cancel">\n    <ul id="cancel_list" data-value="62"></ul>\n  </section>\n  <section data-queue="differ">\n    <ul id="differ_list" data-value="65"></ul>\n  </section>\n</main>',
+    );
+    expect(() => resolveIncludes('<!-- include ./queue.part.html queue=cancel -->', page)).toThrow(/no value for \{\{audit\}\}/);
+    expect(() => resolveIncludes('<!-- include ./queue.part.html queue=cancel audit=62 pass=61 -->', page)).toThrow(/pass not used/);
+  });
 });
