@@ -10,6 +10,7 @@ import { tools } from '../../commons/trqx_tools';
 import { fnGetTrqxActionUrl, WAIT_DEAL_WITH_DELAYDELIVERREJECT } from '../../commons/trqx_action_config';
 import { fireRefreshPage } from '../../commons/order_events';
 import { pic_function_common, UPLOADS_PENDING_TEXT } from '../../commons/pic_function_common';
+import { bindRemarkAndPictures } from './reason_form';
 
 export const NO_REASON = '请填写驳回原因';
 
@@ -72,13 +73,6 @@ platform().ready(() => {
   pic_function_common.IS_MINE_PAGE = 0;
 
   $('backBtn')?.addEventListener('click', () => platform().pages.back());
-  const remark = $('remark') as HTMLTextAreaElement | null;
-  remark?.addEventListener('input', () => {
-    const counter = $('textNum');
-    if (counter) counter.textContent = String(remark.value.length);
-  });
-  // The keyboard closes before the photo choice.
-  $('addPictuer')?.addEventListener('click', () => (document.activeElement as HTMLElement | null)?.blur?.());
-  pic_function_common.fnBindPictures();
+  bindRemarkAndPictures();
   $('submitBtn')?.addEventListener('click', fnReject);
 });

@@ -11,6 +11,7 @@ import { tools } from '../../commons/trqx_tools';
 import { ASSESS_ORDER, fnGetTrqxActionUrl } from '../../commons/trqx_action_config';
 import { photoUrls } from '../../commons/photo_list';
 import { pic_function_common, UPLOADS_PENDING_TEXT } from '../../commons/pic_function_common';
+import { bindRemarkAndPictures } from './reason_form';
 import { EVA_ARR, evaluatedName, evaluationEvent, evaluationRecord, missingScore } from '../../commons/after_sale_forms';
 import defaultPicture from '../../images/order/noOrderPic.svg';
 
@@ -105,13 +106,7 @@ platform().ready(() => {
     const row = star?.closest<HTMLElement>('.as-eva-row');
     if (star && row) fnRate(row, Number(star.dataset.star));
   });
-  const remark = $('remark') as HTMLTextAreaElement | null;
-  remark?.addEventListener('input', () => {
-    const counter = $('textNum');
-    if (counter) counter.textContent = String(remark.value.length);
-  });
-  $('addPictuer')?.addEventListener('click', () => (document.activeElement as HTMLElement | null)?.blur?.());
-  pic_function_common.fnBindPictures();
+  bindRemarkAndPictures();
   $('submitBtn')?.addEventListener('click', fnSave);
 
   const name = $('evaName');

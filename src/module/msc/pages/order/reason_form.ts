@@ -36,6 +36,14 @@ export function fnShowTextCount(): void {
   if (remark && counter) counter.textContent = String(remark.value.length);
 }
 
+/** The text's counter and the photo row, as every form with a text and photos binds them. */
+export function bindRemarkAndPictures(): void {
+  $('remark')?.addEventListener('input', fnShowTextCount);
+  // The keyboard closes before the photo choice.
+  $('addPictuer')?.addEventListener('click', () => (document.activeElement as HTMLElement | null)?.blur?.());
+  pic_function_common.fnBindPictures();
+}
+
 export function startReasonForm(settings: ReasonFormSettings): void {
   let SENDING = false;
   let DONE = false;
@@ -86,9 +94,7 @@ export function startReasonForm(settings: ReasonFormSettings): void {
     };
 
     $('backBtn')?.addEventListener('click', () => platform().pages.back());
-    $('remark')?.addEventListener('input', fnShowTextCount);
-    $('addPictuer')?.addEventListener('click', () => (document.activeElement as HTMLElement | null)?.blur?.());
-    pic_function_common.fnBindPictures();
+    bindRemarkAndPictures();
     submit?.addEventListener('click', save);
   });
 }
