@@ -34,5 +34,7 @@ describe('page parts', () => {
     );
     expect(() => resolveIncludes('<!-- include ./queue.part.html queue=cancel -->', page)).toThrow(/no value for \{\{audit\}\}/);
     expect(() => resolveIncludes('<!-- include ./queue.part.html queue=cancel audit=62 pass=61 -->', page)).toThrow(/pass not used/);
+    // A value the part could not take is refused rather than left in the page as a comment.
+    expect(() => resolveIncludes('<!-- include ./queue.part.html queue=取消 audit=62 -->', page)).toThrow(/not name=value/);
   });
 });

@@ -10,12 +10,20 @@ import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 export const PART_SUFFIX = '.part.html';
-const INCLUDE = /^([ \t]*)<!--\s*include\s+(\S+\.part\.html)((?:\s+[\w-]+=[\w-]+)*)\s*-->[ \t]*$/gm;
+const INCLUDE = /^([ \t]*)<!--\s*include\s+(\S+\.part\.html)((?:\s+(?!-->)\S+)*)\s*-->[ \t]*$/gm;
+const PAIR = /^([\w-]+)=([\w-]+)$/;
 const VALUE = /\{\{([\w-]+)\}\}/g;
 
 /** The part's text with the include's values in place; a value missing or left unused is a mistake in the page. */
 function fillValues(text: string, given: string, where: string): string {
-  const values = new Map(given.trim() === '' ? [] : given.trim().split(/\s+/).map((pair) => pair.split('=') as [string, string]));
+  const pairs = given.trim() === '' ? [] : given.trim().split(/\s+/);
+  const values = new Map(
+    pairs.map((pair) => {
+      const [, name, value] = PAIR.exec(pair) ?? [];
+      if (name === undefined || value === undefined) throw new Error(`${where}: "${pair}" is not name=value (letters, digits, _ and -)`);
+      return [name, value] as const;
+    }),
+  );
   const used = new Set<string>();
   const filled = text.replace(VALUE, (_m, name: string) => {
     const value = values.get(name);
