@@ -3,10 +3,10 @@
 // application for every order that waits for or had a delivery delay, a
 // rework application for every order with a rework, and a few orders of
 // their own for the cases the others lack. The "cancel_reason" dictionary.
-import { codeValue } from '../codes';
+import { codeValue } from '../records/codes';
 import { DELAY_OPT, DELAY_TYPE, REPAIR_APPLY_STATE, REPAIR_OPT } from '../../src/protocol/codes';
-import { emptySubLists, initialStateCodes, timeText } from '../orders';
-import type { StoredOrder } from '../orders';
+import { emptySubLists, initialStateCodes, timeText } from '../domain/orders';
+import type { StoredOrder } from '../domain/orders';
 import type { DictionaryItem } from './dispatch';
 
 const HOUR = 3_600_000;

@@ -1,6 +1,6 @@
 // The marketing server's factories, apart from their seeded records so that
 // each seed of theirs can name them.
-import type { StoredRecord } from '../records';
+import type { StoredRecord } from '../records/records';
 
 export interface Factory {
   factoryId: string;

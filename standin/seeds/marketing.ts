@@ -1,6 +1,6 @@
 // The marketing server's seed: two factories, the stored-value rules of the
 // first one and its paid credit-link purchases. The second has nothing.
-import type { StoredRecord } from '../records';
+import type { StoredRecord } from '../records/records';
 import { FACTORY_A, FACTORY_B } from './factories';
 import type { Factory, StorageRuleRecord } from './factories';
 import { seedActivities } from './marketing_activities';

@@ -1,7 +1,7 @@
 // The marketing server's activities: factory A's self-run and expand gift
 // activities, current and history, and the guide page's customer figures.
 // Factory B has none.
-import type { StoredRecord } from '../records';
+import type { StoredRecord } from '../records/records';
 import type { Factory, StorageRuleRecord } from './factories';
 import { FACTORY_A, FACTORY_B } from './factories';
 
