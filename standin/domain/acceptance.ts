@@ -6,9 +6,9 @@ import { randomUUID } from 'node:crypto';
 import { codeValue, isCode, isOneOf } from '../records/codes';
 import { CHECK_STATE, DIFFERENCE_STATE, ORDER_TYPE, REPAIR_APPLY_STATE, REPAIR_OPT, REPAIR_STATE, UNUSUAL_TYPE } from '../../src/protocol/codes';
 import { fenOf } from '../records/money';
-import { timeText } from './orders';
+import { timeText } from '../records/clock';
 import type { StoredOrder } from './orders';
-import type { StoredAssessment } from '../seeds/providers';
+import type { StoredAssessment } from '../records/providers';
 
 type Rec = Record<string, unknown>;
 

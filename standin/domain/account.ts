@@ -1,8 +1,8 @@
 // The merchant account record as the service server builds it, and its one
 // change: name, sex, spare phone and head picture of the token's merchant.
 import { LIST_TYPE } from '../../src/protocol/codes';
-import { fail } from '../http/endpoints';
-import type { Reply } from '../http/endpoints';
+import { fail } from './calls';
+import type { Reply } from './calls';
 import type { Merchant, StandinState } from '../records/state';
 import { ordersOfList } from './orders';
 

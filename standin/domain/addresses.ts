@@ -1,12 +1,12 @@
 // The service server's address endpoints and the newest-order lookup: each
 // merchant sees only its own rows (the merchant of the access token).
 import { randomUUID } from 'node:crypto';
-import { fail } from '../http/endpoints';
-import type { EndpointContext, Reply } from '../http/endpoints';
-import type { Merchant, ServiceAddressRecord } from '../records/state';
+import { fail } from './calls';
+import type { MerchantCall, Reply } from './calls';
+import type { ServiceAddressRecord } from '../records/state';
 import { pagedReply } from './paging';
 
-type Ctx = EndpointContext & { merchant: Merchant };
+type Ctx = MerchantCall;
 
 /** The fields a client may write; the id and the owner are the server's. */
 const WRITABLE = [

@@ -18,7 +18,7 @@ import {
   REPAIR_OPT,
 } from '../../src/protocol/codes';
 import { amountFen, fenOf, yuanOf } from '../records/money';
-import { timeText } from './orders';
+import { timeText } from '../records/clock';
 import type { StoredOrder } from './orders';
 
 type Rec = Record<string, unknown>;

@@ -3,9 +3,9 @@
 // platform's payment report then records the purchase and adds its links.
 import { discountedFen, discountOf } from '../records/money';
 import { signedWeChatOrder } from './payments';
-import { nowText } from '../http/servers/marketing';
+import { nowText } from '../records/clock';
 import type { StandinState } from '../records/state';
-import type { Factory, MarketingState } from '../seeds/marketing';
+import type { Factory, MarketingState } from '../records/marketing';
 
 /** The fields of an item for sale that price it. */
 interface LinkItem {

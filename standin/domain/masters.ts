@@ -17,10 +17,11 @@ import {
 } from '../../src/protocol/codes';
 import type { StandinState } from '../records/state';
 import { fenOf } from '../records/money';
-import { summariseQuotes, timeText } from './orders';
+import { summariseQuotes } from './orders';
+import { timeText } from '../records/clock';
 import type { StoredOrder } from './orders';
-import { TAKING_ORDERS } from '../seeds/providers';
-import type { StoredProvider } from '../seeds/providers';
+import { TAKING_ORDERS } from '../records/providers';
+import type { StoredProvider } from '../records/providers';
 
 export const MASTER_ACTIONS = ['quote', 'accept', 'start', 'finish', 'delay', 'increase', 'difference'] as const;
 export type MasterAction = (typeof MASTER_ACTIONS)[number];

@@ -4,8 +4,8 @@
 import { randomUUID } from 'node:crypto';
 import { codeValue, isCode } from '../records/codes';
 import type { Merchant, MessageRecord, StandinState } from '../records/state';
-import type { PushHub } from '../http/push';
-import { timeText } from './orders';
+import type { PushSender } from './calls';
+import { timeText } from '../records/clock';
 import type { StoredOrder } from './orders';
 
 export const MESSAGE_TYPE = { ORDER: 0, WALLET: 1, SYSTEM: 2 } as const;
@@ -108,7 +108,7 @@ export interface RaisedMessage {
 }
 
 /** Stores a new unread message; an order message is also pushed to the merchant's client. */
-export function raiseMessage(state: StandinState, push: PushHub, merchant: Merchant, raised: RaisedMessage, now: Date = new Date()): MessageRecord {
+export function raiseMessage(state: StandinState, push: PushSender, merchant: Merchant, raised: RaisedMessage, now: Date = new Date()): MessageRecord {
   const record = message(
     merchant.businessId,
     {

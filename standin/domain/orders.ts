@@ -16,6 +16,7 @@ import {
   WORK_STATE,
 } from '../../src/protocol/codes';
 import type { TabCounts } from '../../src/protocol/codes';
+import { timeText } from '../records/clock';
 import { quoteFen } from '../records/money';
 import type { OrderRecord, StandinState } from '../records/state';
 
@@ -26,17 +27,12 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** Local "YYYY-MM-DD HH:MM:SS", as the server sends times. */
 /** A time text as timeText writes it (seconds optional) as a local time; null when it is none. */
 export function dateOfTimeText(text: string): Date | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
   return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-}
-
-export function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
 /** Money as typed ("200", "99.5") to a number; anything else is none. */

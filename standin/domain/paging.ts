@@ -1,5 +1,5 @@
 // One page of rows as the family's paged endpoints answer it.
-import type { Reply } from '../http/endpoints';
+import type { Reply } from './calls';
 
 function positive(value: unknown, fallback: number): number {
   const n = parseInt(value === null || value === undefined ? '' : String(value), 10);

@@ -1,6 +1,7 @@
 // How a stored-value rule is used: counted, whenever asked, from the lock
-// shares and activities that name it, so no screen shows a stale count.
-import type { MarketingState, StorageRuleRecord } from '../seeds/marketing';
+// shares and activities that name it, so no screen shows a stale count; and
+// the rule as an activity carries it.
+import type { MarketingState, StorageRuleRecord } from '../records/marketing';
 
 export interface RuleUse {
   useLockNum: number;
@@ -22,4 +23,10 @@ export function ruleUse(m: MarketingState, ruleId: string): RuleUse {
 /** The rule as answered: its stored fields with its use counted now. */
 export function withUse(m: MarketingState, rule: StorageRuleRecord): StorageRuleRecord {
   return { ...structuredClone(rule), ...ruleUse(m, rule.id) };
+}
+
+/** The rule as an activity carries it: without its tiers. */
+export function nestedRule(rule: StorageRuleRecord): Record<string, unknown> {
+  const { ascLinkStorageRuleDetailBos: _a, bkStorageRuleDetailBos: _b, ...rest } = rule;
+  return structuredClone(rest);
 }

@@ -1,12 +1,12 @@
 // The service server's order templates: each merchant sees, changes and
 // deletes only its own (the merchant of the access token).
 import { randomUUID } from 'node:crypto';
-import { fail } from '../http/endpoints';
-import type { EndpointContext, Reply } from '../http/endpoints';
+import { fail } from './calls';
+import type { MerchantCall, Reply } from './calls';
 import { pagedReply } from './paging';
-import type { Merchant, OrderTemplateRecord } from '../records/state';
+import type { OrderTemplateRecord } from '../records/state';
 
-type Ctx = EndpointContext & { merchant: Merchant };
+type Ctx = MerchantCall;
 
 /** What a client may write; id, owner and times are the server's. */
 const WRITABLE = [

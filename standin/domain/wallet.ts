@@ -3,7 +3,7 @@
 // the edges speak yuan. Nothing of a client's card or fee is taken on trust.
 import type { Merchant, StandinState } from '../records/state';
 import { amountFen, fenOf, withdrawalFeeFen, yuanOf } from '../records/money';
-import { timeText } from './orders';
+import { timeText } from '../records/clock';
 import { holdWithdrawal, UNDER_REVIEW } from '../records/ledger';
 import type { ReceivingAccount, WalletState, WithdrawalRecord } from '../records/records';
 

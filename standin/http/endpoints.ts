@@ -14,8 +14,7 @@ import { idempotencyKey } from './idempotency';
 import type { IdempotencyStore } from './idempotency';
 import type { PushHub } from './push';
 import type { AccessTokenSeen, LoggedRequest, RequestLog } from './requestlog';
-
-export type Reply = Record<string, unknown>;
+import type { Reply } from '../domain/calls';
 
 export interface EndpointContext {
   /** The parsed `in` record, or null when the request carried no parameters. */
@@ -69,11 +68,6 @@ export function endpoint(server: ServerDef, path: string, handler: Handler): voi
 /** For endpoints that need a signed-in merchant: without one they answer "sign in again". */
 export function requireMerchant(handler: (ctx: EndpointContext & { merchant: Merchant }) => Reply | Promise<Reply>): Handler {
   return (ctx) => (ctx.merchant ? handler({ ...ctx, merchant: ctx.merchant }) : { ...SIGN_IN_AGAIN_REPLY });
-}
-
-/** A failed call. 0 is the usual failure code; cloud-merchant handlers pass their own, since 0 is success there. */
-export function fail(retMsg: string, retCode = 0): Reply {
-  return { retCode, retMsg };
 }
 
 export const ENDPOINT_BODY_LIMIT = 2 * 1024 * 1024;

@@ -1,14 +1,8 @@
 // The push service: the browser host holds a server-sent-events stream per
 // push client identifier, and the stand-in raises messages on it.
-export interface PushMessage {
-  title: string;
-  content: string;
-  payload: unknown;
-}
+import type { PushMessage, PushSender } from '../domain/calls';
 
-export interface PushHub {
-  /** Delivers to one client identifier, or to everyone with null; answers how many streams got it. */
-  send(clientid: string | null, message: PushMessage): number;
+export interface PushHub extends PushSender {
   /** A new event stream for the client identifier; it ends when the reader cancels or the hub closes. */
   subscribe(clientid: string): ReadableStream<Uint8Array>;
   subscribers(clientid?: string): number;

@@ -4,7 +4,7 @@
 // being withdrawn is the sum of the withdrawals under review.
 import type { Merchant, StandinState } from './state';
 import { yuanOf } from './money';
-import { timeText } from '../domain/orders';
+import { timeText } from './clock';
 import type { BalanceRecord } from './records';
 
 export type { BalanceRecord } from './records';

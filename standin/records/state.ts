@@ -1,12 +1,12 @@
 // The stand-in's whole memory: the records, at the bottom of the stand-in.
 // Endpoints read and change it in place; a reset (`standin/seeds/seed.ts`) puts the
 // seed back into the same object, so references held elsewhere stay valid.
-import type { DispatchState } from '../seeds/dispatch';
+import type { DispatchState } from './dispatch';
 import type { PaymentState, StoredRecord, WalletState } from './records';
 
 export type { StoredRecord } from './records';
-import type { ProviderState } from '../seeds/providers';
-import type { MarketingState } from '../seeds/marketing';
+import type { ProviderState } from './providers';
+import type { MarketingState } from './marketing';
 
 export interface Merchant {
   userId: string;

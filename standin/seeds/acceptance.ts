@@ -5,7 +5,8 @@
 // above the seeded balance, a withdrawn difference.
 import { codeValue, numberOf } from '../records/codes';
 import { fenOf } from '../records/money';
-import { emptySubLists, initialStateCodes, timeText } from '../domain/orders';
+import { emptySubLists, initialStateCodes } from '../domain/orders';
+import { timeText } from '../records/clock';
 import type { StoredOrder } from '../domain/orders';
 
 const HOUR = 3_600_000;

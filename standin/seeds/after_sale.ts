@@ -5,9 +5,10 @@
 // their own for the cases the others lack. The "cancel_reason" dictionary.
 import { codeValue } from '../records/codes';
 import { DELAY_OPT, DELAY_TYPE, REPAIR_APPLY_STATE, REPAIR_OPT } from '../../src/protocol/codes';
-import { emptySubLists, initialStateCodes, timeText } from '../domain/orders';
+import { emptySubLists, initialStateCodes } from '../domain/orders';
+import { timeText } from '../records/clock';
 import type { StoredOrder } from '../domain/orders';
-import type { DictionaryItem } from './dispatch';
+import type { DictionaryItem } from '../records/dispatch';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -10,7 +10,7 @@ import { startStandin } from '../../standin/http/server';
 import type { Platform } from '../../src/platform/types';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../standin/seeds/seed';
 import { FACTORY_A } from '../../standin/seeds/marketing';
-import type { Factory } from '../../standin/seeds/marketing';
+import type { Factory } from '../../standin/records/marketing';
 
 export type { Browser, Frame, Page, Platform };
 

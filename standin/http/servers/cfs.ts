@@ -3,7 +3,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { defineServer, applyFault, fail, noteRequest } from '../endpoints';
+import { defineServer, applyFault, noteRequest } from '../endpoints';
+import { fail } from '../../domain/calls';
 import type { Runtime } from '../endpoints';
 import { checkEnvelope, REFUSED_REPLY, REQUEST_FIELDS } from '../envelope';
 import { contentTypeFor, extensionForType, extensionOf } from '../mime';

@@ -1,5 +1,6 @@
 // Ad-label product's server: its sign-in, with the ad-label envelope.
-import { defineServer, endpoint, fail } from '../endpoints';
+import { defineServer, endpoint } from '../endpoints';
+import { fail } from '../../domain/calls';
 import { md5Upper } from '../envelope';
 import { adLabelUserRecord, partnerByName } from '../../domain/partners';
 

@@ -2,12 +2,15 @@
 // Its envelope names no user: every record says which factory it is about, so
 // each endpoint checks that factory and that the records asked for are its own.
 import { randomUUID } from 'node:crypto';
-import { defineServer, endpoint, fail } from '../endpoints';
-import type { EndpointContext, Reply } from '../endpoints';
+import { defineServer, endpoint } from '../endpoints';
+import { fail } from '../../domain/calls';
+import type { EndpointContext } from '../endpoints';
+import type { Reply } from '../../domain/calls';
 import { pagedReply } from '../../domain/paging';
 import type { Params } from '../envelope';
-import type { Factory, MarketingState, StorageRuleRecord } from '../../seeds/marketing';
+import type { Factory, MarketingState, StorageRuleRecord } from '../../records/marketing';
 import { ruleUse, withUse } from '../../domain/rule_use';
+import { nowText } from '../../records/clock';
 
 export const asc = defineServer('asc', '/lgkvapi/asc/app', 'marketing');
 export const psc = defineServer('psc', '/lgkvapi/psc/app', 'marketing');
@@ -79,12 +82,6 @@ function saveProblem(p: Params): string | null {
   const amount = (v: unknown) => v === undefined || /^\d{1,12}(\.\d{1,2})?$/.test(text(v));
   if (!tiers.every((t) => t.startAmount !== undefined && t.storageAmount !== undefined && amount(t.startAmount) && amount(t.endAmount) && amount(t.storageAmount))) return '储值使用规则有误';
   return null;
-}
-
-export function nowText(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 endpoint(asc, '/ascLinkStorageRule/saveStorageRule', (ctx) => {

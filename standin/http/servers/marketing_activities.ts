@@ -3,13 +3,15 @@
 // activities draw their links from the factory's pool and give the unclaimed
 // ones back on a recycle.
 import { randomUUID } from 'node:crypto';
-import { endpoint, fail } from '../endpoints';
-import type { EndpointContext, Reply } from '../endpoints';
+import { endpoint } from '../endpoints';
+import { fail } from '../../domain/calls';
+import type { EndpointContext } from '../endpoints';
+import type { Reply } from '../../domain/calls';
 import type { Params } from '../envelope';
-import type { Factory } from '../../seeds/marketing';
-import { nestedRule } from '../../seeds/marketing_activities';
-import type { ActivityRecord } from '../../seeds/marketing_activities';
-import { asc, factoryOf, market, NO_FACTORY, nowText, paged, ruleById, text } from './marketing';
+import type { ActivityRecord, Factory } from '../../records/marketing';
+import { nestedRule } from '../../domain/rule_use';
+import { asc, factoryOf, market, NO_FACTORY, paged, ruleById, text } from './marketing';
+import { nowText } from '../../records/clock';
 
 type Kind = 'auto' | 'expand';
 

@@ -2,12 +2,14 @@
 // order, lock shares and claim records. Every record named must belong to
 // the factoryId sent.
 import { loadClientSettings } from '../../../config/settings';
-import { endpoint, fail } from '../endpoints';
+import { endpoint } from '../endpoints';
+import { fail } from '../../domain/calls';
 import type { EndpointContext } from '../endpoints';
 import { placeLinkOrder } from '../../domain/marketing_links';
-import type { LockShare } from '../../seeds/marketing_links';
+import type { LockShare } from '../../records/marketing';
 import { randomUUID } from 'node:crypto';
-import { asc, factoryOf, nowText, paged, psc, text } from './marketing';
+import { asc, factoryOf, paged, psc, text } from './marketing';
+import { nowText } from '../../records/clock';
 import { withUse } from '../../domain/rule_use';
 
 const WECHAT_APPID = loadClientSettings().wechatAppId;

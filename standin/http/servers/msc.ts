@@ -1,5 +1,6 @@
 // Service server: orders, providers, addresses, messages, the merchant account and the wallet.
-import { defineServer, endpoint, fail, requireMerchant } from '../endpoints';
+import { defineServer, endpoint, requireMerchant } from '../endpoints';
+import { fail } from '../../domain/calls';
 import { addressPage, deleteAddress, insertAddress, newestOrder, updateAddress } from '../../domain/addresses';
 
 export const msc = defineServer('msc', '/lgkvapi/msc');

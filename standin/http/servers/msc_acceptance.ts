@@ -4,8 +4,9 @@
 // `businessId` other than the token's is refused. The merchant's own changes
 // raise no order message: those come from the other side (`domain/masters.ts`).
 import { PAY_TYPE } from '../../../src/protocol/codes';
-import { endpoint, fail, requireMerchant } from '../endpoints';
-import type { Reply } from '../endpoints';
+import { endpoint, requireMerchant } from '../endpoints';
+import { fail } from '../../domain/calls';
+import type { Reply } from '../../domain/calls';
 import type { Merchant } from '../../records/state';
 import type { StoredOrder } from '../../domain/orders';
 import { checkOrder, evaluate, requestRework } from '../../domain/acceptance';

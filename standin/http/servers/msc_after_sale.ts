@@ -2,8 +2,10 @@
 // read mark, the cancel application, the answer to a delay request and the
 // rework withdrawal. A `businessId` other than the token's is refused; the
 // merchant's own changes raise no order message.
-import { endpoint, fail, requireMerchant } from '../endpoints';
-import type { EndpointContext, Reply } from '../endpoints';
+import { endpoint, requireMerchant } from '../endpoints';
+import { fail } from '../../domain/calls';
+import type { EndpointContext } from '../endpoints';
+import type { Reply } from '../../domain/calls';
 import type { Merchant } from '../../records/state';
 import { merchantOrders } from '../../domain/orders';
 import type { StoredOrder } from '../../domain/orders';

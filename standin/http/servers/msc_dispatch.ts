@@ -1,7 +1,8 @@
 // Service server, dispatch form: categories, dictionaries, master counts by
 // area, and the order creation.
-import { endpoint, fail, requireMerchant } from '../endpoints';
-import type { DispatchState, MasterCounts } from '../../seeds/dispatch';
+import { endpoint, requireMerchant } from '../endpoints';
+import { fail } from '../../domain/calls';
+import type { DispatchState, MasterCounts } from '../../records/dispatch';
 import { msc } from './msc';
 import { addOrderFromCreation } from '../../domain/orders';
 

@@ -2,7 +2,8 @@
 // mark and the detail, each of the token merchant's own messages only; in test
 // mode POST /lgkvapi/msc/__standin/message raises new ones.
 import { codeValue } from '../../records/codes';
-import { endpoint, fail, requireMerchant } from '../endpoints';
+import { endpoint, requireMerchant } from '../endpoints';
+import { fail } from '../../domain/calls';
 import type { EndpointContext } from '../endpoints';
 import type { Merchant } from '../../records/state';
 import { messagesOfType, ownMessage, raiseMessage, unreadCounts } from '../../domain/messages';

@@ -2,12 +2,14 @@
 // common problems, feedback, the merchant count, and the module authorization.
 import { randomUUID } from 'node:crypto';
 import { codeValue } from '../../records/codes';
-import { endpoint, fail, requireMerchant } from '../endpoints';
-import type { EndpointContext, Reply } from '../endpoints';
+import { endpoint, requireMerchant } from '../endpoints';
+import { fail } from '../../domain/calls';
+import type { EndpointContext } from '../endpoints';
+import type { Reply } from '../../domain/calls';
 import type { Merchant, StandinState } from '../../records/state';
 import { accountRecord, updateAccount } from '../../domain/account';
 import { pagedReply } from '../../domain/paging';
-import { timeText } from '../../domain/orders';
+import { timeText } from '../../records/clock';
 import { issueAccessToken } from './usc';
 import { msc } from './msc';
 

@@ -3,10 +3,13 @@
 // A merchant reaches only its own orders.
 import { isCode } from '../../records/codes';
 import { CHECK_STATE, INCLUDE, INCREASE_STATE, OFFER_DEAL_STATE, ORDER_TYPE, PERSON_TYPE } from '../../../src/protocol/codes';
-import { endpoint, fail, requireMerchant } from '../endpoints';
-import type { EndpointContext, Reply } from '../endpoints';
+import { endpoint, requireMerchant } from '../endpoints';
+import { fail } from '../../domain/calls';
+import type { EndpointContext } from '../endpoints';
+import type { Reply } from '../../domain/calls';
 import type { Merchant } from '../../records/state';
-import { dateOfTimeText, merchantOrders, SUB_RECORDS, timeText } from '../../domain/orders';
+import { dateOfTimeText, merchantOrders, SUB_RECORDS } from '../../domain/orders';
+import { timeText } from '../../records/clock';
 import type { StoredOrder } from '../../domain/orders';
 import { msc } from './msc';
 

@@ -2,8 +2,10 @@
 // counts of the orders tab. Each merchant sees only its own orders.
 import { codeValue } from '../../records/codes';
 import { LIST_TYPES } from '../../../src/protocol/codes';
-import { endpoint, fail, requireMerchant } from '../endpoints';
-import type { EndpointContext, Reply } from '../endpoints';
+import { endpoint, requireMerchant } from '../endpoints';
+import { fail } from '../../domain/calls';
+import type { EndpointContext } from '../endpoints';
+import type { Reply } from '../../domain/calls';
 import type { Merchant } from '../../records/state';
 import { listRow, ordersOfList, tabCounts } from '../../domain/orders';
 import { msc } from './msc';

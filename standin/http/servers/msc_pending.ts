@@ -2,8 +2,10 @@
 // of a cancel or difference application. Only the token's merchant is
 // served; who withdraws is the token's merchant, whatever the request says.
 import { codeValue } from '../../records/codes';
-import { endpoint, fail, requireMerchant } from '../endpoints';
-import type { EndpointContext, Reply } from '../endpoints';
+import { endpoint, requireMerchant } from '../endpoints';
+import { fail } from '../../domain/calls';
+import type { EndpointContext } from '../endpoints';
+import type { Reply } from '../../domain/calls';
 import type { Merchant } from '../../records/state';
 import { merchantOrders } from '../../domain/orders';
 import type { StoredOrder } from '../../domain/orders';

@@ -2,11 +2,13 @@
 // follow status, type and sort; one provider's detail; following; and the
 // detail's tabs (evaluations with their counts, finished work, certificates).
 import { codeValue } from '../../records/codes';
-import { endpoint, fail, requireMerchant } from '../endpoints';
-import type { EndpointContext, Reply } from '../endpoints';
+import { endpoint, requireMerchant } from '../endpoints';
+import { fail } from '../../domain/calls';
+import type { EndpointContext } from '../endpoints';
+import type { Reply } from '../../domain/calls';
 import type { Merchant } from '../../records/state';
-import { TAKING_ORDERS } from '../../seeds/providers';
-import type { StoredAssessment, StoredProvider } from '../../seeds/providers';
+import { TAKING_ORDERS } from '../../records/providers';
+import type { StoredAssessment, StoredProvider } from '../../records/providers';
 import { msc } from './msc';
 import { pagedReply } from '../../domain/paging';
 

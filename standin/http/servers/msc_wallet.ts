@@ -3,8 +3,10 @@
 // changing the account or withdrawing needs a right pay-password check of
 // that merchant within five minutes, used once.
 import { isCode } from '../../records/codes';
-import { endpoint, fail, requireMerchant } from '../endpoints';
-import type { EndpointContext, Reply } from '../endpoints';
+import { endpoint, requireMerchant } from '../endpoints';
+import { fail } from '../../domain/calls';
+import type { EndpointContext } from '../endpoints';
+import type { Reply } from '../../domain/calls';
 import type { Merchant } from '../../records/state';
 import { pagedReply } from '../../domain/paging';
 import { takePasswordCheck } from '../../domain/payments';

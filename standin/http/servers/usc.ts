@@ -1,7 +1,8 @@
 // User centre: own-account sign-in, partner first-time checks, phone binding, SMS codes.
 import { randomBytes, randomInt } from 'node:crypto';
-import { defineServer, endpoint, fail } from '../endpoints';
-import type { Reply } from '../endpoints';
+import { defineServer, endpoint } from '../endpoints';
+import { fail } from '../../domain/calls';
+import type { Reply } from '../../domain/calls';
 import type { Merchant, PartnerAccount, StandinState } from '../../records/state';
 import { findPartner, merchantOf } from '../../domain/partners';
 

@@ -1,5 +1,6 @@
 // Cloud-merchant product's server: its sign-in (success is retCode 0 there).
-import { defineServer, endpoint, fail } from '../endpoints';
+import { defineServer, endpoint } from '../endpoints';
+import { fail } from '../../domain/calls';
 import type { EndpointContext } from '../endpoints';
 import type { Params } from '../envelope';
 import { factoryOf, text } from './marketing';
