@@ -5,6 +5,7 @@ import { fail } from './calls';
 import type { MerchantCall, Reply } from './calls';
 import type { ServiceAddressRecord } from '../records/state';
 import { pagedReply } from './paging';
+import { nowText as now } from '../records/clock';
 
 type Ctx = MerchantCall;
 
@@ -29,11 +30,6 @@ function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 function writable(params: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};

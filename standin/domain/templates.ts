@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { fail } from './calls';
 import type { MerchantCall, Reply } from './calls';
 import { pagedReply } from './paging';
+import { nowText as now } from '../records/clock';
 import type { OrderTemplateRecord } from '../records/state';
 
 type Ctx = MerchantCall;
@@ -24,11 +25,6 @@ function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 function writable(params: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
