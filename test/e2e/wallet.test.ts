@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Frame, Page } from './harness';
 import { appHost, inPage, isOpen, pagesOf, paymentSheet, putSignInRecord, standinControl, toast, typeInto, useApp, waitForPage } from './harness';
-import { SEED_MERCHANT } from '../../standin/seed';
+import { SEED_MERCHANT } from '../../standin/seeds/seed';
 
 const MSC = '/lgkvapi/msc';
 const ME = SEED_MERCHANT.businessId;
@@ -268,7 +268,8 @@ describe('withdrawal', () => {
     await file();
     await expect.poll(() => toast(page, '提现已提交').count()).toBe(1);
     await expect.poll(() => isOpen(page, 'account_withdrawal')).toBe(false);
-    await expect.poll(() => balance.textContent('#cashing')).toBe('1000.00');
+    // 500 of the seed's withdrawals are under review already.
+    await expect.poll(() => balance.textContent('#cashing')).toBe('1500.00');
 
     const withdrawal = await open();
     await typeInto(inPage(page, 'account_withdrawal').locator('#amount'), '2000');
@@ -279,7 +280,7 @@ describe('withdrawal', () => {
     expect(await withdrawal.inputValue('#amount')).toBe('2000');
     await file();
     await expect.poll(() => isOpen(page, 'account_withdrawal')).toBe(false);
-    await expect.poll(() => balance.textContent('#cashing')).toBe('3000.00');
+    await expect.poll(() => balance.textContent('#cashing')).toBe('3500.00');
     const keys = (await app.requests(WITHDRAW)).map((r) => r.headerNames.includes('idempotency-key'));
     expect(keys).toEqual([true, true, true]);
     expect(app.server.standin.state.wallet.withdrawals.length - before).toBe(2);
