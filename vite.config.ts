@@ -49,11 +49,13 @@ const CHUNKS = [
     name: 'service',
     test: modules([
       ...['servers', 'signin_record', 'tools'].map((m) => `core/${m}`),
-      ...['trqx_action_config', 'trqx_tools', 'page_events', 'provider_type', 'push_client'].map((m) => `module/msc/commons/${m}`),
+      ...['trqx_action_config', 'trqx_tools', 'page_events', 'push_client'].map((m) => `module/msc/commons/${m}`),
     ]),
   },
+  // The protocol's code tables: only the order, provider and wallet pages read them.
+  { name: 'codes', test: modules(['protocol/codes', 'module/msc/commons/provider_type']) },
   // The element helpers: half the pages build no markup with them.
-  { name: 'view', test: modules(['kit/dom', 'kit/elements']) },
+  { name: 'dom', test: modules(['kit/dom', 'kit/elements']) },
   // Only pages with a lazy import need the preload helper.
   { name: 'lazy', test: (id: string) => /preload-helper/.test(id) },
   { name: 'signin', test: modules(['module/main/common/', 'core/push_routing']) },
