@@ -1,4 +1,4 @@
-// Which layer may import which, as docs/architecture.md draws them.
+// Which layer may import which, as docs/architecture.md draws them (the stand-in's: docs/standin.md).
 // `npm run check:layers` runs it in `npm test`; a broken rule fails with its name.
 const { readdirSync, existsSync } = require('node:fs');
 const { join } = require('node:path');
@@ -61,6 +61,34 @@ module.exports = {
       comment: 'The stand-in is a server of its own: of the app it shares only the protocol.',
       from: { path: '^standin/', pathNot: TEST },
       to: { path: '^src/', pathNot: '^src/protocol/' },
+    },
+    {
+      name: 'standin-records-are-the-bottom',
+      severity: 'error',
+      comment: 'The state and its records know nothing of the stand-in above them.',
+      from: { path: '^standin/records/', pathNot: TEST },
+      to: { path: '^standin/', pathNot: '^standin/records/' },
+    },
+    {
+      name: 'standin-domain-below-http',
+      severity: 'error',
+      comment: 'What the servers do stands on the records alone: no route, no reply plumbing, no seed.',
+      from: { path: '^standin/domain/', pathNot: TEST },
+      to: { path: '^standin/', pathNot: '^standin/(records|domain)/' },
+    },
+    {
+      name: 'standin-seeds-apart',
+      severity: 'error',
+      comment: 'Seeds fill the state at a reset: only the reset (http/app), the start and tests load them.',
+      from: { path: '^standin/', pathNot: ['^standin/seeds/', '^standin/http/app\\.ts$', '^standin/main\\.ts$', TEST] },
+      to: { path: '^standin/seeds/' },
+    },
+    {
+      name: 'standin-seeds-build-on-the-domain',
+      severity: 'error',
+      comment: 'A seed is made of records and domain calls, never of routes.',
+      from: { path: '^standin/seeds/', pathNot: TEST },
+      to: { path: '^standin/', pathNot: '^standin/(records|domain|seeds)/' },
     },
   ],
   options: {

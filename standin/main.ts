@@ -3,8 +3,8 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 import { existsSync } from 'node:fs';
-import { startStandin } from './server';
-import { SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE } from './seed';
+import { startStandin } from './http/server';
+import { SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE } from './seeds/seed';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const staticDir = resolve(root, 'dist');

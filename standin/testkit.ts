@@ -1,7 +1,7 @@
 // Test-side signing, written apart from the server's check so that a fault in
 // one is not mirrored by the other.
 import { createHash } from 'node:crypto';
-import type { Standin } from './app';
+import type { Standin } from './http/app';
 
 const md5 = (text: string) => createHash('md5').update(Buffer.from(text, 'utf8')).digest('hex').toUpperCase();
 

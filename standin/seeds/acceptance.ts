@@ -3,10 +3,11 @@
 // material lines and reasons on the extra-cost applications, and a few orders
 // of their own: done ones of a company and a master to evaluate, extra costs
 // above the seeded balance, a withdrawn difference.
-import { codeValue, numberOf } from '../codes';
-import { fenOf } from '../money';
-import { emptySubLists, initialStateCodes, timeText } from '../orders';
-import type { StoredOrder } from '../orders';
+import { codeValue, numberOf } from '../records/codes';
+import { fenOf } from '../records/money';
+import { emptySubLists, initialStateCodes } from '../domain/orders';
+import { timeText } from '../records/clock';
+import type { StoredOrder } from '../domain/orders';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

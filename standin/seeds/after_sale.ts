@@ -3,11 +3,12 @@
 // application for every order that waits for or had a delivery delay, a
 // rework application for every order with a rework, and a few orders of
 // their own for the cases the others lack. The "cancel_reason" dictionary.
-import { codeValue } from '../codes';
+import { codeValue } from '../records/codes';
 import { DELAY_OPT, DELAY_TYPE, REPAIR_APPLY_STATE, REPAIR_OPT } from '../../src/protocol/codes';
-import { emptySubLists, initialStateCodes, timeText } from '../orders';
-import type { StoredOrder } from '../orders';
-import type { DictionaryItem } from './dispatch';
+import { emptySubLists, initialStateCodes } from '../domain/orders';
+import { timeText } from '../records/clock';
+import type { StoredOrder } from '../domain/orders';
+import type { DictionaryItem } from '../records/dispatch';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

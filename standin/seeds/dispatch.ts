@@ -1,38 +1,6 @@
 // What the dispatch form loads: the service category tree, the dictionaries
 // it asks for, and how many masters serve each area.
-
-export interface DictionaryItem {
-  id: string;
-  dicValue: string;
-  dicText: string;
-}
-
-export interface CategoryNode {
-  id: string;
-  name: string;
-  list?: CategoryNode[];
-}
-
-export interface MasterCounts {
-  allNum: number;
-  followedNum: number;
-  workTogetherNum: number;
-}
-
-/** The masters of one region; `deposit` counts those holding a guarantee deposit. */
-export interface AreaMasters extends MasterCounts {
-  provinceId: string;
-  cityId: string;
-  regionId: string;
-  deposit: MasterCounts;
-}
-
-export interface DispatchState {
-  serviceCategories: CategoryNode[];
-  /** Children by parent key (`dicPValue`), in the order the server answers them. */
-  dictionaries: Record<string, DictionaryItem[]>;
-  areaMasters: AreaMasters[];
-}
+import type { AreaMasters, CategoryNode, DispatchState } from '../records/dispatch';
 
 export const HONESTY_CREDIT_VALUE = 'certificate_honesty_credit';
 

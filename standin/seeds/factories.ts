@@ -1,16 +1,6 @@
 // The marketing server's factories, apart from their seeded records so that
 // each seed of theirs can name them.
-import type { StoredRecord } from '../records';
-
-export interface Factory {
-  factoryId: string;
-  companyId: string;
-  factoryName: string;
-  userId: string;
-  userName: string;
-}
-
-export type StorageRuleRecord = StoredRecord & { factoryId: string; ruleStatus: number; isDelete: number };
+import type { Factory } from '../records/marketing';
 
 /** The factory user the host signs in with by default (config/settings.defaults.json). */
 export const FACTORY_A: Factory = { factoryId: 'FA1001', companyId: 'CA1001', factoryName: '青岚家具工厂', userId: 'UA1001', userName: '周青岚' };

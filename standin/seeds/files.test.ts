@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStandinApp } from '../app';
+import { createStandinApp } from '../http/app';
 
 describe('seeded stored files', () => {
   it.each([

@@ -1,6 +1,6 @@
 // The seeded orders name stored pictures and a voice note; these stand in for
 // them so the app shows something real instead of broken images.
-import type { StoredFile } from '../state';
+import type { StoredFile } from '../records/state';
 
 const SEED_PATH = /upload\/seed\/[\w.-]+/g;
 const COLOURS = ['#7fb3e6', '#8fd19e', '#f2c27b', '#e6a1a1', '#b9a6e0'];

@@ -1,29 +1,11 @@
 // The marketing server's seed: two factories, the stored-value rules of the
 // first one and its paid credit-link purchases. The second has nothing.
-import type { StoredRecord } from '../records';
 import { FACTORY_A, FACTORY_B } from './factories';
-import type { Factory, StorageRuleRecord } from './factories';
+import type { Factory, LinkRecord, MarketingState, StorageRuleRecord } from '../records/marketing';
 import { seedActivities } from './marketing_activities';
-import type { ActivityState } from './marketing_activities';
 import { claimsFor, seedLinks } from './marketing_links';
-import type { LinksState } from './marketing_links';
 
 export { FACTORY_A, FACTORY_B };
-export type { Factory, StorageRuleRecord };
-
-export type LinkRecord = StoredRecord & { factoryId: string; payStatus: number };
-
-export interface MarketingState extends ActivityState {
-  factories: Factory[];
-  /** Newest first, deleted ones kept with isDelete 1. */
-  storageRules: StorageRuleRecord[];
-  /** Newest first. */
-  linkRecords: LinkRecord[];
-  /** Credit links each factory holds and has not shared or put into an activity, by factoryId. */
-  linkPool: Map<string, number>;
-  /** Items, discounts, lock shares, claims, salesmen and unpaid orders. */
-  links: LinksState;
-}
 
 type Tier = [start: string, storage: string];
 

@@ -1,31 +1,9 @@
 // The marketing server's activities: factory A's self-run and expand gift
 // activities, current and history, and the guide page's customer figures.
 // Factory B has none.
-import type { StoredRecord } from '../records';
-import type { Factory, StorageRuleRecord } from './factories';
+import type { ActivityRecord, ActivityState, Factory, StorageRuleRecord } from '../records/marketing';
+import { nestedRule } from '../domain/rule_use';
 import { FACTORY_A, FACTORY_B } from './factories';
-
-export type ActivityRecord = StoredRecord & { factoryId: string; isEffect: number; isReceive: number; maxAuthorNum?: number; receiveNum?: number };
-
-export interface GuideFigures {
-  custBindNum: number;
-  /** Sent as the page shows it. */
-  custOrderAllMoney: string;
-}
-
-export interface ActivityState {
-  /** Self-run activities, newest first. */
-  autoActivities: ActivityRecord[];
-  /** Expand activities, newest first. */
-  expandActivities: ActivityRecord[];
-  guideFigures: Map<string, GuideFigures>;
-}
-
-/** The rule as an activity carries it: without its tiers. */
-export function nestedRule(rule: StorageRuleRecord): Record<string, unknown> {
-  const { ascLinkStorageRuleDetailBos: _a, bkStorageRuleDetailBos: _b, ...rest } = rule;
-  return structuredClone(rest);
-}
 
 function activity(kind: 'AU' | 'EX', factory: Factory, n: number, rule: StorageRuleRecord | undefined, fields: Partial<ActivityRecord>): ActivityRecord {
   const day = String(28 - (n % 27)).padStart(2, '0');

@@ -1,56 +1,8 @@
 // The credit-link side of the marketing seed: the items for sale, each
 // factory's discount, factory A's lock shares and their claims, and the
 // factories' salesmen. Links themselves live in MarketingState.linkPool.
+import type { Claim, LinksState, LockShare, Row } from '../records/marketing';
 import { FACTORY_A, FACTORY_B } from './factories';
-
-export type Row = Record<string, unknown>;
-
-export interface LockShare extends Row {
-  id: string;
-  factoryId: string;
-  maxAuthorNum: number;
-  receiveNum: number;
-  storageRuleId: string;
-  /** 0 unfinished, 1 finished. */
-  isReceive: number;
-}
-
-export interface Claim extends Row {
-  id: string;
-  factoryId: string;
-  /** The share or activity claimed from, and its kind (0 lock link, 1 expand, 2 self-run). */
-  ruleId: string;
-  linkRuleType: number;
-  oldCustId?: string;
-}
-
-export interface Salesman {
-  id: string;
-  factoryId: string;
-  actualName: string;
-  phone: string;
-}
-
-/** A unified order waiting for the payment platform's report. */
-export interface LinkPrepay {
-  factoryId: string;
-  fen: number;
-  linkNum: number;
-  prepayid: string;
-  sign: string;
-  paid: boolean;
-}
-
-export interface LinksState {
-  items: Row[];
-  /** factoryId -> discount factor as text; a factory without one pays full price. */
-  discounts: Map<string, string>;
-  /** Newest first. */
-  lockShares: LockShare[];
-  claims: Claim[];
-  salesmen: Salesman[];
-  prepays: LinkPrepay[];
-}
 
 export const SINGLE_ITEM = { id: 'ASI001', itemType: 1, itemName: '单条授信链接', itemPrice: 1200, itemActPrice: 1000, mainSmallImgUrl: '' };
 export const PACKAGE_ITEM = {

@@ -1,8 +1,8 @@
 // What the mine pages read: the common problems, the dictionaries of the
 // system-information page and the merchant count of the authorization entry.
 import { loadClientSettings } from '../../config/settings';
-import type { DictionaryItem } from './dispatch';
-import type { CommonProblem } from '../state';
+import type { DictionaryItem } from '../records/dispatch';
+import type { CommonProblem } from '../records/state';
 
 const QUESTIONS: [string, string][] = [
   ['如何发布维修需求？', '在“派单”页填写服务类目、地址和故障描述后点击发布即可。'],

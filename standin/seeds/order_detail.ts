@@ -3,8 +3,9 @@
 // three sub-states, material lines, an acceptance with and without its
 // deferral, and both reminder banners. They are the merchant's oldest orders,
 // so the lists' first pages stay as the order seeds make them.
-import { emptySubLists, initialStateCodes, timeText } from '../orders';
-import type { StoredOrder } from '../orders';
+import { emptySubLists, initialStateCodes } from '../domain/orders';
+import { timeText } from '../records/clock';
+import type { StoredOrder } from '../domain/orders';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

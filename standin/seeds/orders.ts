@@ -1,8 +1,9 @@
 // Seeded orders of the merchant, newest first: every state and sub-state the
 // order cards tell apart, enough of them to page. Times are relative to the
 // moment of seeding so that the time strips read the same whenever it runs.
-import { emptySubLists, initialStateCodes, timeText } from '../orders';
-import type { StoredOrder } from '../orders';
+import { emptySubLists, initialStateCodes } from '../domain/orders';
+import { timeText } from '../records/clock';
+import type { StoredOrder } from '../domain/orders';
 import { detailSeedOrders } from './order_detail';
 import { hireQuotes } from './payments';
 

@@ -1,7 +1,7 @@
 // The seeded wallet and the quotes that pay against it: one costing the
 // balance exactly (the wallet pays), one a fen more after bargaining (the
 // wallet is short), and a cheap one from a provider without a deposit.
-import { yuanText } from '../money';
+import { yuanText } from '../records/money';
 
 export const SEED_WALLET_FEN = 1_288_800;
 

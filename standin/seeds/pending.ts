@@ -2,8 +2,9 @@
 // difference, delay, evaluation, extra-cost and hire rows. They are the
 // merchant's oldest orders, so the other lists' first pages stay as they were.
 // The delay times are fixed dates: the rows show month, day and year labels.
-import { emptySubLists, initialStateCodes, timeText } from '../orders';
-import type { StoredOrder } from '../orders';
+import { emptySubLists, initialStateCodes } from '../domain/orders';
+import { timeText } from '../records/clock';
+import type { StoredOrder } from '../domain/orders';
 import { seedQuotes } from './orders';
 
 const HOUR = 3_600_000;

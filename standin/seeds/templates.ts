@@ -1,7 +1,7 @@
 // Twelve order templates of the seeded merchant (two list pages), newest
 // first: one without months, one without qualifications, one naming a
 // qualification the dictionary no longer has, one with markup in its name.
-import type { OrderTemplateRecord } from '../state';
+import type { OrderTemplateRecord } from '../records/state';
 
 const CONTACT = '1.接单后请及时与现场联系人预约上门时间';
 const CLEAN = '2.完工后清理现场并拍照上传';

@@ -1,9 +1,9 @@
 // The seeded wallet: the platform's cash rule, the banks a receiving account
 // may name, 25 balance movements of every kind (three list pages) and
 // withdrawals in each state. Times are relative to the moment of seeding.
-import type { DictionaryItem } from './dispatch';
-import type { BalanceRecord, WalletState, WithdrawalRecord } from '../wallet';
-import { timeText } from '../orders';
+import type { DictionaryItem } from '../records/dispatch';
+import type { BalanceRecord, WalletState, WithdrawalRecord } from '../domain/wallet';
+import { timeText } from '../records/clock';
 import { SEED_WALLET_FEN } from './payments';
 
 export const SEED_CASH_RULE = { cashLowest: 100, cashMultiple: 100, serviceRate: 0.006 };

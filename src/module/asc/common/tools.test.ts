@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../../platform';
 import { createMemoryPlatform } from '../../../platform/memory';
 import type { HttpRequest, UploadRequest } from '../../../platform';
-import { createStandinApp } from '../../../../standin/app';
+import { createStandinApp } from '../../../../standin/http/app';
 import { settings } from '../../../settings';
 import { FAIL_TEXT } from '../../../core/request';
 import type { Reply } from '../../../core/request';

@@ -7,8 +7,8 @@ import { vi } from 'vitest';
 import { createMemoryPlatform } from '../../../platform/memory';
 import type { MemoryPlatform, MemoryPlatformOptions } from '../../../platform/memory';
 import type { HttpReply, HttpRequest, UploadRequest } from '../../../platform';
-import { createStandinApp } from '../../../../standin/app';
-import type { Standin } from '../../../../standin/app';
+import { createStandinApp } from '../../../../standin/http/app';
+import type { Standin } from '../../../../standin/http/app';
 import { resolveIncludes } from '../../../../config/html_includes';
 
 // Vitest runs from the project root.

@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform, MemoryPlatformOptions } from '../../../platform/memory';
 import type { HttpReply } from '../../../platform';
-import { createStandinApp } from '../../../../standin/app';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../standin/seed';
+import { createStandinApp } from '../../../../standin/http/app';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../standin/seeds/seed';
 import { putPageBody, sentTo, settle, standinHttp } from '../../main/common/signin_test_env';
 import { regionOfPlace } from './address_form';
 

@@ -4,10 +4,10 @@
 import { vi } from 'vitest';
 import { createMemoryPlatform } from '../../../platform/memory';
 import type { MemoryPlatform, MemoryPlatformOptions } from '../../../platform/memory';
-import { createStandinApp } from '../../../../standin/app';
-import type { Standin } from '../../../../standin/app';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../standin/seed';
-import { reportPaid } from '../../../../standin/payment_report';
+import { createStandinApp } from '../../../../standin/http/app';
+import type { Standin } from '../../../../standin/http/app';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../standin/seeds/seed';
+import { reportPaid } from '../../../../standin/domain/payment_report';
 import { putOpenPage, putPageBody, standinHttp } from '../../main/common/signin_test_env';
 
 function prepayidOf(order: string): unknown {

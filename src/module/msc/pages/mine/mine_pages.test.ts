@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../../../../platform/memory';
 import type { MemoryPlatform } from '../../../../platform/memory';
-import { createStandinApp } from '../../../../../standin/app';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../../standin/seed';
+import { createStandinApp } from '../../../../../standin/http/app';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../../standin/seeds/seed';
 import { putPageBody, settle, standinHttp } from '../../../main/common/signin_test_env';
 
 let mem: MemoryPlatform;

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../../../../platform/memory';
 import type { MemoryPlatform, MemoryPlatformOptions } from '../../../../platform/memory';
 import type { HttpReply, HttpRequest, UploadRequest } from '../../../../platform';
-import { createStandinApp } from '../../../../../standin/app';
-import type { Standin } from '../../../../../standin/app';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../../standin/seed';
+import { createStandinApp } from '../../../../../standin/http/app';
+import type { Standin } from '../../../../../standin/http/app';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../../standin/seeds/seed';
 import { putOpenPage, putPageBody, sentTo, settle, standinHttp } from '../../../main/common/signin_test_env';
 import { DISPATCH_ADDRESS as ADDRESS } from './dispatch_test_env';
 

@@ -7,8 +7,8 @@ import { createHash } from 'node:crypto';
 import { loadPayPage } from '../../commons/pay_test_env';
 import type { PayPage } from '../../commons/pay_test_env';
 import { sentTo, settle, standinHttp } from '../../../main/common/signin_test_env';
-import { createStandinApp } from '../../../../../standin/app';
-import type { Standin } from '../../../../../standin/app';
+import { createStandinApp } from '../../../../../standin/http/app';
+import type { Standin } from '../../../../../standin/http/app';
 import type { HttpReply, HttpRequest, UploadRequest } from '../../../../platform';
 
 const PAGE = 'order_increase_apply_check';

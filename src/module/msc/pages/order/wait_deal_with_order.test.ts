@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../../../../platform/memory';
 import type { MemoryPlatform } from '../../../../platform/memory';
-import { createStandinApp } from '../../../../../standin/app';
-import type { Standin } from '../../../../../standin/app';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../../standin/seed';
+import { createStandinApp } from '../../../../../standin/http/app';
+import type { Standin } from '../../../../../standin/http/app';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../../standin/seeds/seed';
 import { putPageBody, sentTo, settle, standinHttp } from '../../../main/common/signin_test_env';
 
 const PAGE = 'wait_deal_with_order';

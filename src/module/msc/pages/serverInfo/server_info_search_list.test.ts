@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../../../../platform/memory';
 import type { MemoryPlatform, MemoryPlatformOptions } from '../../../../platform/memory';
 import type { GeoPosition } from '../../../../platform';
-import { createStandinApp } from '../../../../../standin/app';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../../standin/seed';
+import { createStandinApp } from '../../../../../standin/http/app';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../../standin/seeds/seed';
 import { putOpenPage, putPageBody, sentTo, settle, standinHttp } from '../../../main/common/signin_test_env';
 
 const QUERY_PATH = '/app/server/selMscServerInfoPage';

@@ -5,8 +5,8 @@ import { loadPayPage } from '../../../commons/pay_test_env';
 import type { PayPage } from '../../../commons/pay_test_env';
 import { sentTo, settle, standinHttp } from '../../../../main/common/signin_test_env';
 import type { HttpReply, HttpRequest, UploadRequest } from '../../../../../platform';
-import { createStandinApp } from '../../../../../../standin/app';
-import type { Standin } from '../../../../../../standin/app';
+import { createStandinApp } from '../../../../../../standin/http/app';
+import type { Standin } from '../../../../../../standin/http/app';
 import { DIALOG } from '../../../../../kit/classes';
 
 type Http = (r: HttpRequest | UploadRequest) => Promise<HttpReply>;
