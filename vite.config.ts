@@ -32,26 +32,32 @@ function modules(paths: string[], others: RegExp | null = null): (id: string) =>
  * the default split gave a page start up to twenty of them. The first group
  * is what the host shares with the pages, so that the host loads no page
  * code. A group also takes in what its modules import and no earlier group
- * took, so the groups go from the most shared down. Modules only ever
- * imported lazily are in no group and stay lazy.
+ * took, so the groups go from the most shared down, and a group holds no
+ * module that would make a page of another module load it (the service
+ * module's paged list, which ties the lists to the service tools, is in
+ * none). Modules only ever imported lazily are in no group and stay lazy.
  */
 const CHUNKS = [
   { name: 'platform', test: modules(['platform/index', 'core/permissions', 'settings']) },
+  // What pages of all three modules use.
+  { name: 'app', test: modules(['app', 'codes', 'dates', 'dialogs', 'filters', 'json', 'money', 'pages', 'request', 'text'].map((m) => `core/${m}`).concat(['kit/classes', 'kit/dialog'])) },
+  { name: 'lists', test: modules(['kit/pull_areas', 'kit/pull_gesture', 'kit/pull_refresh', 'plugins/paging', 'plugins/tw_pull']) },
+  // The service module's own and what the shell shares with it; no marketing
+  // page loads it. With its paths inlined it is small, and splitting it
+  // further cost every service page more than its pages would save.
   {
-    name: 'app',
-    test: modules(
-      [
-        ...['app', 'codes', 'dates', 'dialogs', 'filters', 'json', 'money', 'pages', 'request', 'servers', 'signin_record', 'text', 'tools'].map((m) => `core/${m}`),
-        ...['classes', 'dialog', 'dom', 'elements'].map((m) => `kit/${m}`),
-        // The service module's own: with its paths inlined it is small, and
-        // a file of its own cost every service page more than the marketing
-        // pages save by not loading it.
-        ...['trqx_action_config', 'trqx_tools', 'page_events', 'provider_type', 'push_client'].map((m) => `module/msc/commons/${m}`),
-      ],
-      /preload-helper/,
-    ),
+    name: 'service',
+    test: modules([
+      ...['servers', 'signin_record', 'tools'].map((m) => `core/${m}`),
+      ...['trqx_action_config', 'trqx_tools', 'page_events', 'push_client'].map((m) => `module/msc/commons/${m}`),
+    ]),
   },
-  { name: 'lists', test: modules(['kit/pull_areas', 'kit/pull_gesture', 'kit/pull_refresh', 'plugins/paging', 'plugins/tw_pull', 'module/msc/commons/trqx_pull']) },
+  // The protocol's code tables: only the order, provider and wallet pages read them.
+  { name: 'codes', test: modules(['protocol/codes', 'module/msc/commons/provider_type']) },
+  // The element helpers: half the pages build no markup with them.
+  { name: 'dom', test: modules(['kit/dom', 'kit/elements']) },
+  // Only pages with a lazy import need the preload helper.
+  { name: 'lazy', test: (id: string) => /preload-helper/.test(id) },
   { name: 'signin', test: modules(['module/main/common/', 'core/push_routing']) },
   { name: 'orders', test: modules(['order_record', 'order_events', 'order_show', 'count_badge'].map((m) => `module/msc/commons/${m}`).concat('module/msc/images/order/')) },
 ];

@@ -13,7 +13,7 @@ import { chromium, type Frame, type Page } from 'playwright-core';
 import { startStandin } from '../standin/http/server';
 import { findChromium } from '../test/e2e/chromium';
 import { SEED_MERCHANT_PHONE, SEED_MERCHANT_PASSWORD } from '../standin/seeds/seed';
-import { budgetFailure, FIRST_REQUEST_RATIO, JS_MEDIAN_BYTES, median, medianSize } from './bench_checks';
+import { budgetFailure, FIRST_REQUEST_RATIO, JS_MEDIAN_BYTES, median, medianSize, type PageSize } from './bench_checks';
 import { frameOf } from './bench_page';
 
 const DIST = resolve('dist');
@@ -324,10 +324,31 @@ async function measure(blankDir: string): Promise<{ blank: BlankRuns; runs: Map<
   return { blank, runs };
 }
 
+const kb = (n: number) => (n / 1024).toFixed(1);
+
+function printSizes(sizes: readonly (PageSize & { files: number })[]): void {
+  console.log('\nJavaScript per page, gzipped (KB)');
+  console.log('page'.padEnd(58) + 'own'.padStart(8) + 'shared'.padStart(8) + 'total'.padStart(8) + 'files'.padStart(7));
+  for (const s of sizes) console.log(s.page.padEnd(58) + kb(s.own).padStart(8) + kb(s.shared).padStart(8) + kb(s.own + s.shared).padStart(8) + String(s.files).padStart(7));
+
+  const mid = medianSize(sizes);
+  console.log(`median page: ${mid === null ? '-' : kb(mid)} KB${mid !== null && mid > JS_MEDIAN_BYTES ? `, over ${kb(JS_MEDIAN_BYTES)} KB` : ''}`);
+}
+
 async function main(): Promise<void> {
   const sizes = htmlFiles(DIST)
     .sort()
     .map((f) => ({ page: f, ...gzippedBytes(pageScripts(f)) }));
+  // `--sizes`: the byte table alone, which needs no browser and is the same on any machine.
+  if (process.argv.includes('--sizes')) {
+    printSizes(sizes);
+    const failure = budgetFailure(sizes);
+    if (failure) {
+      console.error(`\n${failure}`);
+      process.exitCode = 1;
+    }
+    return;
+  }
   const stylesheet = readdirSync(join(DIST, 'assets')).find((f) => /^kit-.*\.css$/.test(f));
   if (!stylesheet) throw new Error('no shared stylesheet in dist/assets: build first');
 
@@ -353,13 +374,7 @@ async function main(): Promise<void> {
     return { page: p.id, opening: p.opening.kind, note: p.note ?? null, files: size?.files ?? null, loadMs, firstRequestMs, loadRatio: ratio(loadMs), firstRequestRatio: ratio(firstRequestMs), runs };
   });
 
-  const kb = (n: number) => (n / 1024).toFixed(1);
-  console.log('\nJavaScript per page, gzipped (KB)');
-  console.log('page'.padEnd(58) + 'own'.padStart(8) + 'shared'.padStart(8) + 'total'.padStart(8) + 'files'.padStart(7));
-  for (const s of sizes) console.log(s.page.padEnd(58) + kb(s.own).padStart(8) + kb(s.shared).padStart(8) + kb(s.own + s.shared).padStart(8) + String(s.files).padStart(7));
-
-  const mid = medianSize(sizes);
-  console.log(`median page: ${mid === null ? '-' : kb(mid)} KB${mid !== null && mid > JS_MEDIAN_BYTES ? `, over ${kb(JS_MEDIAN_BYTES)} KB` : ''}`);
+  printSizes(sizes);
 
   const ms = (v: number | null) => (v === null ? '-' : String(Math.round(v)));
   const x = (v: number | null) => (v === null ? '-' : `${v.toFixed(2)}x`);

@@ -58,24 +58,12 @@ export interface ModuleRequestConfig {
   encodeHeaderKey: string;
 }
 
-export interface KvEnvelopeConfig {
-  appSign: string;
-  device: string;
-  appPackage: string;
-  version: string;
-}
-
 export function getToken(env: Envelope): string {
   const r = getRandom(4);
   return r + MD5((env.appPackage ?? '') + (env.appSign ?? '') + (env.device ?? '') + (env.version ?? '')) + r;
 }
 
-export function getToken_kv(env: Envelope): string {
-  const r = getRandom(4);
-  return r + MD5((env.app_package ?? '') + (env.version ?? '') + (env.app_sign ?? '') + (env.device ?? '')) + r;
-}
-
-function checkCode(env: Envelope, inText: string): string {
+export function checkCode(env: Envelope, inText: string): string {
   return MD5((env.appPackage ?? '') + (env.appSign ?? '') + (env.version ?? '') + (env.device ?? '') + inText);
 }
 
@@ -100,73 +88,7 @@ export function buildParam(cfg: ModuleRequestConfig, inText?: string | null): En
   return env;
 }
 
-export function buildParamKv(kv: KvEnvelopeConfig, inText?: string | null): Envelope {
-  const env: Envelope = {
-    appSign: kv.appSign,
-    app_sign: kv.appSign,
-    device: kv.device,
-    appPackage: kv.appPackage,
-    app_package: kv.appPackage,
-    version: kv.version,
-  };
-  env.token = getToken_kv(env);
-  if (inText) {
-    env.in = inText;
-    env.checkCode = checkCode(env, inText);
-  }
-  return env;
-}
-
-/** The marketing envelope's fixed identity texts. */
-export interface AscIdentity {
-  appPackage: string;
-  appSign: string;
-  device: string;
-  version: string;
-  markondb: string;
-}
-
-/**
- * The marketing envelope: five identity texts, the token over the first four,
- * and `in` (the record's JSON, filtered) only when there are parameters. No
- * user fields and no check code: the record names the factory itself.
- */
-export function buildParamAsc(id: AscIdentity, params?: unknown): Envelope {
-  const env: Envelope = {
-    appPackage: id.appPackage,
-    appSign: id.appSign,
-    device: id.device,
-    version: id.version,
-    markondb: id.markondb,
-  };
-  env.token = getToken(env);
-  if (params !== undefined && params !== null && params !== '') env.in = filterEm(JSON.stringify(params, filteredText));
-  return env;
-}
-
-// JSON writes a tab or a control character as an escape that the text filter
-// would let through; the record's texts are filtered before they are encoded.
-function filteredText(_key: string, value: unknown): unknown {
-  return typeof value === 'string' ? filterEm(value) : value;
-}
-
-const ABSOLUTE_HTTP = /^https?:\/\//;
-
-/**
- * The marketing post: no header, every parsed reply to the page. An address
- * that is not absolute (an unknown environment, an empty base) is never sent.
- */
-export function createAscPost(identity: () => AscIdentity) {
-  return (url: string, params: unknown, success: SuccessCallback, error?: ErrorCallback): void => {
-    if (!ABSOLUTE_HTTP.test(url)) {
-      if (error) queueMicrotask(() => error(FAIL_TEXT));
-      return;
-    }
-    post(url, buildParamAsc(identity(), params), { method: 'POST', headerKey: null, timeout: REQUEST_TIMEOUT, resign: false }, success, error);
-  };
-}
-
-interface SendOptions {
+export interface SendOptions {
   method: 'GET' | 'POST';
   headerKey: string | null;
   timeout: number;
@@ -178,7 +100,7 @@ function headerValue(key: string): string {
   return platform().storage.getItem(key) ?? 'null';
 }
 
-async function exchange(url: string, env: Envelope, opts: SendOptions): Promise<string> {
+export async function exchange(url: string, env: Envelope, opts: SendOptions): Promise<string> {
   const request: HttpRequest = {
     method: opts.method,
     url,
@@ -224,7 +146,7 @@ export function reSignIn(reply: Reply): void {
   if (wasOpen) fnCloseAllPages(launchId);
 }
 
-function post(url: string, env: Envelope, opts: SendOptions & { resign: boolean }, success: SuccessCallback, error?: ErrorCallback): void {
+export function post(url: string, env: Envelope, opts: SendOptions & { resign: boolean }, success: SuccessCallback, error?: ErrorCallback): void {
   console.log(url);
   exchange(url, env, opts)
     .then(parseReply)
@@ -282,20 +204,4 @@ export function createRequestMembers(cfg: ModuleRequestConfig): RequestMembers {
 export function createTrqxPost(cfg: ModuleRequestConfig): PostFn {
   return (url, inText, success, error) =>
     post(url, buildParam(cfg, inText), { method: 'POST', headerKey: null, timeout: REQUEST_TIMEOUT, resign: false }, success, error);
-}
-
-/** The ad-label post: its own envelope, filtered `in`, code 2 answered with a re-sign-in. */
-export function createKvPost(kv: KvEnvelopeConfig): PostFn {
-  return (url, inText, success, error) => {
-    const text = inText ? filterEm(inText) : inText;
-    post(url, buildParamKv(kv, text), { method: 'POST', headerKey: 'kvAccessToken', timeout: REQUEST_TIMEOUT, resign: true }, success, error);
-  };
-}
-
-/** Reply read as text, no time-out; both callbacks are required. */
-export function createOrderImgPost(cfg: ModuleRequestConfig) {
-  return (url: string, inText: string | null | undefined, success: (text: string) => void, error: ErrorCallback): void => {
-    console.log(url);
-    exchange(url, buildParam(cfg, inText), { method: 'POST', headerKey: null, timeout: 0 }).then(success, () => error(FAIL_TEXT));
-  };
 }

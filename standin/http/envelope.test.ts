@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildParam, buildParamAsc, buildParamKv } from '../../src/core/request';
+import { buildParam } from '../../src/core/request';
+import { buildParamAsc } from '../../src/core/request_asc';
+import { buildParamKv } from '../../src/core/request_kv';
 import { setPlatform } from '../../src/platform';
 import type { Platform } from '../../src/platform';
 import { createStandinApp } from './app';

@@ -2,8 +2,10 @@
 // request layer has an envelope of its own and no sign-in handling.
 import { platform } from '../../../platform';
 import { settings } from '../../../settings';
-import { buildParamAsc, createAscPost, getRandom, getToken, MD5 } from '../../../core/request';
-import type { AscIdentity, Envelope, ErrorCallback, Reply, SuccessCallback } from '../../../core/request';
+import { getRandom, getToken, MD5 } from '../../../core/request';
+import type { Envelope, ErrorCallback, Reply, SuccessCallback } from '../../../core/request';
+import { buildParamAsc, createAscPost } from '../../../core/request_asc';
+import type { AscIdentity } from '../../../core/request_asc';
 import { nullToEmptyNumKeepEmpty, nullToUnderline as underline, fnShowTime as showTime } from '../../../core/text';
 import { nullToEmptyMoney as moneyOfFen, nullToEmptyMoney2 as moneyOfFen2, retainedDecimalPlaces as retained, toDecimal as decimal } from '../../../core/money';
 import { fnOpenWindow_1 as openWindow } from '../../../core/pages';

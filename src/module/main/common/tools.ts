@@ -1,8 +1,10 @@
 // The shell module's tools: what the launch, sign-in, binding and hand-over
 // pages use, plus the members inherited from the factory app. Shared
 // behaviour lives in src/core; this file states what the shell does its own way.
-import type { KvEnvelopeConfig, ModuleRequestConfig } from '../../../core/request';
-import { buildParamKv, createKvPost, createOrderImgPost, createRequestMembers, diagnosticUrl, getToken_kv } from '../../../core/request';
+import type { ModuleRequestConfig } from '../../../core/request';
+import { createRequestMembers, diagnosticUrl } from '../../../core/request';
+import type { KvEnvelopeConfig } from '../../../core/request_kv';
+import { buildParamKv, createKvPost, createOrderImgPost, getToken_kv } from '../../../core/request_kv';
 import { createPermissionPair } from '../../../core/permissions';
 import { changeImageUrl } from '../../../core/servers';
 import { PHOTO_PATH } from './action_config';
