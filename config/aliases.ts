@@ -14,6 +14,7 @@ export const LAYER_ALIASES: Readonly<Record<string, string>> = {
   '@asc': 'src/module/asc',
   '@protocol': 'src/protocol',
   '@standin': 'standin',
+  '@config': 'config',
 };
 
 /** Single-file aliases: the client's settings reader. */

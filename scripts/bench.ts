@@ -10,9 +10,9 @@ import { tmpdir } from 'node:os';
 import { join, dirname, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Frame, type Page } from 'playwright-core';
-import { startStandin } from '../standin/http/server';
+import { startStandin } from '@standin/http/server';
 import { findChromium } from '../test/e2e/chromium';
-import { SEED_MERCHANT_PHONE, SEED_MERCHANT_PASSWORD } from '../standin/seeds/seed';
+import { SEED_MERCHANT_PHONE, SEED_MERCHANT_PASSWORD } from '@standin/seeds/seed';
 import { budgetFailure, FIRST_REQUEST_RATIO, JS_MEDIAN_BYTES, median, medianSize, type PageSize } from './bench_checks';
 import { frameOf } from './bench_page';
 

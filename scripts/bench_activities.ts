@@ -7,10 +7,10 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { frameOf, openThrottled, renderPageByPage, reportFlatness } from './bench_page';
 import type { PageRender } from './bench_page';
-import { startStandin } from '../standin/http/server';
+import { startStandin } from '@standin/http/server';
 import { findChromium } from '../test/e2e/chromium';
-import { FACTORY_A } from '../standin/seeds/marketing';
-import type { ActivityRecord } from '../standin/records/marketing';
+import { FACTORY_A } from '@standin/seeds/marketing';
+import type { ActivityRecord } from '@standin/records/marketing';
 
 const ACTIVITIES = 200;
 

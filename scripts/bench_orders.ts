@@ -7,11 +7,11 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { frameOf, openThrottled, renderPageByPage, reportFlatness } from './bench_page';
 import type { PageRender } from './bench_page';
-import { startStandin } from '../standin/http/server';
+import { startStandin } from '@standin/http/server';
 import { findChromium } from '../test/e2e/chromium';
-import { SEED_MERCHANT } from '../standin/seeds/seed';
-import { seedOrders } from '../standin/seeds/orders';
-import type { StoredOrder } from '../standin/domain/orders';
+import { SEED_MERCHANT } from '@standin/seeds/seed';
+import { seedOrders } from '@standin/seeds/orders';
+import type { StoredOrder } from '@standin/domain/orders';
 
 const ORDERS = 200;
 const PAGE_SIZE = 10;

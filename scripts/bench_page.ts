@@ -1,7 +1,7 @@
 // What the page benchmarks share: a page frame by id, and the host opened with
 // the seeded merchant's token in storage and the CPU throttled four times.
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../standin/seeds/seed';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '@standin/seeds/seed';
 import { median } from './bench_checks';
 
 export async function frameOf(page: Page, id: string, timeout = 15_000): Promise<Frame> {

@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 import type { Frame } from 'playwright-core';
 import { frameOf, openThrottled } from './bench_page';
 import { median } from './bench_checks';
-import { startStandin } from '../standin/http/server';
+import { startStandin } from '@standin/http/server';
 import { findChromium } from '../test/e2e/chromium';
 import { DEMO_COMMONS_FILE, VOMRA_CITYS_FILE } from './gen_region_tables';
 

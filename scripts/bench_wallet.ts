@@ -5,10 +5,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
-import { startStandin } from '../standin/http/server';
+import { startStandin } from '@standin/http/server';
 import { findChromium } from '../test/e2e/chromium';
-import { SEED_MERCHANT } from '../standin/seeds/seed';
-import type { BalanceRecord } from '../standin/domain/wallet';
+import { SEED_MERCHANT } from '@standin/seeds/seed';
+import type { BalanceRecord } from '@standin/domain/wallet';
 import { frameOf, openThrottled, renderPageByPage, reportFlatness } from './bench_page';
 import type { PageRender } from './bench_page';
 

@@ -1,5 +1,5 @@
 // Settings baked into the build (see config/settings.ts for where they come from).
-import type { ClientSettings } from '../config/settings';
+import type { ClientSettings } from '@config/settings';
 
 declare const __APP_SETTINGS__: ClientSettings;
 

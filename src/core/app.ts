@@ -1,5 +1,5 @@
 // App facts from local storage, fresh identifiers and other small page members.
-import { platform } from '../platform';
+import { platform } from '@platform';
 import { replaceAll } from './text';
 
 function stored(key: string): string {

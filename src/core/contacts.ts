@@ -1,7 +1,7 @@
 // The contact pick protocol's shared steps: reading the address book for the
 // phone list, opening the list, and the phone number a picked contact gives.
-import { platform } from '../platform';
-import type { Contact } from '../platform';
+import { platform } from '@platform';
+import type { Contact } from '@platform';
 import { replaceAll } from './text';
 import { asRecord } from './json';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform';
-import type { Platform } from '../platform';
+import { setPlatform } from '@platform';
+import type { Platform } from '@platform';
 import { fnCloseLoading, fnShowLoading, fnShowMuiPullBottomTip, m_confirm, p_prompt, p_promptXY, t_toast, toTel, w_alert } from './dialogs';
 
 const dial = vi.fn();

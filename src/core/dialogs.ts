@@ -1,9 +1,9 @@
 // The page dialogs: the host's short message and alert, the kit's in-page
 // confirm and prompt, the page's own loading mask and the dial prompt.
-import { platform } from '../platform';
-import { confirmDialog, promptDialog } from '../kit/dialog';
-import type { DialogHandle } from '../kit/dialog';
-import { HIDDEN, PULL } from '../kit/classes';
+import { platform } from '@platform';
+import { confirmDialog, promptDialog } from '@kit/dialog';
+import type { DialogHandle } from '@kit/dialog';
+import { HIDDEN, PULL } from '@kit/classes';
 import { getAppName } from './app';
 
 export const CANCEL = '取消';

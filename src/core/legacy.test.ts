@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform';
-import type { Platform } from '../platform';
+import { setPlatform } from '@platform';
+import type { Platform } from '@platform';
 import {
   fnChangeUrl,
   fnGetChildPagesByParentNum,

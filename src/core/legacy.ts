@@ -1,7 +1,7 @@
 // Members the shell tools object inherited from a factory-management app:
 // page configuration, function rights and payment-type texts. No page calls
 // them and nothing here writes the storage keys they read.
-import { platform } from '../platform';
+import { platform } from '@platform';
 import { parseList, parseRecord } from './json';
 
 export interface ConfigPage {

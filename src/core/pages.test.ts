@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
-import type { Animation, Extras, OpenOptions, PageRef, Platform, WaitingHandle } from '../platform';
+import { setPlatform } from '@platform';
+import type { Animation, Extras, OpenOptions, PageRef, Platform, WaitingHandle } from '@platform';
 import {
   closeLogin,
   closeWaitingOf,

@@ -1,7 +1,7 @@
 // Opening and closing pages, and the waiting indicator. Pages go through
 // these rather than the page host so that every opening behaves alike.
-import { platform } from '../platform';
-import type { Extras, OpenOptions, PageRef, PageStyles, WaitingHandle } from '../platform';
+import { platform } from '@platform';
+import type { Extras, OpenOptions, PageRef, PageStyles, WaitingHandle } from '@platform';
 
 export const WAITING_TEXT = '加载中...';
 

@@ -1,6 +1,6 @@
 // Android runtime permissions through the app's own permission class.
 // On iOS no page asks; callers test the platform first.
-import { platform } from '../platform';
+import { platform } from '@platform';
 
 export const READ_CONTACTS = 0;
 export const CALL_PHONE = 1;

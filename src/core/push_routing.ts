@@ -1,6 +1,6 @@
 // Turns a received push message into an open order detail page.
-import { platform } from '../platform';
-import type { PushMessage } from '../platform';
+import { platform } from '@platform';
+import type { PushMessage } from '@platform';
 import { parseRecord } from './json';
 
 export const ORDER_DETAIL_URL = '/module/msc/pages/order/order_detail.html';

@@ -1,15 +1,15 @@
 // The request layer against the stand-in, which recomputes token and check
 // code with its own MD5: a signing fault on either side shows as a refusal.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import type { HttpRequest, UploadRequest } from '../platform';
-import { createStandinApp } from '../../standin/http/app';
-import { SEED_ACCESS_TOKEN } from '../../standin/seeds/seed';
-import { settings } from '../settings';
+import { setPlatform } from '@platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@platform/memory';
+import type { HttpRequest, UploadRequest } from '@platform';
+import { createStandinApp } from '@standin/http/app';
+import { SEED_ACCESS_TOKEN } from '@standin/seeds/seed';
+import { settings } from '@settings';
 import { FAIL_TEXT, getRandom, newActionKey, type Reply } from './request';
-import { tools as shell } from '../module/main/common/tools';
-import { tools as service } from '../module/msc/commons/trqx_tools';
+import { tools as shell } from '@main/common/tools';
+import { tools as service } from '@msc/commons/trqx_tools';
 
 const BASE = 'http://standin.test';
 const ENVELOPE = ['appSign', 'device', 'appPackage', 'version', 'token', 'userId', 'roleId', 'shopId', 'versionCodeIn'];

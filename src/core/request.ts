@@ -2,8 +2,8 @@
 // parameter text in the envelope, signs it, posts the form and hands the parsed
 // reply to the page, or one fixed failure text to the error callback.
 import { md5 } from './md5';
-import { platform } from '../platform';
-import type { HttpRequest } from '../platform';
+import { platform } from '@platform';
+import type { HttpRequest } from '@platform';
 import { filterEm } from './filters';
 import { fnCloseAllPages } from './pages';
 

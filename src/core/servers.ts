@@ -1,6 +1,6 @@
 // Base addresses of the family's servers, chosen by the "prod"/"bate" switch
 // when a configuration module loads.
-import { settings, backendRoot } from '../settings';
+import { settings, backendRoot } from '@settings';
 
 export type ServerEnv = 'prod' | 'bate';
 

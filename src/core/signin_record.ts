@@ -1,7 +1,7 @@
 // The merchant sign-in record in local storage, and the stored credential
 // pairs in the protected credential store. On iOS three keys carry the
 // suffix 1; every writer and reader picks the key by platform.
-import { platform } from '../platform';
+import { platform } from '@platform';
 
 export const SUFFIXED_ON_IOS = ['userPhone', 'businessId', 'businessName'] as const;
 

@@ -1,6 +1,6 @@
 // Builds the Platform a page frame sees, bound to that page.
-import type { HostBridge } from '../platform';
-import type { HandOver, OS, Platform } from '../platform/types';
+import type { HostBridge } from '@platform';
+import type { HandOver, OS, Platform } from '@platform/types';
 import type { HostDialogs } from './dialogs';
 import type { Vault } from './credentials';
 import type { PageRecord, PageStack } from './pages';

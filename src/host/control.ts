@@ -1,6 +1,6 @@
 // window.appHost: the controls a test (or a person trying the app) drives the
 // phone's side with. Secrets never leave the host: nothing here reads them.
-import type { GeocodeResult, GeoPosition, OS, PlacePick } from '../platform/types';
+import type { GeocodeResult, GeoPosition, OS, PlacePick } from '@platform/types';
 import type { HostParts } from './bridge';
 import type { PushOptions } from './standins/push';
 import type { SuppliedFile } from './standins/media';

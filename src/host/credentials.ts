@@ -2,7 +2,7 @@
 // sealed with AES-GCM under a key that Web Crypto made non-extractable, kept
 // (as a CryptoKey) next to the sealed data in IndexedDB. Nothing here is ever
 // logged or written to localStorage.
-import type { CredentialStore } from '../platform/types';
+import type { CredentialStore } from '@platform/types';
 
 const DB_NAME = 'host-vault';
 const STORE = 'vault';

@@ -1,6 +1,6 @@
 // The dialogs the phone draws natively, in the host's top layer above every
 // page frame. Several may be open; the newest is on top.
-import type { ActionSheetOptions, Dialogs, WaitingHandle } from '../platform/types';
+import type { ActionSheetOptions, Dialogs, WaitingHandle } from '@platform/types';
 import { h, safeCall, text, uid } from './dom';
 
 const TOAST_MS = { short: 2000, long: 3500 } as const;

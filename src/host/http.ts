@@ -1,6 +1,6 @@
 // The phone's HTTP client: any status is a reply; only transport failures and
 // time-outs reject. Nothing about a request is logged here.
-import type { Http, HttpReply, HttpRequest, UploadRequest } from '../platform/types';
+import type { Http, HttpReply, HttpRequest, UploadRequest } from '@platform/types';
 
 function headersOf(value: unknown): Headers {
   const headers = new Headers();

@@ -1,8 +1,8 @@
 // The phone: lays out the screen, opens the credential store, then starts the
 // launch page under the launch page id.
 import './host.css';
-import type { OS } from '../platform/types';
-import { HOST_BRIDGE_KEY } from '../platform';
+import type { OS } from '@platform/types';
+import { HOST_BRIDGE_KEY } from '@platform';
 import { createDialogs } from './dialogs';
 import { openVault } from './credentials';
 import { PageStack } from './pages';

@@ -1,10 +1,10 @@
 // The page stack: every page is an iframe in a wrapper inside the screen.
 // Wrappers are never moved in the DOM (moving an iframe reloads it): sub-pages
 // are siblings placed over their parent's area, stacking is by z-index.
-import type { Animation, Extras, OpenOptions, PageRef, PageStyles } from '../platform/types';
+import type { Animation, Extras, OpenOptions, PageRef, PageStyles } from '@platform/types';
 import type { HostDialogs } from './dialogs';
 import { h, safeCall } from './dom';
-import { coversScreen } from '../platform/layout';
+import { coversScreen } from '@platform/layout';
 
 export const DEFAULT_DURATION = 200;
 export const NO_PAGE_TEXT = '页面不存在';

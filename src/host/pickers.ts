@@ -1,5 +1,5 @@
 // Bottom list pickers (one or more linked levels) and the date-time picker.
-import type { PickerItem, Pickers } from '../platform/types';
+import type { PickerItem, Pickers } from '@platform/types';
 import type { HostDialogs } from './dialogs';
 import { h, text } from './dom';
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platform, setPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
-import type { MemoryPlatform } from '../platform/memory';
+import { platform, setPlatform } from '@platform';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform } from '@platform/memory';
 import { backHold } from './back_stack';
 import { confirmDialog, promptDialog } from './dialog';
 import { openImagePreview } from './image_preview';

@@ -1,7 +1,7 @@
 // The page's overlays (dialogs, sheets, pickers, previews) take the back key
 // while open, newest first; the page's own back handling is left as it is
 // and comes back once the last one closes.
-import { platform } from '../platform';
+import { platform } from '@platform';
 
 export interface BackHold {
   /** The overlay is open: back closes it (again: it becomes the newest). */

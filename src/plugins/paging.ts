@@ -1,6 +1,6 @@
 // The paging object both paged-list plug-ins keep, and its next-page step.
-import { asRecord } from '../core/json';
-import { isCode } from '../core/codes';
+import { asRecord } from '@core/json';
+import { isCode } from '@core/codes';
 
 export interface PageState {
   pageNum: number | string;

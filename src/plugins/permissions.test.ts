@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { ANDROID_PERMISSIONS, createPermissionPair } from '../core/permissions';
+import { setPlatform } from '@platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@platform/memory';
+import { ANDROID_PERMISSIONS, createPermissionPair } from '@core/permissions';
 import { tw_camera } from './tw_camera';
-import { tw_camera as ascCamera } from '../module/asc/common/tw_camera';
+import { tw_camera as ascCamera } from '@asc/common/tw_camera';
 import { setPermissionDebug } from './tw_permission_util';
 
 const [, , CAMERA, READ, WRITE] = ANDROID_PERMISSIONS;

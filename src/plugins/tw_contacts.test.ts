@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
-import type { MemoryPlatform } from '../platform/memory';
-import type { Contact } from '../platform';
+import { setPlatform } from '@platform';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform } from '@platform/memory';
+import type { Contact } from '@platform';
 import { CONTACTS_EMPTY, CONTACTS_REFUSED, tw_contacts } from './tw_contacts';
 
 const BOOK: Contact[] = [

@@ -1,8 +1,8 @@
 // The phone-book picker in one call: make sure the address book may be read,
 // read it, and open the caller's phone-list page with the contacts.
-import { platform } from '../platform';
-import { t_toast } from '../core/dialogs';
-import { openPhoneList, readAddressBookReversed } from '../core/contacts';
+import { platform } from '@platform';
+import { t_toast } from '@core/dialogs';
+import { openPhoneList, readAddressBookReversed } from '@core/contacts';
 import { permission_util } from './tw_permission_util';
 
 export const CONTACTS_REFUSED = '获取通讯录权限失败，请在权限设置中手动开启通讯录权限';

@@ -1,6 +1,6 @@
 // Callback-style permission checks; a request is re-checked once, 3000 ms later.
-import { platform } from '../platform';
-import { ANDROID_PERMISSIONS } from '../core/permissions';
+import { platform } from '@platform';
+import { ANDROID_PERMISSIONS } from '@core/permissions';
 
 export const REQUEST_RECHECK_MS = 3000;
 

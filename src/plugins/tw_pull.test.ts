@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
-import type { MemoryPlatform } from '../platform/memory';
-import type { ErrorCallback, PostFn, Reply, SuccessCallback } from '../core/request';
+import { setPlatform } from '@platform';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform } from '@platform/memory';
+import type { ErrorCallback, PostFn, Reply, SuccessCallback } from '@core/request';
 import { createTwPull } from './tw_pull';
 import type { PullResult } from './tw_pull';
 import { PAGER_MESSAGES, TwPullPagerBase } from './tw_pull_pager';

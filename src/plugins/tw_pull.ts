@@ -5,13 +5,13 @@
 // A failed request gives the paging object back as it was before, so the next
 // pull-up asks for the same page again; a reply without a paging object ends
 // the list ("no rows, no next page") and its retMsg is shown.
-import type { PostFn, Reply } from '../core/request';
-import { t_toast } from '../core/dialogs';
-import { fnShowLineWaitingNew } from '../core/pages';
-import { asRecord } from '../core/json';
-import { pullRefresh } from '../kit/pull_refresh';
-import type { PullRefresh } from '../kit/pull_refresh';
-import { PULL } from '../kit/classes';
+import type { PostFn, Reply } from '@core/request';
+import { t_toast } from '@core/dialogs';
+import { fnShowLineWaitingNew } from '@core/pages';
+import { asRecord } from '@core/json';
+import { pullRefresh } from '@kit/pull_refresh';
+import type { PullRefresh } from '@kit/pull_refresh';
+import { PULL } from '@kit/classes';
 import { noPageMessage, replyPage, replyRowCount, startPage, toNextPage } from './paging';
 import type { PageState } from './paging';
 

@@ -7,11 +7,11 @@
 // "no rows, no next page": the scroller ends and, unless retCode is 1, the
 // page's error callback gets the reply's retMsg (its success callback would
 // read obj.page).
-import type { PostFn, Reply } from '../core/request';
-import { t_toast } from '../core/dialogs';
-import { asRecord } from '../core/json';
-import { pagedScroller } from '../kit/paged_scroller';
-import type { PagedScroller } from '../kit/paged_scroller';
+import type { PostFn, Reply } from '@core/request';
+import { t_toast } from '@core/dialogs';
+import { asRecord } from '@core/json';
+import { pagedScroller } from '@kit/paged_scroller';
+import type { PagedScroller } from '@kit/paged_scroller';
 import { hasNextPage, noPageMessage, replyPage, replyRowCount, startPage, toNextPage } from './paging';
 import type { PageState } from './paging';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
-import type { MemoryControl, MemoryPlatform } from '../platform/memory';
+import { setPlatform } from '@platform';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryControl, MemoryPlatform } from '@platform/memory';
 import { NOT_INSTALLED, wx_pay_util } from './wx_pay_util';
 
 let mem: MemoryPlatform;

@@ -1,9 +1,9 @@
 // Pays a server-prepared order on the phone's WeChat Pay channel. The channel
 // list is asked for once, at start; a payment asked for before it arrives
 // waits for it rather than failing.
-import { platform } from '../platform';
-import type { PaymentChannel } from '../platform';
-import { t_toast } from '../core/dialogs';
+import { platform } from '@platform';
+import type { PaymentChannel } from '@platform';
+import { t_toast } from '@core/dialogs';
 
 export const NOT_INSTALLED = '您未安装微信应用，无法进行支付！';
 

@@ -1,8 +1,8 @@
 // Shares a message to WeChat: the share service is found on the first share
 // and kept; each share asks for the scene (a friend or the timeline).
-import { platform } from '../platform';
-import type { Share, ShareService } from '../platform';
-import { t_toast } from '../core/dialogs';
+import { platform } from '@platform';
+import type { Share, ShareService } from '@platform';
+import { t_toast } from '@core/dialogs';
 
 export type ShareMessage = Parameters<Share['send']>[1];
 

@@ -4,7 +4,7 @@
 // in whole fen. A function answers null on success, else the refusal text.
 import { randomUUID } from 'node:crypto';
 import { codeValue, isCode, isOneOf } from '../records/codes';
-import { CHECK_STATE, DIFFERENCE_STATE, ORDER_TYPE, REPAIR_APPLY_STATE, REPAIR_OPT, REPAIR_STATE, UNUSUAL_TYPE } from '../../src/protocol/codes';
+import { CHECK_STATE, DIFFERENCE_STATE, ORDER_TYPE, REPAIR_APPLY_STATE, REPAIR_OPT, REPAIR_STATE, UNUSUAL_TYPE } from '@protocol/codes';
 import { fenOf } from '../records/money';
 import { timeText } from '../records/clock';
 import type { StoredOrder } from './orders';

@@ -1,6 +1,6 @@
 // The merchant account record as the service server builds it, and its one
 // change: name, sex, spare phone and head picture of the token's merchant.
-import { LIST_TYPE } from '../../src/protocol/codes';
+import { LIST_TYPE } from '@protocol/codes';
 import { fail } from './calls';
 import type { Reply } from './calls';
 import type { Merchant, StandinState } from '../records/state';

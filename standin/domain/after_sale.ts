@@ -5,7 +5,7 @@
 // function answers null on success, else the refusal text.
 import { randomUUID } from 'node:crypto';
 import { codeValue, isCode, isOneOf } from '../records/codes';
-import { CANCEL_STATE, DELAY_DELIVER_STATE, ORDER_TYPE, REPAIR_STATE, UNUSUAL_TYPE } from '../../src/protocol/codes';
+import { CANCEL_STATE, DELAY_DELIVER_STATE, ORDER_TYPE, REPAIR_STATE, UNUSUAL_TYPE } from '@protocol/codes';
 import {
   CANCEL_APPLY_TYPE,
   CANCEL_OPT,
@@ -16,7 +16,7 @@ import {
   READ_TWO_TYPE,
   REPAIR_APPLY_STATE,
   REPAIR_OPT,
-} from '../../src/protocol/codes';
+} from '@protocol/codes';
 import { amountFen, fenOf, yuanOf } from '../records/money';
 import { timeText } from '../records/clock';
 import type { StoredOrder } from './orders';

@@ -1,10 +1,10 @@
 // The pages and the stand-in compute amounts each with their own code; these
 // cases hold the two together.
 import { describe, expect, it } from 'vitest';
-import { hireAmount, yuanToFen } from '../../src/module/msc/commons/pay_codes';
-import { commissionPrice } from '../../src/module/msc/commons/withdrawal_rules';
-import { buildOrder, parseDiscount, totals } from '../../src/module/asc/common/link_order';
-import type { CardQty } from '../../src/module/asc/common/link_order';
+import { hireAmount, yuanToFen } from '@msc/commons/pay_codes';
+import { commissionPrice } from '@msc/commons/withdrawal_rules';
+import { buildOrder, parseDiscount, totals } from '@asc/common/link_order';
+import type { CardQty } from '@asc/common/link_order';
 import { fenOf, MAX_FEN, quoteFen, withdrawalFeeFen } from '../records/money';
 import { linkCount, linkOrderFen } from './marketing_links';
 import { PACKAGE_ITEM, SINGLE_ITEM } from '../seeds/marketing_links';

@@ -4,7 +4,7 @@
 // reason. An application holds at most one paid payment; one that is not
 // used goes back to the wallet. Totals are compared in whole fen.
 import { isCode } from '../records/codes';
-import { INCREASE_STATE, PAY_TYPE } from '../../src/protocol/codes';
+import { INCREASE_STATE, PAY_TYPE } from '@protocol/codes';
 import type { Merchant, StandinState } from '../records/state';
 import { merchantOrders } from './orders';
 import type { StoredOrder } from './orders';

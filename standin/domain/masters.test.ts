@@ -3,7 +3,7 @@ import { createStandinApp } from '../http/app';
 import { SEED_MERCHANT } from '../seeds/seed';
 import { TEST_APP_SIGN } from '../testkit';
 import { ordersOfList } from './orders';
-import { LIST_TYPE } from '../../src/module/msc/commons/order_record';
+import { LIST_TYPE } from '@msc/commons/order_record';
 
 const s = createStandinApp({ testMode: true, appSign: TEST_APP_SIGN });
 afterEach(() => {

@@ -14,7 +14,7 @@ import {
   INCREASE_STATE,
   ORDER_TYPE,
   WORK_STATE,
-} from '../../src/protocol/codes';
+} from '@protocol/codes';
 import type { StandinState } from '../records/state';
 import { fenOf } from '../records/money';
 import { summariseQuotes } from './orders';

@@ -14,8 +14,8 @@ import {
   ORDER_TYPE,
   REPAIR_STATE,
   WORK_STATE,
-} from '../../src/protocol/codes';
-import type { TabCounts } from '../../src/protocol/codes';
+} from '@protocol/codes';
+import type { TabCounts } from '@protocol/codes';
 import { timeText } from '../records/clock';
 import { quoteFen } from '../records/money';
 import type { OrderRecord, StandinState } from '../records/state';

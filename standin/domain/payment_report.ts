@@ -6,7 +6,7 @@
 // Only the payment platform's own route calls this, with its one-time nonce
 // as the proof (`http/servers/pay_platform.ts`).
 import { isCode } from '../records/codes';
-import { ORDER_TYPE, PAY_TYPE } from '../../src/protocol/codes';
+import { ORDER_TYPE, PAY_TYPE } from '@protocol/codes';
 import type { StandinState } from '../records/state';
 import type { StoredOrder } from './orders';
 import { BALANCE_OPT, move } from '../records/ledger';

@@ -4,7 +4,7 @@
 // taken on trust.
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import { isCode } from '../records/codes';
-import { ORDER_TYPE, PAY_TYPE, PERSON_TYPE, SERVER_TYPE, WORK_STATE } from '../../src/protocol/codes';
+import { ORDER_TYPE, PAY_TYPE, PERSON_TYPE, SERVER_TYPE, WORK_STATE } from '@protocol/codes';
 import type { Merchant, StandinState } from '../records/state';
 import type { StoredOrder } from './orders';
 import { BALANCE_OPT, charge } from '../records/ledger';

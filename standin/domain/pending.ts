@@ -2,7 +2,7 @@
 // queue and by the three lists of a split queue, and the merchant's
 // withdrawal of a cancel or difference application.
 import { isOneOf } from '../records/codes';
-import { CANCEL_STATE, CHECK_STATE, DIFFERENCE_STATE, LIST_TYPE, ORDER_TYPE } from '../../src/protocol/codes';
+import { CANCEL_STATE, CHECK_STATE, DIFFERENCE_STATE, LIST_TYPE, ORDER_TYPE } from '@protocol/codes';
 import type { StandinState } from '../records/state';
 import { inListType, merchantOrders } from './orders';
 import type { StoredOrder } from './orders';

@@ -2,7 +2,7 @@
 // the static host of the built pages. Usable in-process through app.fetch.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { loadClientSettings } from '../../config/settings';
+import { loadClientSettings } from '@config/settings';
 import { serverApp } from './endpoints';
 import type { Runtime } from './endpoints';
 import { createFaults, parseFault } from './faults';

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildParam } from '../../src/core/request';
-import { buildParamAsc } from '../../src/core/request_asc';
-import { buildParamKv } from '../../src/core/request_kv';
-import { setPlatform } from '../../src/platform';
-import type { Platform } from '../../src/platform';
+import { buildParam } from '@core/request';
+import { buildParamAsc } from '@core/request_asc';
+import { buildParamKv } from '@core/request_kv';
+import { setPlatform } from '@platform';
+import type { Platform } from '@platform';
 import { createStandinApp } from './app';
 import { adLabelEnvelope, BASE, formPost, marketingEnvelope, requestEnvelope, setField, TEST_APP_SIGN } from '../testkit';
 

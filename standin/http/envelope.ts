@@ -3,7 +3,7 @@
 // parameters, a check code. Anything short of an exact envelope is refused, so
 // a signing fault in the client shows up as a failed request.
 import { createHash } from 'node:crypto';
-import { loadClientSettings } from '../../config/settings';
+import { loadClientSettings } from '@config/settings';
 
 export type EnvelopeKind = 'request' | 'adlabel' | 'marketing';
 

@@ -4,7 +4,7 @@
 // rework application for every order with a rework, and a few orders of
 // their own for the cases the others lack. The "cancel_reason" dictionary.
 import { codeValue } from '../records/codes';
-import { DELAY_OPT, DELAY_TYPE, REPAIR_APPLY_STATE, REPAIR_OPT } from '../../src/protocol/codes';
+import { DELAY_OPT, DELAY_TYPE, REPAIR_APPLY_STATE, REPAIR_OPT } from '@protocol/codes';
 import { emptySubLists, initialStateCodes } from '../domain/orders';
 import { timeText } from '../records/clock';
 import type { StoredOrder } from '../domain/orders';

@@ -1,6 +1,6 @@
 // What the mine pages read: the common problems, the dictionaries of the
 // system-information page and the merchant count of the authorization entry.
-import { loadClientSettings } from '../../config/settings';
+import { loadClientSettings } from '@config/settings';
 import type { DictionaryItem } from '../records/dispatch';
 import type { CommonProblem } from '../records/state';
 

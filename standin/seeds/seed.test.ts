@@ -2,7 +2,7 @@
 // amount and reference is that of the records it names. Keep it as the seed grows.
 import { describe, expect, it } from 'vitest';
 import { seedState } from './seed';
-import { loadClientSettings } from '../../config/settings';
+import { loadClientSettings } from '@config/settings';
 import { fenOf, quoteFen as offerFen } from '../records/money';
 import type { StoredOrder } from '../domain/orders';
 import { ruleUse } from '../domain/rule_use';

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
 import { appHost, inPage, isOpen, launchId, pagesOf, putSignInRecord, recordedEvents, standinControl, toast, typeInto, useApp, waitForPage } from './harness';
-import type { StoredOrder } from '../../standin/domain/orders';
+import type { StoredOrder } from '@standin/domain/orders';
 
 const ORDER_PAGES = 'module/msc/pages/order';
 const MSC = '/lgkvapi/msc';

@@ -2,7 +2,7 @@
 // merchant and a factory user signed in and the extras their openers give
 // them, against axe-core's WCAG 2.1 A and AA rules.
 import { describe, expect, it } from 'vitest';
-import { FACTORY_A } from '../../standin/seeds/marketing';
+import { FACTORY_A } from '@standin/seeds/marketing';
 import { axeFindings, openSignedIn, useApp } from './harness';
 
 const A = FACTORY_A.factoryId;

@@ -1,7 +1,7 @@
 // Every page of the service module, signed in and opened with the extras its
 // opener gives it, against axe-core's WCAG 2.1 A and AA rules.
 import { describe, expect, it } from 'vitest';
-import type { StandinState } from '../../standin/records/state';
+import type { StandinState } from '@standin/records/state';
 import { axeFindings, openSignedIn, useApp } from './harness';
 
 const MSC = 'module/msc/pages/';

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
 import { appHost, isOpen, launchId, pagesOf, putSignInRecord, toast, useApp, waitForPage } from './harness';
-import { SEED_MERCHANT } from '../../standin/seeds/seed';
+import { SEED_MERCHANT } from '@standin/seeds/seed';
 
 type OS = 'android' | 'ios';
 

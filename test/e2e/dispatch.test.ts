@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
 import { appHost, inPage, onPlatform, pagesOf, pickDateTime, putSignInRecord, standinControl, toast, useApp, waitForPage, wrappedTexts } from './harness';
-import { SEED_MERCHANT, SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE, SEED_PARTNERS } from '../../standin/seeds/seed';
+import { SEED_MERCHANT, SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE, SEED_PARTNERS } from '@standin/seeds/seed';
 
 const FORM = 'distribution_order';
 const SHELL = 'trqx_main';

@@ -6,11 +6,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, FrameLocator, Locator, Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { startStandin } from '../../standin/http/server';
-import type { Platform } from '../../src/platform/types';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../standin/seeds/seed';
-import { FACTORY_A } from '../../standin/seeds/marketing';
-import type { Factory } from '../../standin/records/marketing';
+import { startStandin } from '@standin/http/server';
+import type { Platform } from '@platform/types';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '@standin/seeds/seed';
+import { FACTORY_A } from '@standin/seeds/marketing';
+import type { Factory } from '@standin/records/marketing';
 
 export type { Browser, Frame, Page, Platform };
 

@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
 import { appHost, inPage, pagesOf, pickDateTime, putFactoryRecord, standinControl, typeInto, useApp, waitForPage } from './harness';
-import { FACTORY_A, FACTORY_B } from '../../standin/seeds/marketing';
-import type { Factory } from '../../standin/records/marketing';
+import { FACTORY_A, FACTORY_B } from '@standin/seeds/marketing';
+import type { Factory } from '@standin/records/marketing';
 
 const DIR = 'module/asc/pages/linkshare/';
 const GUIDE = 'book_index_help';

@@ -3,9 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
 import { appHost, inPage, isOpen, launchId, onPlatform, pagesOf, putFactoryRecord, shownText, standinControl, typeInto, useApp, waitForPage } from './harness';
-import { FACTORY_A, FACTORY_B } from '../../standin/seeds/marketing';
-import type { Factory } from '../../standin/records/marketing';
-import type { RequestedPayment, SharedMessage } from '../../src/host/standins/services';
+import { FACTORY_A, FACTORY_B } from '@standin/seeds/marketing';
+import type { Factory } from '@standin/records/marketing';
+import type { RequestedPayment, SharedMessage } from '@host/standins/services';
 
 type OS = 'android' | 'ios';
 

@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
 import { appHost, inPage, launchId, pagesOf, putFactoryRecord, standinControl, toast, typeInto, useApp, waitForPage } from './harness';
-import { FACTORY_A, FACTORY_B } from '../../standin/seeds/marketing';
-import type { Factory } from '../../standin/records/marketing';
+import { FACTORY_A, FACTORY_B } from '@standin/seeds/marketing';
+import type { Factory } from '@standin/records/marketing';
 
 type OS = 'android' | 'ios';
 

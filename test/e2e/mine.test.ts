@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
 import { appHost, consoleOf, isOpen, onPlatform, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../standin/seeds/seed';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '@standin/seeds/seed';
 
 const SHELL = 'trqx_main';
 const MINE = 'trqx_mine';

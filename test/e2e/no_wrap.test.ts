@@ -1,7 +1,7 @@
 // Labels and amounts keep to one line on a 360 px wide phone: the pages with
 // the longest labels, amounts inside sentences and words that end a line.
 import { describe, expect, it } from 'vitest';
-import { FACTORY_A } from '../../standin/seeds/marketing';
+import { FACTORY_A } from '@standin/seeds/marketing';
 import { openSignedIn, splitWords, useApp, wrappedTexts } from './harness';
 
 const A = FACTORY_A.factoryId;

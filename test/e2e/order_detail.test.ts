@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
 import { appHost, frameOf, inPage, launchId, onPlatform, pagesOf, putSignInRecord, recordedEvents, standinControl, toast, useApp, waitForPage } from './harness';
-import type { StoredOrder } from '../../standin/domain/orders';
+import type { StoredOrder } from '@standin/domain/orders';
 
 const ORDER_PAGES = 'module/msc/pages/order';
 const DETAIL_PATH = '/lgkvapi/msc/app/order/selectOrderDetail';

@@ -4,11 +4,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
 import { appHost, inPage, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage, wrappedTexts } from './harness';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../standin/seeds/seed';
-import { requestEnvelope } from '../../standin/testkit';
-import { loadClientSettings } from '../../config/settings';
-import { addOrderFromCreation, listRow, ordersOfList, tabCounts } from '../../standin/domain/orders';
-import type { StoredOrder } from '../../standin/domain/orders';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '@standin/seeds/seed';
+import { requestEnvelope } from '@standin/testkit';
+import { loadClientSettings } from '@config/settings';
+import { addOrderFromCreation, listRow, ordersOfList, tabCounts } from '@standin/domain/orders';
+import type { StoredOrder } from '@standin/domain/orders';
 
 const ORDER_PAGES = 'module/msc/pages/order';
 const LIST_PATH = '/lgkvapi/msc/app/order/list/getOrderlist';

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from './harness';
 import { consoleOf, inPage, onPlatform, pagesOf, useApp, waitForPage } from './harness';
-import { SEED_IOS_DEVICE_ID, SEED_MERCHANT, SEED_PARTNERS } from '../../standin/seeds/seed';
+import { SEED_IOS_DEVICE_ID, SEED_MERCHANT, SEED_PARTNERS } from '@standin/seeds/seed';
 
 type OS = 'android' | 'ios';
 

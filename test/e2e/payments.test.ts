@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Frame, Page } from './harness';
 import { appHost, inPage, launchId, pagesOf, paymentSheet, putSignInRecord, standinControl, toast, typeInto, useApp, waitForPage } from './harness';
-import type { StoredOrder } from '../../standin/domain/orders';
+import type { StoredOrder } from '@standin/domain/orders';
 
 const MSC = '/lgkvapi/msc';
 const ORDER = 'ord0004';

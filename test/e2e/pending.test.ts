@@ -4,9 +4,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
 import { appHost, inPage, onPlatform, pagesOf, putSignInRecord, standinControl, toast, useApp, waitForPage } from './harness';
-import { SEED_MERCHANT } from '../../standin/seeds/seed';
-import { ordersOfList } from '../../standin/domain/orders';
-import { queueCounts, splitCounts } from '../../standin/domain/pending';
+import { SEED_MERCHANT } from '@standin/seeds/seed';
+import { ordersOfList } from '@standin/domain/orders';
+import { queueCounts, splitCounts } from '@standin/domain/pending';
 
 const PAGE = 'wait_deal_with_order';
 const MSC = '/lgkvapi/msc';

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from './harness';
 import { appHost, consoleOf, frameOf, inPage, onPlatform, pagesOf, standinControl, typeInto, useApp, waitForPage } from './harness';
-import { SEED_MERCHANT, SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE } from '../../standin/seeds/seed';
+import { SEED_MERCHANT, SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE } from '@standin/seeds/seed';
 
 const LAUNCH = 'KVQR';
 const PHONE_STATE = 'android.permission.READ_PHONE_STATE';

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from './harness';
 import { appHost, pickDateTime, putSignInRecord, standinControl, useApp, waitForPage } from './harness';
-import { SEED_MERCHANT } from '../../standin/seeds/seed';
+import { SEED_MERCHANT } from '@standin/seeds/seed';
 
 const FORM = 'distribution_order';
 const LIST = 'order_template_list';

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Frame, Page } from './harness';
 import { appHost, inPage, isOpen, pagesOf, paymentSheet, putSignInRecord, standinControl, toast, typeInto, useApp, waitForPage } from './harness';
-import { SEED_MERCHANT } from '../../standin/seeds/seed';
+import { SEED_MERCHANT } from '@standin/seeds/seed';
 
 const MSC = '/lgkvapi/msc';
 const ME = SEED_MERCHANT.businessId;

@@ -1,5 +1,5 @@
 // The address book: contents set by the test, access as the permission says.
-import type { Contact, Contacts, OS } from '../../platform/types';
+import type { Contact, Contacts, OS } from '@platform/types';
 import type { HostDialogs } from '../dialogs';
 import { IOS_CONTACTS_PERMISSION, type HostPermissions } from './permissions';
 import { text } from '../dom';

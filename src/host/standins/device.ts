@@ -1,5 +1,5 @@
 // Device and app facts. The manifest is the app package's own.
-import type { AppFacts, DeviceFacts, OS } from '../../platform/types';
+import type { AppFacts, DeviceFacts, OS } from '@platform/types';
 import manifest from '../../manifest.json';
 
 /** Android reports its identifier at once; iOS hands it to the launch page later. */

@@ -1,7 +1,7 @@
 // The web map: a plain drawn area in the page with pan, zoom and drag-to-pick.
 // It starts with a position, places and a geocoder of its own (map_places);
 // a test replaces them.
-import type { GeocodeResult, GeoPosition, Map as MapService, MapView, PlacePick } from '../../platform/types';
+import type { GeocodeResult, GeoPosition, Map as MapService, MapView, PlacePick } from '@platform/types';
 import { hIn, safeCall } from '../dom';
 import { DEFAULT_CENTER, defaultLocation, geocodeDefault, placesNear } from './map_places';
 

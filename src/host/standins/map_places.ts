@@ -1,7 +1,7 @@
 // What the map answers until a test says otherwise: the merchant stands in
 // Shenzhen, where the stand-in's seeded addresses and orders are, and a few
 // cities of those addresses can be found by name, each with places around.
-import type { GeocodeResult, GeoPosition, PlacePick } from '../../platform/types';
+import type { GeocodeResult, GeoPosition, PlacePick } from '@platform/types';
 
 interface City {
   province: string;

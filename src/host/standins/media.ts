@@ -1,6 +1,6 @@
 // Camera and gallery, local files, audio and video. Files the host makes are
 // blob: addresses that pages can show and read back.
-import type { Audio, Camera, Files, PickedFile, Player, Recorder, Video } from '../../platform/types';
+import type { Audio, Camera, Files, PickedFile, Player, Recorder, Video } from '@platform/types';
 import type { HostDialogs } from '../dialogs';
 import { h, hIn, safeCall, text } from '../dom';
 

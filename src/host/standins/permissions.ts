@@ -2,9 +2,9 @@
 // State per permission: granted (held), ask (not held; a request shows the
 // system dialog), denied (refused for good; a request shows nothing), and
 // grant-later (not held; a request is granted after a while, no dialog).
-import type { PermissionUtils } from '../../platform/types';
+import type { PermissionUtils } from '@platform/types';
 import type { HostDialogs } from '../dialogs';
-import { ANDROID_PERMISSIONS } from '../../core/permissions';
+import { ANDROID_PERMISSIONS } from '@core/permissions';
 
 export type PermissionState = 'granted' | 'denied' | 'ask' | 'grant-later';
 export const PERMISSION_STATES: readonly PermissionState[] = ['granted', 'denied', 'ask', 'grant-later'];

@@ -1,7 +1,7 @@
 // Push: fixed client facts, handlers registered per page, and delivery as the
 // phone does it: Android hands the payload over as JSON text, iOS as a record
 // with the notification part ("aps") when the message carries one.
-import type { OS, Push, PushMessage } from '../../platform/types';
+import type { OS, Push, PushMessage } from '@platform/types';
 import type { PageRecord } from '../pages';
 import { safeCall } from '../dom';
 

@@ -1,5 +1,5 @@
 // Small stand-ins: payment, share, dialler, installed-app check, the iOS plug-in.
-import type { AppCheck, Dialler, IosPlugin, Payment, PaymentChannel, Share } from '../../platform/types';
+import type { AppCheck, Dialler, IosPlugin, Payment, PaymentChannel, Share } from '@platform/types';
 import type { HostDialogs } from '../dialogs';
 import { h, text } from '../dom';
 

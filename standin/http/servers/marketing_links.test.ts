@@ -4,8 +4,8 @@ import { ascCall, formPost, marketingEnvelope, reportPaid, requestEnvelope, TEST
 import { FACTORY_A, FACTORY_B } from '../../seeds/marketing';
 import { PACKAGE_ITEM, SINGLE_ITEM } from '../../seeds/marketing_links';
 import { ruleUse } from '../../domain/rule_use';
-import { buildOrder, parseDiscount, unifiedOrder } from '../../../src/module/asc/common/link_order';
-import type { CardQty } from '../../../src/module/asc/common/link_order';
+import { buildOrder, parseDiscount, unifiedOrder } from '@asc/common/link_order';
+import type { CardQty } from '@asc/common/link_order';
 
 const s = createStandinApp({ testMode: true, appSign: TEST_APP_SIGN });
 afterEach(() => s.reset());

@@ -1,7 +1,7 @@
 // The marketing server's credit-link paths: items, discount, the unified
 // order, lock shares and claim records. Every record named must belong to
 // the factoryId sent.
-import { loadClientSettings } from '../../../config/settings';
+import { loadClientSettings } from '@config/settings';
 import { endpoint } from '../endpoints';
 import { fail } from '../../domain/calls';
 import type { EndpointContext } from '../endpoints';

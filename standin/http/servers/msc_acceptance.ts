@@ -3,7 +3,7 @@
 // provider's extra costs, on the token merchant's own orders only. A
 // `businessId` other than the token's is refused. The merchant's own changes
 // raise no order message: those come from the other side (`domain/masters.ts`).
-import { PAY_TYPE } from '../../../src/protocol/codes';
+import { PAY_TYPE } from '@protocol/codes';
 import { endpoint, requireMerchant } from '../endpoints';
 import { fail } from '../../domain/calls';
 import type { Reply } from '../../domain/calls';

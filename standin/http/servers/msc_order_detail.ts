@@ -2,7 +2,7 @@
 // by the include flags), bargaining on a quote and deferring the acceptance.
 // A merchant reaches only its own orders.
 import { isCode } from '../../records/codes';
-import { CHECK_STATE, INCLUDE, INCREASE_STATE, OFFER_DEAL_STATE, ORDER_TYPE, PERSON_TYPE } from '../../../src/protocol/codes';
+import { CHECK_STATE, INCLUDE, INCREASE_STATE, OFFER_DEAL_STATE, ORDER_TYPE, PERSON_TYPE } from '@protocol/codes';
 import { endpoint, requireMerchant } from '../endpoints';
 import { fail } from '../../domain/calls';
 import type { EndpointContext } from '../endpoints';

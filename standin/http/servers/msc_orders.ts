@@ -1,7 +1,7 @@
 // Service server: the order list by list type (paged, with search) and the
 // counts of the orders tab. Each merchant sees only its own orders.
 import { codeValue } from '../../records/codes';
-import { LIST_TYPES } from '../../../src/protocol/codes';
+import { LIST_TYPES } from '@protocol/codes';
 import { endpoint, requireMerchant } from '../endpoints';
 import { fail } from '../../domain/calls';
 import type { EndpointContext } from '../endpoints';

@@ -2,9 +2,9 @@
 // and setting), the WeChat prepay of a hire with the payment platform's
 // report, and the hire itself. Every request is the token merchant's own.
 import type { Hono } from 'hono';
-import { loadClientSettings } from '../../../config/settings';
+import { loadClientSettings } from '@config/settings';
 import { isCode } from '../../records/codes';
-import { ORDER_TYPE, PAY_SERVICE_TYPE, PAY_TYPE, PAY_USER_TYPE, PREPAY_PAY_TYPE, SMS_TYPE_PAY_PASSWORD, TRADE_TYPE_APP } from '../../../src/protocol/codes';
+import { ORDER_TYPE, PAY_SERVICE_TYPE, PAY_TYPE, PAY_USER_TYPE, PREPAY_PAY_TYPE, SMS_TYPE_PAY_PASSWORD, TRADE_TYPE_APP } from '@protocol/codes';
 import { endpoint, requireMerchant } from '../endpoints';
 import { fail } from '../../domain/calls';
 import { amountFen, fenOf } from '../../records/money';

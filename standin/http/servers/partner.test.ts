@@ -5,7 +5,7 @@ import { createStandinApp } from '../app';
 import { md5Upper } from '../envelope';
 import { SEED_ACCESS_TOKEN, SEED_ANDROID_IMEI, SEED_IOS_DEVICE_ID, SEED_MERCHANT, SEED_PARTNERS } from '../../seeds/seed';
 import { adLabelEnvelope, BASE, formPost, requestEnvelope, TEST_APP_SIGN } from '../../testkit';
-import { ANDROID_IMEI, IOS_DEVICE_ID } from '../../../src/host/standins/device';
+import { ANDROID_IMEI, IOS_DEVICE_ID } from '@host/standins/device';
 
 const s = createStandinApp({ testMode: true, appSign: TEST_APP_SIGN, quiet: true });
 afterEach(() => s.reset());

@@ -1,9 +1,9 @@
 // Gift activities: what the creation, append and detail forms send and check,
 // their quantity controls and amount filters, and the list's low-stock
 // banner. Plain functions over texts, so both kinds share one implementation.
-import { compareDate } from '../../../core/dates';
-import { retainedDecimalPlaces, nullToEmptyMoney, yuanToFen } from '../../../core/money';
-import { isAbsent } from '../../../core/text';
+import { compareDate } from '@core/dates';
+import { retainedDecimalPlaces, nullToEmptyMoney, yuanToFen } from '@core/money';
+import { isAbsent } from '@core/text';
 
 export type ActivityKind = 'auto' | 'expand';
 

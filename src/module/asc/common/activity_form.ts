@@ -1,12 +1,12 @@
 // The activity forms of both kinds: the creation form, and the append form
 // with its detail view. They share the quantity row, the consent row and the
 // rule block; the configuration says which kind and which form.
-import { platform } from '../../../platform';
-import { $ } from '../../../kit/dom';
-import { HIDDEN } from '../../../kit/classes';
-import { t_toast } from '../../../core/dialogs';
-import { filterAllEm, inputCheckNew } from '../../../core/filters';
-import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../core/pages';
+import { platform } from '@platform';
+import { $ } from '@kit/dom';
+import { HIDDEN } from '@kit/classes';
+import { t_toast } from '@core/dialogs';
+import { filterAllEm, inputCheckNew } from '@core/filters';
+import { fnCloseWaitingNew, fnShowLineWaitingNew } from '@core/pages';
 import { ajaxPost_encode, fnOpenWindow_1, getActionUrl } from './tools';
 import { chosenRuleId, presetFirstRule, showRule, startRuleChoice } from './rule_choice';
 import { failedSave, SAVED, saveGate } from './rule_form';

@@ -2,15 +2,15 @@
 // their counts, paged rows from the page's hidden template, the low-stock
 // banner, and the row operations. The configuration states where the two
 // pages differ.
-import { platform } from '../../../platform';
-import { $, $$, onTap } from '../../../kit/dom';
-import { HIDDEN } from '../../../kit/classes';
-import { fillTemplate } from '../../../kit/template';
-import { pullRefresh } from '../../../kit/pull_refresh';
-import type { PullRefresh } from '../../../kit/pull_refresh';
-import { m_confirm, t_toast } from '../../../core/dialogs';
-import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../core/pages';
-import type { WaitingHandle } from '../../../platform';
+import { platform } from '@platform';
+import { $, $$, onTap } from '@kit/dom';
+import { HIDDEN } from '@kit/classes';
+import { fillTemplate } from '@kit/template';
+import { pullRefresh } from '@kit/pull_refresh';
+import type { PullRefresh } from '@kit/pull_refresh';
+import { m_confirm, t_toast } from '@core/dialogs';
+import { fnCloseWaitingNew, fnShowLineWaitingNew } from '@core/pages';
+import type { WaitingHandle } from '@platform';
 import { ajaxPost_encode, factoryFact, fnOpenWindow_1, fnShowPullBottomTip, getActionUrl, getPage } from './tools';
 import type { Reply } from './tools';
 import { ruleTextNodes } from './storage_rule';

@@ -1,6 +1,6 @@
 // The entries of the guide and report pages, relative to their folder. There
 // is no SMS page: its entry opens the report page's file under "6a".
-import { platform } from '../../../platform';
+import { platform } from '@platform';
 
 export interface PageEntry {
   url: string;

@@ -1,6 +1,6 @@
 // The marketing module's permission helper: the shared one, with its own
 // debug switch (every check granted, nothing native touched).
-import { permission_util as shared } from '../../../plugins/tw_permission_util';
+import { permission_util as shared } from '@plugins/tw_permission_util';
 
 export const permission_util = {
   DEBUG: false,

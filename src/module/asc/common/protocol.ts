@@ -1,8 +1,8 @@
 // The stored-value agreement pages: one page shape for the self-run and the
 // expand agreements. Confirming answers the page named by `htmlId` with
 // fnProtocol and leaves 500 ms later; the back arrow leaves without it.
-import { platform } from '../../../platform';
-import { settings } from '../../../settings';
+import { platform } from '@platform';
+import { settings } from '@settings';
 import { el } from './view';
 
 export interface Agreement {

@@ -1,9 +1,9 @@
 // The record lists (purchases, claims) on the kit's pull-to-refresh control.
 // The page number is the next one to ask for; the list grows by pull-up and
 // is rebuilt by pull-down. A later page that comes back empty keeps the rows.
-import { pullRefresh } from '../../../kit/pull_refresh';
-import type { PullRefresh } from '../../../kit/pull_refresh';
-import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../core/pages';
+import { pullRefresh } from '@kit/pull_refresh';
+import type { PullRefresh } from '@kit/pull_refresh';
+import { fnCloseWaitingNew, fnShowLineWaitingNew } from '@core/pages';
 import { ajaxPost_encode, fnShowPullBottomTip, getActionUrl, getPage } from './tools';
 import type { Reply } from './tools';
 import { emptyRow, pullList, recordOf, records } from './view';

@@ -1,10 +1,10 @@
 // The stored-value rule block of a form: the first valid rule preset, the
 // picker opened from "请选择储值使用规则>", the chosen rule's lines shown and
 // its id kept in the hidden field.
-import { platform } from '../../../platform';
-import { $ } from '../../../kit/dom';
-import { HIDDEN } from '../../../kit/classes';
-import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../core/pages';
+import { platform } from '@platform';
+import { $ } from '@kit/dom';
+import { HIDDEN } from '@kit/classes';
+import { fnCloseWaitingNew, fnShowLineWaitingNew } from '@core/pages';
 import { ajaxPost_encode, fnOpenWindow_1, getActionUrl, getPage } from './tools';
 import { RULE_PATHS, ruleTextNodes } from './storage_rule';
 import { countText, recordOf, records } from './view';

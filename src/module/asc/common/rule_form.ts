@@ -1,9 +1,9 @@
 // The rule form of the add and edit pages: its fields, the tier table and
 // the one-save-per-tap gate. The pages say what a save sends and does next.
-import { $ } from '../../../kit/dom';
-import { inputCheck } from '../../../core/filters';
-import { t_toast } from '../../../core/dialogs';
-import type { OS } from '../../../platform';
+import { $ } from '@kit/dom';
+import { inputCheck } from '@core/filters';
+import { t_toast } from '@core/dialogs';
+import type { OS } from '@platform';
 import { checkRule } from './storage_rule';
 import type { FactoryFacts, RuleForm } from './storage_rule';
 import { tierTable } from './tier_table';

@@ -1,12 +1,12 @@
 // The paged list of the rule pages on the kit's pull-to-refresh control.
 // The page number is the last one asked for; a reload replaces the rows, a
 // further page is appended. Neither pull runs by itself.
-import { pullRefresh } from '../../../kit/pull_refresh';
-import type { PullRefresh } from '../../../kit/pull_refresh';
-import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../core/pages';
+import { pullRefresh } from '@kit/pull_refresh';
+import type { PullRefresh } from '@kit/pull_refresh';
+import { fnCloseWaitingNew, fnShowLineWaitingNew } from '@core/pages';
 import { ajaxPost_encode, getActionUrl, getPage } from './tools';
 import type { Reply } from './tools';
-import { t_toast } from '../../../core/dialogs';
+import { t_toast } from '@core/dialogs';
 import { emptyRow, failedLoad, LOAD_FAILED, pullList, recordOf, records } from './view';
 
 export interface RulePullOptions {

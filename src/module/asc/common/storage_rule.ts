@@ -1,9 +1,9 @@
 // The stored-value rule: its tiers as the form holds them, the rule text
 // built from them at each save, the checks before a save and the records a
 // new or an edited rule is saved with. Tier amounts stay the yuan texts typed.
-import { typedYuan, yuanToFen } from '../../../core/money';
+import { typedYuan, yuanToFen } from '@core/money';
 
-import { amountRuns } from '../../../kit/elements';
+import { amountRuns } from '@kit/elements';
 
 export const RULE_PATHS = {
   page: 'asc/app/ascLinkStorageRule/selectStorageRulePage',

@@ -1,8 +1,8 @@
 // The tier rows of the rule form: "新增" appends a row, a row's remove icon
 // takes it out while more than one is left, and the rows are numbered 1 to n.
-import { onTap } from '../../../kit/dom';
-import { inputCheckNew, inputLimit } from '../../../core/filters';
-import type { OS } from '../../../platform';
+import { onTap } from '@kit/dom';
+import { inputCheckNew, inputLimit } from '@core/filters';
+import type { OS } from '@platform';
 import type { TierInput } from './storage_rule';
 import { el } from './view';
 

@@ -1,13 +1,13 @@
 // The marketing request layer against the stand-in's own check of its
 // envelope, and the module's value helpers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../../platform';
-import { createMemoryPlatform } from '../../../platform/memory';
-import type { HttpRequest, UploadRequest } from '../../../platform';
-import { createStandinApp } from '../../../../standin/http/app';
-import { settings } from '../../../settings';
-import { FAIL_TEXT } from '../../../core/request';
-import type { Reply } from '../../../core/request';
+import { setPlatform } from '@platform';
+import { createMemoryPlatform } from '@platform/memory';
+import type { HttpRequest, UploadRequest } from '@platform';
+import { createStandinApp } from '@standin/http/app';
+import { settings } from '@settings';
+import { FAIL_TEXT } from '@core/request';
+import type { Reply } from '@core/request';
 import {
   ajaxPost_encode,
   fnShowTime,

@@ -1,18 +1,18 @@
 // The marketing module's tools: plain functions, not a tools object. Its
 // request layer has an envelope of its own and no sign-in handling.
-import { platform } from '../../../platform';
-import { settings } from '../../../settings';
-import { getRandom, getToken, MD5 } from '../../../core/request';
-import type { Envelope, ErrorCallback, Reply, SuccessCallback } from '../../../core/request';
-import { buildParamAsc, createAscPost } from '../../../core/request_asc';
-import type { AscIdentity } from '../../../core/request_asc';
-import { nullToEmptyNumKeepEmpty, nullToUnderline as underline, fnShowTime as showTime } from '../../../core/text';
-import { nullToEmptyMoney as moneyOfFen, nullToEmptyMoney2 as moneyOfFen2, retainedDecimalPlaces as retained, toDecimal as decimal } from '../../../core/money';
-import { fnOpenWindow_1 as openWindow } from '../../../core/pages';
-import { fnShowMuiPullBottomTip } from '../../../core/dialogs';
+import { platform } from '@platform';
+import { settings } from '@settings';
+import { getRandom, getToken, MD5 } from '@core/request';
+import type { Envelope, ErrorCallback, Reply, SuccessCallback } from '@core/request';
+import { buildParamAsc, createAscPost } from '@core/request_asc';
+import type { AscIdentity } from '@core/request_asc';
+import { nullToEmptyNumKeepEmpty, nullToUnderline as underline, fnShowTime as showTime } from '@core/text';
+import { nullToEmptyMoney as moneyOfFen, nullToEmptyMoney2 as moneyOfFen2, retainedDecimalPlaces as retained, toDecimal as decimal } from '@core/money';
+import { fnOpenWindow_1 as openWindow } from '@core/pages';
+import { fnShowMuiPullBottomTip } from '@core/dialogs';
 import { CLOUD_URl, PROJECT_ENVIR, PROJECT_ENVIR_ENUM } from './const';
 
-export { filterEm } from '../../../core/filters';
+export { filterEm } from '@core/filters';
 export { getRandom, getToken, MD5 };
 export type { Reply };
 

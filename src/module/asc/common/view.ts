@@ -1,7 +1,7 @@
 // Small builders for the module's pages: elements with text only, and the
 // empty view of a list.
 import emptyImage from '../images/no_data.svg';
-import { PULL } from '../../../kit/classes';
+import { PULL } from '@kit/classes';
 
 export const EMPTY_TEXT = '当前没有数据';
 

@@ -1,5 +1,5 @@
 // Whether WeChat is on the phone, looked for by its Android package and its iOS scheme.
-import { platform } from '../../../platform';
+import { platform } from '@platform';
 
 export const WECHAT_PACKAGE = 'com.tencent.mm';
 

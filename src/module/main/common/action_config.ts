@@ -1,6 +1,6 @@
 // Legacy cloud-merchant backend configuration; only the launch page's iOS
 // sign-in-message poll reads an address from it.
-import { serverBases, TYPE as SERVER_TYPE } from '../../../core/servers';
+import { serverBases, TYPE as SERVER_TYPE } from '@core/servers';
 
 export const TYPE = SERVER_TYPE;
 const bases = serverBases(TYPE);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../../../platform/memory';
-import { setPlatform } from '../../../platform';
+import { createMemoryPlatform } from '@platform/memory';
+import { setPlatform } from '@platform';
 import {
   factoryTools,
   fnGetAddressDetail,

@@ -2,12 +2,12 @@
 // loads this module; loading it puts the members below on the shell tools.
 // Factory storage keys that were never written here read as absent, and the
 // server date is the device's clock.
-import { platform } from '../../../platform';
-import { getVersion } from '../../../core/app';
-import { _getNowMonth3, _getNowYear, strToDate } from '../../../core/dates';
-import { fnGetFactoryFunctionDataByRoleId, fnInitRoleFunction, getFunctionDataShowOfWhadmin } from '../../../core/legacy';
-import { accDiv, nullToEmptyMoney, toDecimalPlaces } from '../../../core/money';
-import { getsubString } from '../../../core/text';
+import { platform } from '@platform';
+import { getVersion } from '@core/app';
+import { _getNowMonth3, _getNowYear, strToDate } from '@core/dates';
+import { fnGetFactoryFunctionDataByRoleId, fnInitRoleFunction, getFunctionDataShowOfWhadmin } from '@core/legacy';
+import { accDiv, nullToEmptyMoney, toDecimalPlaces } from '@core/money';
+import { getsubString } from '@core/text';
 import { tools } from './tools';
 
 export { _getNowMonth3, _getNowYear, strToDate, nullToEmptyMoney, getsubString };

@@ -1,5 +1,5 @@
 // Ad-label server: base addresses and endpoint paths.
-import { serverBases, TYPE as SERVER_TYPE } from '../../../core/servers';
+import { serverBases, TYPE as SERVER_TYPE } from '@core/servers';
 
 export const TYPE = SERVER_TYPE;
 const bases = serverBases(TYPE);

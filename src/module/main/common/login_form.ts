@@ -1,6 +1,6 @@
 // The sign-in form behaviour shared by the launch page and the partner
 // sign-in pages: the form check, the "%"-free fields, the partner form.
-import { platform } from '../../../platform';
+import { platform } from '@platform';
 import { t_toast } from './tools';
 
 /** True when the sign-in may go on; else shows the first failing message. */

@@ -1,8 +1,8 @@
 // The common end of every sign-in path: register the push client, open the
 // hand-over page, close the page that finished the sign-in 500 ms later.
-import { platform } from '../../../platform';
+import { platform } from '@platform';
 import { tools } from './tools';
-import { saveClientId } from '../../msc/commons/push_client';
+import { saveClientId } from '@msc/commons/push_client';
 
 export const PAGE_TRANSFER_URL = '/module/main/pages/page_transfer.html';
 export const HANDOVER_CLOSE_DELAY = 500;

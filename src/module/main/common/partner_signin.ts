@@ -1,11 +1,11 @@
 // Sign-in with a partner product's account (ad-label or cloud-merchant): the
 // partner's own sign-in, then the user centre's first-time check, which leads
 // either to phone binding or to the hand-over. Runs on whichever page called it.
-import { platform } from '../../../platform';
-import type { Reply } from '../../../core/request';
-import { writeRecord, saveCredentials } from '../../../core/signin_record';
-import { asRecord } from '../../../core/json';
-import { isCode } from '../../../core/codes';
+import { platform } from '@platform';
+import type { Reply } from '@core/request';
+import { writeRecord, saveCredentials } from '@core/signin_record';
+import { asRecord } from '@core/json';
+import { isCode } from '@core/codes';
 import { tools, t_toast } from './tools';
 import { fnKvGetActionUrl, KV_NEWLOGIN } from './kv_action_config';
 import { fnZqGetActionUrl, ZQ_NEWLOGIN, KVQR_SELECT_USER_INFO } from './zq_action_config';

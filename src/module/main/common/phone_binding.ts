@@ -1,15 +1,15 @@
 // Phone binding after a first partner sign-in, shared by both binding pages:
 // the bind record, the binding of each source and their common success.
-import { platform } from '../../../platform';
-import type { Extras, WaitingHandle } from '../../../platform';
-import type { Reply } from '../../../core/request';
-import { asRecord } from '../../../core/json';
+import { platform } from '@platform';
+import type { Extras, WaitingHandle } from '@platform';
+import type { Reply } from '@core/request';
+import { asRecord } from '@core/json';
 import { tools, t_toast } from './tools';
 import { fnKvGetActionUrl, KV_NEWLOGIN } from './kv_action_config';
 import { fnZqGetActionUrl, KVQR_SELECT_USER_INFO } from './zq_action_config';
 import { fnUscGetActionUrl, FIRSTIBNDPHONE, KVFIRSTIBNDPHONE } from './usc_action_config';
 import { BIND_PASSWORD_KEY, finishPartnerSignIn, networkFailure } from './partner_signin';
-import { isCode } from '../../../core/codes';
+import { isCode } from '@core/codes';
 
 export const BIND_PHONE_URL = '/module/main/pages/zq_bind_phone.html';
 /** Source codes of the binding pages' extra `type`. */

@@ -1,6 +1,6 @@
 // The received-message listener of the pages that route pushes.
-import type { PushMessage } from '../../../platform';
-import { routePush } from '../../../core/push_routing';
+import type { PushMessage } from '@platform';
+import { routePush } from '@core/push_routing';
 import { tools } from './tools';
 
 export function fnReceivePush(message: PushMessage): void {

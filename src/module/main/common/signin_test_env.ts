@@ -4,12 +4,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
-import { createMemoryPlatform } from '../../../platform/memory';
-import type { MemoryPlatform, MemoryPlatformOptions } from '../../../platform/memory';
-import type { HttpReply, HttpRequest, UploadRequest } from '../../../platform';
-import { createStandinApp } from '../../../../standin/http/app';
-import type { Standin } from '../../../../standin/http/app';
-import { resolveIncludes } from '../../../../config/html_includes';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform, MemoryPlatformOptions } from '@platform/memory';
+import type { HttpReply, HttpRequest, UploadRequest } from '@platform';
+import { createStandinApp } from '@standin/http/app';
+import type { Standin } from '@standin/http/app';
+import { resolveIncludes } from '@config/html_includes';
 
 // Vitest runs from the project root.
 const PAGES_DIR = resolve('src/module/main/pages');
@@ -86,7 +86,7 @@ export async function loadShellPage(
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // A fresh module graph: the page script and the platform handle it reads.
   vi.resetModules();
-  const { setPlatform } = await import('../../../platform');
+  const { setPlatform } = await import('@platform');
   setPlatform(mem);
   await import(`../pages/${name}.ts`);
   return { mem, standin };

@@ -1,16 +1,16 @@
 // The shell module's tools: what the launch, sign-in, binding and hand-over
 // pages use, plus the members inherited from the factory app. Shared
 // behaviour lives in src/core; this file states what the shell does its own way.
-import type { ModuleRequestConfig } from '../../../core/request';
-import { createRequestMembers, diagnosticUrl } from '../../../core/request';
-import type { KvEnvelopeConfig } from '../../../core/request_kv';
-import { buildParamKv, createKvPost, createOrderImgPost, getToken_kv } from '../../../core/request_kv';
-import { createPermissionPair } from '../../../core/permissions';
-import { changeImageUrl } from '../../../core/servers';
+import type { ModuleRequestConfig } from '@core/request';
+import { createRequestMembers, diagnosticUrl } from '@core/request';
+import type { KvEnvelopeConfig } from '@core/request_kv';
+import { buildParamKv, createKvPost, createOrderImgPost, getToken_kv } from '@core/request_kv';
+import { createPermissionPair } from '@core/permissions';
+import { changeImageUrl } from '@core/servers';
 import { PHOTO_PATH } from './action_config';
-import { closeSoftKeyboard, storedAppId } from '../../../core/app';
-import { _getNowMonth3, _getNowYear, strToDate } from '../../../core/dates';
-import { installEmojiInputFilter } from '../../../core/filters';
+import { closeSoftKeyboard, storedAppId } from '@core/app';
+import { _getNowMonth3, _getNowYear, strToDate } from '@core/dates';
+import { installEmojiInputFilter } from '@core/filters';
 import {
   fnGetChildPagesByParentNum,
   fnGetFinancePayType,
@@ -28,10 +28,10 @@ import {
   getFunctionDataShowFromObj,
   getFunctionDataShowNew,
   getFunctionDataShowOfWhadmin,
-} from '../../../core/legacy';
-import { fnCheckMoney, fnCheckMoneyZero, isMoneys, nullToEmptyMoney } from '../../../core/money';
-import { closeLogin, fnOpenLogin, fnOpenWindow_1_createNew, loginId, setLoginId } from '../../../core/pages';
-import { createTools, sharedConstants, sharedMembers, APP_SIGN, DEVICE } from '../../../core/tools';
+} from '@core/legacy';
+import { fnCheckMoney, fnCheckMoneyZero, isMoneys, nullToEmptyMoney } from '@core/money';
+import { closeLogin, fnOpenLogin, fnOpenWindow_1_createNew, loginId, setLoginId } from '@core/pages';
+import { createTools, sharedConstants, sharedMembers, APP_SIGN, DEVICE } from '@core/tools';
 import {
   _isundf,
   fnCompare,
@@ -45,7 +45,7 @@ import {
   nullToNullStr,
   nullToUnderline,
   repalceTab,
-} from '../../../core/text';
+} from '@core/text';
 
 export const KV_APP_SIGN = APP_SIGN;
 export const KV_DEVICE = 'Android';
@@ -147,11 +147,11 @@ if (typeof document !== 'undefined') {
 }
 
 // Eight permissions: the shell's list ends with the phone state.
-export { READ_CONTACTS, CALL_PHONE, CAMERA, READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE, RECORD_AUDIO, READ_PHONE_STATE } from '../../../core/permissions';
+export { READ_CONTACTS, CALL_PHONE, CAMERA, READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE, RECORD_AUDIO, READ_PHONE_STATE } from '@core/permissions';
 export const { REQUESTPERMISSIONS, hasPermission, questPermission } = createPermissionPair(8, true, () => tools.DEBUG);
 
 // The shell tools file's plain functions.
-export { t_toast, m_confirm, w_alert, p_prompt, p_promptXY, fnShowLoading, fnCloseLoading, fnShowMuiPullBottomTip } from '../../../core/dialogs';
+export { t_toast, m_confirm, w_alert, p_prompt, p_promptXY, fnShowLoading, fnCloseLoading, fnShowMuiPullBottomTip } from '@core/dialogs';
 export {
   filterEm,
   filterAllEm,
@@ -165,5 +165,5 @@ export {
   inputLimit,
   inputCheckDouble3,
   inputCheckDouble4,
-} from '../../../core/filters';
-export { nullToUnderline, nullToEmptyNum, getsubString, remove, replaceAll } from '../../../core/text';
+} from '@core/filters';
+export { nullToUnderline, nullToEmptyNum, getsubString, remove, replaceAll } from '@core/text';

@@ -3,9 +3,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BIND_PASSWORD_KEY } from '../common/partner_signin';
 import { click, envelopesTo, field, loadShellPage, sentTo, settle, standinHttp } from '../common/signin_test_env';
-import { createStandinApp } from '../../../../standin/http/app';
-import { SEED_MERCHANT, SEED_PARTNERS } from '../../../../standin/seeds/seed';
-import type { HttpReply, HttpRequest, UploadRequest } from '../../../platform';
+import { createStandinApp } from '@standin/http/app';
+import { SEED_MERCHANT, SEED_PARTNERS } from '@standin/seeds/seed';
+import type { HttpReply, HttpRequest, UploadRequest } from '@platform';
 
 const { lgkvNew, lgkvRepeat, zqNew, zqRepeat } = SEED_PARTNERS;
 const KV_CHECK = '/app/loginInfo/kvGetAuthorizationNumber';

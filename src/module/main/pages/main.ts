@@ -1,8 +1,8 @@
 // Leftover entry page: no page opens it.
-import '../../../kit/kit.css';
-import { platform } from '../../../platform';
+import '@kit/kit.css';
+import { platform } from '@platform';
 import { tools, m_confirm } from '../common/tools';
-import { forgetSignIn } from '../../../core/signin_record';
+import { forgetSignIn } from '@core/signin_record';
 import { fnReceivePush } from '../common/push_receiver';
 
 const LOGOUT_DELAY = 500;

@@ -1,10 +1,10 @@
 // Launch page: starts the app, signs in automatically from the stored
 // credentials, offers the own-account form and the two partner entries.
-import { platform } from '../../../platform';
-import type { Reply } from '../../../core/request';
-import { writeRecord, saveCredentials, readCredentials, removeAllCredentials } from '../../../core/signin_record';
-import { parseJsonOrNull, asRecord } from '../../../core/json';
-import { onFirstLayout } from '../../../kit/dom';
+import { platform } from '@platform';
+import type { Reply } from '@core/request';
+import { writeRecord, saveCredentials, readCredentials, removeAllCredentials } from '@core/signin_record';
+import { parseJsonOrNull, asRecord } from '@core/json';
+import { onFirstLayout } from '@kit/dom';
 import { tools, t_toast, hasPermission, questPermission, READ_PHONE_STATE, installEmojiInputFilter } from '../common/tools';
 import { fnUscGetActionUrl, KVQRNEWLOGIN, CHECKSBIMEIISLOGIN } from '../common/usc_action_config';
 import { signInHandOver } from '../common/login_handover';

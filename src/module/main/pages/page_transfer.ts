@@ -1,6 +1,6 @@
 // Hand-over page: opens the service tab shell, then stays alive, hidden, as
 // the one listener for push messages.
-import { platform } from '../../../platform';
+import { platform } from '@platform';
 import { tools } from '../common/tools';
 import { fnReceivePush } from '../common/push_receiver';
 

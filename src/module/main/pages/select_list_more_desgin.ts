@@ -1,9 +1,9 @@
 // The factory's salesmen to choose from: a tap answers the opener with
 // creatDesignName {custId, designIdEach} and goes back.
-import '../../../kit/kit.css';
-import '../../asc/common/links.css';
-import { platform } from '../../../platform';
-import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../core/pages';
+import '@kit/kit.css';
+import '@asc/common/links.css';
+import { platform } from '@platform';
+import { fnCloseWaitingNew, fnShowLineWaitingNew } from '@core/pages';
 import { t_toast, tools } from '../common/tools';
 import { fnGetActionUrl, SELECTSALESMANLIST } from '../common/action_config';
 

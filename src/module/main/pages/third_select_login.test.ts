@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOOKUP_PASSWORD_KEY } from '../common/partner_signin';
 import { click, loadShellPage, sentTo, settle } from '../common/signin_test_env';
-import { SEED_MERCHANT, SEED_PARTNERS } from '../../../../standin/seeds/seed';
+import { SEED_MERCHANT, SEED_PARTNERS } from '@standin/seeds/seed';
 
 const { zqRepeat, lgkvRepeat } = SEED_PARTNERS;
 const text = (id: string) => document.getElementById(id)?.textContent;

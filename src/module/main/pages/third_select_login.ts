@@ -1,9 +1,9 @@
 // One-tap sign-in: the account the device look-up found, signed in with one
 // tap, or another account of the same source on that source's own page.
-import '../../../kit/kit.css';
-import { platform } from '../../../platform';
-import { asRecord } from '../../../core/json';
-import { isCode } from '../../../core/codes';
+import '@kit/kit.css';
+import { platform } from '@platform';
+import { asRecord } from '@core/json';
+import { isCode } from '@core/codes';
 import { nullToUnderline } from '../common/tools';
 import {
   fnKvLoginAction,

@@ -1,7 +1,7 @@
 // Phone binding, detected phone: binds the phone the partner sign-in knows,
 // or leads to entering another one.
-import '../../../kit/kit.css';
-import { platform } from '../../../platform';
+import '@kit/kit.css';
+import { platform } from '@platform';
 import { tools, nullToUnderline } from '../common/tools';
 import { bindBySource, openBindPhonePage, readBindExtras, takeBindPassword } from '../common/phone_binding';
 import type { BindExtras } from '../common/phone_binding';

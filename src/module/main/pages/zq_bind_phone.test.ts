@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BIND_PASSWORD_KEY } from '../common/partner_signin';
 import { click, field, loadShellPage, sentTo, settle } from '../common/signin_test_env';
-import { SEED_MERCHANT, SEED_PARTNERS } from '../../../../standin/seeds/seed';
-import { FAIL_TEXT } from '../../../core/request';
-import type { MemoryPlatformOptions } from '../../../platform/memory';
+import { SEED_MERCHANT, SEED_PARTNERS } from '@standin/seeds/seed';
+import { FAIL_TEXT } from '@core/request';
+import type { MemoryPlatformOptions } from '@platform/memory';
 
 const { lgkvNew, zqNew } = SEED_PARTNERS;
 const SMS = '/app/loginInfo/sendSmsCode';

@@ -1,10 +1,10 @@
 // Phone binding, entered phone: another phone with an SMS code.
-import '../../../kit/kit.css';
-import { platform } from '../../../platform';
+import '@kit/kit.css';
+import { platform } from '@platform';
 import { tools, t_toast, _checkPhone } from '../common/tools';
 import { fnUscGetActionUrl, SENDSMSCODE } from '../common/usc_action_config';
-import { isCode } from '../../../core/codes';
-import { startCodeCountdown } from '../../../core/code_countdown';
+import { isCode } from '@core/codes';
+import { startCodeCountdown } from '@core/code_countdown';
 import { bindBySource, readBindExtras, takeBindPassword, SMS_CODE_TYPE } from '../common/phone_binding';
 import type { BindExtras } from '../common/phone_binding';
 

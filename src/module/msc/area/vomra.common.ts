@@ -1,10 +1,10 @@
 // The tree picker: a panel over the page with one column per level; a tap on
 // an input opens it, and the choice comes back as "done.vomra.cityselect" on
 // that input with the name and id of the node chosen on each level.
-import '../../../kit/picker.css';
-import { backHold } from '../../../kit/back_stack';
-import { emit, onTap, scrollToY } from '../../../kit/dom';
-import { w_alert } from '../../../core/dialogs';
+import '@kit/picker.css';
+import { backHold } from '@kit/back_stack';
+import { emit, onTap, scrollToY } from '@kit/dom';
+import { w_alert } from '@core/dialogs';
 
 export interface TreeNode {
   id?: unknown;

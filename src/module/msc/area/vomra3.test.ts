@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Country } from './area_types';
-import { createMemoryPlatform } from '../../../platform/memory';
-import { setPlatform } from '../../../platform';
+import { createMemoryPlatform } from '@platform/memory';
+import { setPlatform } from '@platform';
 import { loadVomraCitys } from './region_tables';
 import { citySelect, DONE_EVENT } from './vomra3';
 import type { RegionSelectOptions } from './vomra3';

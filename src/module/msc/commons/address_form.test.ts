@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryPlatform, MemoryPlatformOptions } from '../../../platform/memory';
-import type { HttpReply } from '../../../platform';
-import { createStandinApp } from '../../../../standin/http/app';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../standin/seeds/seed';
-import { putPageBody, sentTo, settle, standinHttp } from '../../main/common/signin_test_env';
+import type { MemoryPlatform, MemoryPlatformOptions } from '@platform/memory';
+import type { HttpReply } from '@platform';
+import { createStandinApp } from '@standin/http/app';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '@standin/seeds/seed';
+import { putPageBody, sentTo, settle, standinHttp } from '@main/common/signin_test_env';
 import { regionOfPlace } from './address_form';
 
 const SAVE = '/app/address/insertOrderServiceAddress';
@@ -30,8 +30,8 @@ async function load(mode: 'add' | 'edit', options: MemoryPlatformOptions = {}): 
   const posts = standinHttp(createStandinApp({ testMode: true, quiet: true }));
   vi.resetModules();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const { createMemoryPlatform } = await import('../../../platform/memory');
-  const { setPlatform } = await import('../../../platform');
+  const { createMemoryPlatform } = await import('@platform/memory');
+  const { setPlatform } = await import('@platform');
   mem = createMemoryPlatform({
     pageId: `address_${mode}`,
     url: `http://app.test/module/msc/pages/address/address_${mode}.html`,

@@ -1,12 +1,12 @@
 // The service-address form behind both address pages: the add page creates a
 // record, the edit page changes or deletes one. Contact from the phone book,
 // place from the map picker; each save sends one request per tap.
-import { platform } from '../../../platform';
-import { $ } from '../../../kit/dom';
-import { asRecord, parseRecord } from '../../../core/json';
-import { normalisedPhone, openPhoneList, readAddressBookReversed } from '../../../core/contacts';
-import { readRecord } from '../../../core/signin_record';
-import type { Reply } from '../../../core/request';
+import { platform } from '@platform';
+import { $ } from '@kit/dom';
+import { asRecord, parseRecord } from '@core/json';
+import { normalisedPhone, openPhoneList, readAddressBookReversed } from '@core/contacts';
+import { readRecord } from '@core/signin_record';
+import type { Reply } from '@core/request';
 import { tools, t_toast, _checkPhone, hasPermission, questPermission, READ_CONTACTS } from './trqx_tools';
 import { DEL_SERVICE_ADDRESS, fnGetTrqxActionUrl, SAVE_SERVICE_ADDRESS, UPDATE_SERVICE_ADDRESS } from './trqx_action_config';
 

@@ -3,7 +3,7 @@
 // pending-actions rows build them too, so this stays light).
 import type { OrderRecord } from './order_record';
 
-export { CANCEL_APPLY_TYPE, CANCEL_OPT, CANCEL_TYPE, CREATER_TYPE, DELAY_TYPE, DELAY_OPT, DIFFERENCE_OPT, REPAIR_APPLY_STATE, REPAIR_OPT, READ_TWO_TYPE } from '../../../protocol/codes';
+export { CANCEL_APPLY_TYPE, CANCEL_OPT, CANCEL_TYPE, CREATER_TYPE, DELAY_TYPE, DELAY_OPT, DIFFERENCE_OPT, REPAIR_APPLY_STATE, REPAIR_OPT, READ_TWO_TYPE } from '@protocol/codes';
 
 /** The cancel form's extras from a detail or a queue row: the actual amount when the order has one (0 included). */
 export function cancelOrderExtras(parentId: string, order: OrderRecord, openType: 0 | 1): Record<string, unknown> {

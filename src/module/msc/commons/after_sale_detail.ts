@@ -3,16 +3,16 @@
 // the application rows, the history list and the footer action bar. Each page
 // says how its order is drawn; the frame keeps one request per confirmed tap.
 import './after_sale.css';
-import { platform } from '../../../platform';
-import { m_confirm, t_toast } from '../../../core/dialogs';
-import { isCode } from '../../../core/codes';
-import { asRecord } from '../../../core/json';
-import { nullToUnderline } from '../../../core/text';
-import { onTap } from '../../../kit/dom';
-import { el } from '../../../kit/elements';
-import { HIDDEN } from '../../../kit/classes';
-import { previewGroupOf, PREVIEW_GROUP_ATTR } from '../../../kit/image_preview';
-import type { Reply } from '../../../core/request';
+import { platform } from '@platform';
+import { m_confirm, t_toast } from '@core/dialogs';
+import { isCode } from '@core/codes';
+import { asRecord } from '@core/json';
+import { nullToUnderline } from '@core/text';
+import { onTap } from '@kit/dom';
+import { el } from '@kit/elements';
+import { HIDDEN } from '@kit/classes';
+import { previewGroupOf, PREVIEW_GROUP_ATTR } from '@kit/image_preview';
+import type { Reply } from '@core/request';
 import { tools } from './trqx_tools';
 import { fnGetTrqxActionUrl, SEL_ORDER_DETAIL } from './trqx_action_config';
 import type { OrderRecord } from './order_record';

@@ -1,9 +1,9 @@
 // The rules of the acceptance, difference, extra-cost and evaluation pages
 // that do not touch the page: the actual-amount rule, the records they send,
 // the banners by state and the evaluation's answer to its opener.
-import { codeValue, isCode } from '../../../core/codes';
-import { accSub, toDecimal, toDecimalExact, typedYuan } from '../../../core/money';
-import { fnStringFirstChar, nullToUnderline } from '../../../core/text';
+import { codeValue, isCode } from '@core/codes';
+import { accSub, toDecimal, toDecimalExact, typedYuan } from '@core/money';
+import { fnStringFirstChar, nullToUnderline } from '@core/text';
 import { PERSON_TYPE } from './order_record';
 
 /** The field's text without its first "￥" (a change prefills "￥" and the applied amount). */

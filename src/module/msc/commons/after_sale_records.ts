@@ -3,13 +3,13 @@
 // history block of each kind reads, and the read mark of the cancel and
 // difference details. Blocks are plain data first, so the detail pages and
 // the rework template draw the same thing.
-import { platform } from '../../../platform';
-import { codeValue, isCode, isOneOf } from '../../../core/codes';
-import { dateToStringNoSs } from '../../../core/dates';
-import { toDecimal } from '../../../core/money';
-import { fnStringFirstChar, nullToUnderline } from '../../../core/text';
-import { el } from '../../../kit/elements';
-import { PREVIEW_GROUP_ATTR } from '../../../kit/image_preview';
+import { platform } from '@platform';
+import { codeValue, isCode, isOneOf } from '@core/codes';
+import { dateToStringNoSs } from '@core/dates';
+import { toDecimal } from '@core/money';
+import { fnStringFirstChar, nullToUnderline } from '@core/text';
+import { el } from '@kit/elements';
+import { PREVIEW_GROUP_ATTR } from '@kit/image_preview';
 import { tools } from './trqx_tools';
 import { fnGetTrqxActionUrl, trqxMediaUrl, UPDATETWOORDERISREAD } from './trqx_action_config';
 import { PERSON_TYPE } from './order_record';

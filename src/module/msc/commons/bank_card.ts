@@ -1,7 +1,7 @@
 // The receiving account: when a record counts as on file, and the card number
 // as it may be shown outside the field being typed. The stand-in's request
 // log masks with the same helper.
-import { asRecord } from '../../../core/json';
+import { asRecord } from '@core/json';
 
 const MASK = '**** **** **** ';
 

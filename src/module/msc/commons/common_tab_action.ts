@@ -1,6 +1,6 @@
 // The openers of an older page-per-tab footer. No footer calls them any more
 // and no tab page loads this file: it would weigh on every tab start.
-import { platform } from '../../../platform';
+import { platform } from '@platform';
 import { tools } from './trqx_tools';
 
 const FULL = { top: '0px', bottom: '0px' };

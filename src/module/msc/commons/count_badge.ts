@@ -1,5 +1,5 @@
 // Count badges of tabs and strips: nothing at 0, the count up to 99, "99+" above.
-import { codeValue } from '../../../core/codes';
+import { codeValue } from '@core/codes';
 
 /** Empty for an absent count or 0 (also as text), the count from 1 to 99, "99+" (wide) above. */
 export function countBadge(value: unknown): { text: string; wide: boolean } {

@@ -1,7 +1,7 @@
 // The one multipart upload to the file service, used for photos and voice
 // notes alike: no envelope, no header; `uid` and the file under "in".
-import { platform } from '../../../platform';
-import { asRecord, parseJsonOrNull } from '../../../core/json';
+import { platform } from '@platform';
+import { asRecord, parseJsonOrNull } from '@core/json';
 import { fnSaveTrqxImgUrl, UPLOAD_FILE } from './trqx_action_config';
 
 /** The upload id: a whole number from 10,000,000 to 109,999,999, as text. */

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
-import { createMemoryPlatform } from '../../../platform/memory';
-import type { MemoryPlatform } from '../../../platform/memory';
-import type { HttpReply, HttpRequest, UploadRequest } from '../../../platform';
-import { sentTo, settle } from '../../main/common/signin_test_env';
-import { FAIL_TEXT } from '../../../core/request';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform } from '@platform/memory';
+import type { HttpReply, HttpRequest, UploadRequest } from '@platform';
+import { sentTo, settle } from '@main/common/signin_test_env';
+import { FAIL_TEXT } from '@core/request';
 
 type Sheet = typeof import('./init_password_common');
 let sheet: Sheet;
@@ -41,7 +41,7 @@ beforeEach(async () => {
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.resetModules();
-  (await import('../../../platform')).setPlatform(mem);
+  (await import('@platform')).setPlatform(mem);
   sheet = await import('./init_password_common');
   fnLastSave = vi.fn<() => void>();
   sheet.fnInitPasAction({ fnLastSave });

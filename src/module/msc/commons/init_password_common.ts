@@ -4,14 +4,14 @@
 // per opening after a right password. The digits leave the page only as
 // their digest, and the boxes are emptied after every check.
 import './password_sheet.css';
-import { platform } from '../../../platform';
-import { isCode } from '../../../core/codes';
-import { m_confirm, t_toast } from '../../../core/dialogs';
-import { asRecord } from '../../../core/json';
-import { readRecord } from '../../../core/signin_record';
-import type { Reply } from '../../../core/request';
-import { backHold } from '../../../kit/back_stack';
-import { HIDDEN } from '../../../kit/classes';
+import { platform } from '@platform';
+import { isCode } from '@core/codes';
+import { m_confirm, t_toast } from '@core/dialogs';
+import { asRecord } from '@core/json';
+import { readRecord } from '@core/signin_record';
+import type { Reply } from '@core/request';
+import { backHold } from '@kit/back_stack';
+import { HIDDEN } from '@kit/classes';
 import { tools } from './trqx_tools';
 import { CHECKPAYPASSWORD, fnGetTrqxActionUrl, GETBUSINESSACCOUNTINFO } from './trqx_action_config';
 

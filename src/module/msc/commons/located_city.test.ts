@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../../platform';
-import { createMemoryPlatform } from '../../../platform/memory';
-import { cityCodeOf, provinceCodeOf } from '../../../core/division';
+import { setPlatform } from '@platform';
+import { createMemoryPlatform } from '@platform/memory';
+import { cityCodeOf, provinceCodeOf } from '@core/division';
 import { LOCATED_CITY_KEY, readLocatedCity, storeLocatedCityOnce } from './located_city';
 
 afterEach(() => setPlatform(null));

@@ -1,8 +1,8 @@
 // The located city `addressInfoLocation`: written once, after the first
 // successful geolocation, and read first by every page that would locate.
-import { platform } from '../../../platform';
-import { parseRecord } from '../../../core/json';
-import { cityCodeOf, provinceCodeOf } from '../../../core/division';
+import { platform } from '@platform';
+import { parseRecord } from '@core/json';
+import { cityCodeOf, provinceCodeOf } from '@core/division';
 
 export const LOCATED_CITY_KEY = 'addressInfoLocation';
 

@@ -1,9 +1,9 @@
 // The merchant account record as the mine tab and the basic-information page
 // read it: loading it, the header texts, and the save parameters.
-import type { Reply } from '../../../core/request';
-import { asRecord } from '../../../core/json';
-import { getsubString, nullToZero } from '../../../core/text';
-import { readRecord } from '../../../core/signin_record';
+import type { Reply } from '@core/request';
+import { asRecord } from '@core/json';
+import { getsubString, nullToZero } from '@core/text';
+import { readRecord } from '@core/signin_record';
 import { tools } from './trqx_tools';
 import { BUSINESS_ACCOUNT, fnGetTrqxActionUrl } from './trqx_action_config';
 

@@ -2,13 +2,13 @@
 // the same Idempotency-Key until a definite answer (success or refusal), so a
 // retry after a lost reply cannot move money twice. After an unknown outcome
 // the page asks the server what happened before it says anything.
-import { isCode } from '../../../core/codes';
-import { t_toast } from '../../../core/dialogs';
-import { asRecord } from '../../../core/json';
-import { yuanToFen } from '../../../core/money';
-import { newActionKey } from '../../../core/request';
-import type { PostOptions } from '../../../core/request';
-import { readRecord } from '../../../core/signin_record';
+import { isCode } from '@core/codes';
+import { t_toast } from '@core/dialogs';
+import { asRecord } from '@core/json';
+import { yuanToFen } from '@core/money';
+import { newActionKey } from '@core/request';
+import type { PostOptions } from '@core/request';
+import { readRecord } from '@core/signin_record';
 import { tools } from './trqx_tools';
 import { BUSINESS_BUSINESSACCOUNT, fnGetTrqxActionUrl } from './trqx_action_config';
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../../platform';
-import { createMemoryPlatform } from '../../../platform/memory';
-import type { MemoryPlatform } from '../../../platform/memory';
+import { setPlatform } from '@platform';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform } from '@platform/memory';
 import { CAPTIONS_ORDERS_TAB, CAPTIONS_SEARCH, createOrderCards, deliverStripKind, fnBuildOrderQuery, gapText, yearLabel } from './order_cards';
 import type { CardCaptions, OrderCards } from './order_cards';
 import type { OrderRecord } from './order_record';

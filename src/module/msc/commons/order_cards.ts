@@ -4,19 +4,19 @@
 // count-badge rule, and the card builder with its seven layouts, time strips,
 // fold toggles and single-row refresh. Every server value is set as text;
 // rows are built as elements, never as markup.
-import { codeValue, isCode, isOneOf } from '../../../core/codes';
-import { date_check_year, dateToString_day, dateToString_hour, fnTimeDifference } from '../../../core/dates';
-import { t_toast } from '../../../core/dialogs';
-import { asRecord } from '../../../core/json';
-import { toDecimal } from '../../../core/money';
-import type { Reply } from '../../../core/request';
-import { readRecord } from '../../../core/signin_record';
-import { fnStringFirstChar, isAbsent, nullToUnderline, nullToZero } from '../../../core/text';
-import { onTap } from '../../../kit/dom';
-import { HIDDEN } from '../../../kit/classes';
-import { platform } from '../../../platform';
-import { replyPage } from '../../../plugins/paging';
-import type { PullResult } from '../../../plugins/tw_pull';
+import { codeValue, isCode, isOneOf } from '@core/codes';
+import { date_check_year, dateToString_day, dateToString_hour, fnTimeDifference } from '@core/dates';
+import { t_toast } from '@core/dialogs';
+import { asRecord } from '@core/json';
+import { toDecimal } from '@core/money';
+import type { Reply } from '@core/request';
+import { readRecord } from '@core/signin_record';
+import { fnStringFirstChar, isAbsent, nullToUnderline, nullToZero } from '@core/text';
+import { onTap } from '@kit/dom';
+import { HIDDEN } from '@kit/classes';
+import { platform } from '@platform';
+import { replyPage } from '@plugins/paging';
+import type { PullResult } from '@plugins/tw_pull';
 import { fnGetTrqxActionUrl, GETORDERLIST } from './trqx_action_config';
 import { tools } from './trqx_tools';
 import { tw_pull } from './trqx_pull';

@@ -1,9 +1,9 @@
 // The page events that keep the order pages current: names, payloads, and
 // reading a payload that may not parse (then it counts as absent). Events
 // reach a page as CustomEvents on its document, the payload in `detail`.
-import { platform } from '../../../platform';
-import { codeValue } from '../../../core/codes';
-import { asRecord } from '../../../core/json';
+import { platform } from '@platform';
+import { codeValue } from '@core/codes';
+import { asRecord } from '@core/json';
 import { asOrderRecord } from './order_record';
 import type { OrderRecord } from './order_record';
 

@@ -2,13 +2,13 @@
 // its code tables with the texts and badge styles the pages show, the include
 // flags of the detail request, and the shown-amount rule. Codes are compared
 // by value: a code may arrive as a number or as its decimal text.
-import { codeValue, isCode } from '../../../core/codes';
-import { asRecord, parseRecord } from '../../../core/json';
-import { toDecimal } from '../../../core/money';
+import { codeValue, isCode } from '@core/codes';
+import { asRecord, parseRecord } from '@core/json';
+import { toDecimal } from '@core/money';
 import { SERVER_TYPE } from './provider_type';
 // The codes are the protocol's; they are exported here too for the pages.
-import { ORDER_TYPE, UNUSUAL_TYPE, CANCEL_STATE, DIFFERENCE_STATE, REPAIR_STATE, CHECK_STATE, DELIVER_STATE, DELAY_DELIVER_STATE, WORK_STATE, DEAL_STATE, PERSON_TYPE, OFFER_DEAL_STATE, INCREASE_STATE, INCLUDE, LIST_TYPE, LIST_TYPES, TAB_COUNT_FIELDS } from '../../../protocol/codes';
-import type { ListType, TabCounts } from '../../../protocol/codes';
+import { ORDER_TYPE, UNUSUAL_TYPE, CANCEL_STATE, DIFFERENCE_STATE, REPAIR_STATE, CHECK_STATE, DELIVER_STATE, DELAY_DELIVER_STATE, WORK_STATE, DEAL_STATE, PERSON_TYPE, OFFER_DEAL_STATE, INCREASE_STATE, INCLUDE, LIST_TYPE, LIST_TYPES, TAB_COUNT_FIELDS } from '@protocol/codes';
+import type { ListType, TabCounts } from '@protocol/codes';
 
 export { ORDER_TYPE, UNUSUAL_TYPE, CANCEL_STATE, DIFFERENCE_STATE, REPAIR_STATE, CHECK_STATE, DELIVER_STATE, DELAY_DELIVER_STATE, WORK_STATE, DEAL_STATE, PERSON_TYPE, OFFER_DEAL_STATE, INCREASE_STATE, INCLUDE, LIST_TYPE, LIST_TYPES, TAB_COUNT_FIELDS };
 export type { ListType, TabCounts };

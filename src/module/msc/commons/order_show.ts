@@ -2,9 +2,9 @@
 // pending-actions queues and the after-sale pages share: the order's picture,
 // its service lines, its times and its shown amount. Kept apart from the card
 // list so that a page showing one order does not load the list machinery.
-import { dateToStringNoSs, strToDate } from '../../../core/dates';
-import { nullToUnderline } from '../../../core/text';
-import { emptyBlock } from '../../../kit/elements';
+import { dateToStringNoSs, strToDate } from '@core/dates';
+import { nullToUnderline } from '@core/text';
+import { emptyBlock } from '@kit/elements';
 import { trqxMediaUrl } from './trqx_action_config';
 import type { OrderRecord } from './order_record';
 import noOrderPic from '../images/order/noOrderPic.svg';

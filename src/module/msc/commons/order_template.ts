@@ -2,8 +2,8 @@
 // (months, deposit, qualifications, construction requirements). Three pages
 // build one (the dispatch form, template add, template edit) with slightly
 // different rules; the list hands whole records on as JSON text.
-import { asRecord, parseRecord } from '../../../core/json';
-import { nullToEmptyNum, nullToUnderline } from '../../../core/text';
+import { asRecord, parseRecord } from '@core/json';
+import { nullToEmptyNum, nullToUnderline } from '@core/text';
 
 export const QUALIFICATION_KEY = 'certificate_type';
 export const DEFAULT_REQUIREMENTS_KEY = 'recept_qualifications';

@@ -1,11 +1,11 @@
 // The template add and edit pages: name, months, deposit, qualification
 // chips and requirement rows, saved by the rules of the order template.
-import { platform } from '../../../platform';
-import type { Reply } from '../../../core/request';
-import { isCode } from '../../../core/codes';
-import { closeSoftKeyboard } from '../../../core/app';
-import { readRecord } from '../../../core/signin_record';
-import { nullToEmptyNum, nullToUnderline } from '../../../core/text';
+import { platform } from '@platform';
+import type { Reply } from '@core/request';
+import { isCode } from '@core/codes';
+import { closeSoftKeyboard } from '@core/app';
+import { readRecord } from '@core/signin_record';
+import { nullToEmptyNum, nullToUnderline } from '@core/text';
 import { tools, t_toast, inputCheck, inputCheckNew } from './trqx_tools';
 import { fnGetTrqxActionUrl, GET_MSC_SYS_P_DICTIONARY, SAVE_ORDER_TEMPLATE, UPDATE_ORDER_TEMPLATE } from './trqx_action_config';
 import { REQUIREMENT_BACK_EVENT, REQUIREMENTS_PAGE_ID, requirementExtra, requirementsFromAnswer } from './requirements';

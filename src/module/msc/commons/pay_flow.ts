@@ -3,14 +3,14 @@
 // to WeChat Pay. A page gives the amount, its prepay fields and what follows;
 // from a confirmed payment to its answer the pay controls are disabled.
 import './pay_flow.css';
-import { isCode } from '../../../core/codes';
-import { t_toast } from '../../../core/dialogs';
-import { asRecord } from '../../../core/json';
-import { accSub, toDecimal, yuanToFen } from '../../../core/money';
-import { readRecord } from '../../../core/signin_record';
-import type { Reply } from '../../../core/request';
-import { CANCELLED, payFailureText, wx_pay_util } from '../../../plugins/wx_pay_util';
-import type { PayError } from '../../../plugins/wx_pay_util';
+import { isCode } from '@core/codes';
+import { t_toast } from '@core/dialogs';
+import { asRecord } from '@core/json';
+import { accSub, toDecimal, yuanToFen } from '@core/money';
+import { readRecord } from '@core/signin_record';
+import type { Reply } from '@core/request';
+import { CANCELLED, payFailureText, wx_pay_util } from '@plugins/wx_pay_util';
+import type { PayError } from '@plugins/wx_pay_util';
 import { balanceFell, createMoneyAction, findOut } from './money_action';
 import type { Probe } from './money_action';
 import { tools } from './trqx_tools';

@@ -2,13 +2,13 @@
 // as the seeded merchant, its requests and the payment platform answered by
 // the stand-in in-process.
 import { vi } from 'vitest';
-import { createMemoryPlatform } from '../../../platform/memory';
-import type { MemoryPlatform, MemoryPlatformOptions } from '../../../platform/memory';
-import { createStandinApp } from '../../../../standin/http/app';
-import type { Standin } from '../../../../standin/http/app';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../standin/seeds/seed';
-import { reportPaid } from '../../../../standin/domain/payment_report';
-import { putOpenPage, putPageBody, standinHttp } from '../../main/common/signin_test_env';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform, MemoryPlatformOptions } from '@platform/memory';
+import { createStandinApp } from '@standin/http/app';
+import type { Standin } from '@standin/http/app';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '@standin/seeds/seed';
+import { reportPaid } from '@standin/domain/payment_report';
+import { putOpenPage, putPageBody, standinHttp } from '@main/common/signin_test_env';
 
 function prepayidOf(order: string): unknown {
   try {
@@ -59,7 +59,7 @@ export async function loadPayPage(options: PayPageOptions): Promise<PayPage> {
   for (const id of open) putOpenPage(mem, id, `http://app.test/${id}.html`);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.resetModules();
-  const { setPlatform } = await import('../../../platform');
+  const { setPlatform } = await import('@platform');
   setPlatform(mem);
   await script();
   return { mem, standin };

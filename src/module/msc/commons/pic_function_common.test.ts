@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../../platform';
-import { createMemoryPlatform } from '../../../platform/memory';
-import type { MemoryPlatform } from '../../../platform/memory';
-import type { HttpReply, PickedFile, UploadRequest } from '../../../platform';
+import { setPlatform } from '@platform';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform } from '@platform/memory';
+import type { HttpReply, PickedFile, UploadRequest } from '@platform';
 import { pic_function_common as pic, UPLOAD_FAILED, UPLOAD_OK } from './pic_function_common';
 import { getUid } from './file_upload';
 

@@ -4,11 +4,11 @@
 // #up_picture, #addPictuer and #allreadyUploadNum; members call each other
 // through the object, so a page may replace one for itself.
 import './pic_tiles.css';
-import { platform } from '../../../platform';
-import type { PickedFile } from '../../../platform';
-import { tw_camera } from '../../../plugins/tw_camera';
+import { platform } from '@platform';
+import type { PickedFile } from '@platform';
+import { tw_camera } from '@plugins/tw_camera';
 import { t_toast, tools } from './trqx_tools';
-import { w_alert } from '../../../core/dialogs';
+import { w_alert } from '@core/dialogs';
 import { fileNameOf, uploadToFileService } from './file_upload';
 import { trqxMediaUrl } from './trqx_action_config';
 
@@ -241,7 +241,7 @@ export const pic_function_common = {
   fnPreviewImage(tapped?: Element | null): void {
     const img = tapped?.matches('img') ? tapped : (tapped?.querySelector('img') ?? pictures()[0]);
     if (!(img instanceof HTMLImageElement)) return;
-    void import('../../../kit/image_preview').then(({ previewGroupOf }) => previewGroupOf(img));
+    void import('@kit/image_preview').then(({ previewGroupOf }) => previewGroupOf(img));
   },
 
   /** The photo list: stored paths in page order joined by "|"; a picture still uploading gives nothing. */

@@ -1,10 +1,10 @@
 // The WeChat prepay every paying page asks for: its request in field order,
 // and the post that hands the reply's WeChat order to the payment channel.
-import { isCode } from '../../../core/codes';
-import { t_toast } from '../../../core/dialogs';
-import { asRecord } from '../../../core/json';
-import { readRecord } from '../../../core/signin_record';
-import type { wx_pay_util } from '../../../plugins/wx_pay_util';
+import { isCode } from '@core/codes';
+import { t_toast } from '@core/dialogs';
+import { asRecord } from '@core/json';
+import { readRecord } from '@core/signin_record';
+import type { wx_pay_util } from '@plugins/wx_pay_util';
 import { tools } from './trqx_tools';
 import { ACCOUNT_WALLET_WXCHATRECHARGE, fnGetTrqxActionUrl } from './trqx_action_config';
 import { PAY_USER_TYPE, PREPAY_PAY_TYPE, TRADE_TYPE_APP } from './pay_codes';

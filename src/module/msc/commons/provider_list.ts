@@ -2,16 +2,16 @@
 // share: city button, search, the three filters, the count line, the paged
 // rows with choosing, dialling and the detail, the located city, and the
 // city chooser's answer. Each page states only what differs.
-import { platform } from '../../../platform';
-import type { PickerItem } from '../../../platform';
-import { $, onTap } from '../../../kit/dom';
-import { asRecord } from '../../../core/json';
-import { closeSoftKeyboard } from '../../../core/app';
-import { cityCodeOf, provinceCodeOf } from '../../../core/division';
-import { toTel } from '../../../core/dialogs';
-import { readRecord } from '../../../core/signin_record';
-import type { PullResult } from '../../../plugins/tw_pull';
-import { replyPage } from '../../../plugins/paging';
+import { platform } from '@platform';
+import type { PickerItem } from '@platform';
+import { $, onTap } from '@kit/dom';
+import { asRecord } from '@core/json';
+import { closeSoftKeyboard } from '@core/app';
+import { cityCodeOf, provinceCodeOf } from '@core/division';
+import { toTel } from '@core/dialogs';
+import { readRecord } from '@core/signin_record';
+import type { PullResult } from '@plugins/tw_pull';
+import { replyPage } from '@plugins/paging';
 import { tools, t_toast } from './trqx_tools';
 import { fnGetTrqxActionUrl, GET_DEFAULT_ADDRESS, GET_SERVER_INFO_PAGE } from './trqx_action_config';
 import { tw_pull } from './trqx_pull';

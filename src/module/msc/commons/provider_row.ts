@@ -1,8 +1,8 @@
 // A provider's row in the directory lists and on the selected-masters page:
 // picture with the phone icon, name with badges, rating, service counts,
 // regions, and the choose toggle (or the resting mark).
-import { isCode } from '../../../core/codes';
-import { emptyBlock } from '../../../kit/elements';
+import { isCode } from '@core/codes';
+import { emptyBlock } from '@kit/elements';
 import { countText, offerDeposit, providerDeposit, providerPicture, regionTexts, showStars } from './provider_show';
 import type { ProviderRecord } from './provider_selection';
 

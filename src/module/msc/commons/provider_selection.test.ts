@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../../platform';
-import { createMemoryPlatform } from '../../../platform/memory';
-import type { MemoryPlatform } from '../../../platform/memory';
-import { putOpenPage } from '../../main/common/signin_test_env';
+import { setPlatform } from '@platform';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform } from '@platform/memory';
+import { putOpenPage } from '@main/common/signin_test_env';
 import {
   handBackToSelectedMasters,
   handToDispatchForm,

@@ -1,9 +1,9 @@
 // The providers an order is to go to: the selection every directory page
 // keeps (ordered, one per id), its limit, and how a page hands it on to the
 // next one (deliver-or-open) for each sender.
-import { platform } from '../../../platform';
-import type { Extras } from '../../../platform';
-import { asRecord, parseList } from '../../../core/json';
+import { platform } from '@platform';
+import type { Extras } from '@platform';
+import { asRecord, parseList } from '@core/json';
 import { tools } from './trqx_tools';
 
 export type ProviderRecord = Record<string, unknown>;

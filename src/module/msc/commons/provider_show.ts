@@ -2,9 +2,9 @@
 // directory): its picture or the packaged one for its type, whole stars for
 // its rating, the deposit, the counts of a directory row, a company name cut to fit.
 import './provider_show.css';
-import { codeValue, isCode } from '../../../core/codes';
-import { accAdd, toDecimal } from '../../../core/money';
-import { getsubString, nullToUnderline, nullToZero } from '../../../core/text';
+import { codeValue, isCode } from '@core/codes';
+import { accAdd, toDecimal } from '@core/money';
+import { getsubString, nullToUnderline, nullToZero } from '@core/text';
 import { trqxMediaUrl } from './trqx_action_config';
 import { SERVER_TYPE } from './provider_type';
 import defaultMasterPicture from '../images/default_master_worker.svg';

@@ -1,2 +1,2 @@
 // The provider types of the service server: a company provider or a single master.
-export { SERVER_TYPE } from '../../../protocol/codes';
+export { SERVER_TYPE } from '@protocol/codes';

@@ -1,7 +1,7 @@
 // Push registration: the device's client identifier goes to the merchant. The
 // access-token header is whatever is stored when the request leaves.
-import { platform } from '../../../platform';
-import type { PostFn } from '../../../core/request';
+import { platform } from '@platform';
+import type { PostFn } from '@core/request';
 import { BUSINESS_SAVE_CLIENTID, fnGetTrqxActionUrl } from './trqx_action_config';
 
 /** Registers the client id read from the push service now; the reply is ignored. */

@@ -1,8 +1,8 @@
 // Construction requirements between an opener and the requirements editor:
 // the opener sends its lines joined by ";", the editor shows them one per line
 // and answers the edited text with its lines separated by "\n".
-import { asRecord, parseRecord } from '../../../core/json';
-import { replaceAll } from '../../../core/text';
+import { asRecord, parseRecord } from '@core/json';
+import { replaceAll } from '@core/text';
 
 export const REQUIREMENTS_PAGE_ID = 'add_requirements';
 export const REQUIREMENT_BACK_EVENT = 'addRequirementBack';

@@ -2,7 +2,7 @@
 // the dispatch form full screen under the dispatch tab's id, its parentId the
 // page that handed over: that page is no tab of the shell's. The shell never
 // closes it as a stale tab, and back from it asks the shell to show a tab.
-import type { Extras } from '../../../platform';
+import type { Extras } from '@platform';
 
 export const SHELL_ID = 'trqx_main';
 /** At the shell: show the highlighted tab again when the one it showed has gone. */

@@ -1,6 +1,6 @@
 // Service server: base addresses and endpoint paths.
-import { serverBases, TYPE as SERVER_TYPE, changeImageUrl } from '../../../core/servers';
-import { settings } from '../../../settings';
+import { serverBases, TYPE as SERVER_TYPE, changeImageUrl } from '@core/servers';
+import { settings } from '@settings';
 
 export const TYPE = SERVER_TYPE;
 const bases = serverBases(TYPE);

@@ -1,5 +1,5 @@
 // The service module's paging-list object, posting through its plain post.
-import { TwPullPagerBase } from '../../../plugins/tw_pull_pager';
+import { TwPullPagerBase } from '@plugins/tw_pull_pager';
 import { tools } from './trqx_tools';
 
 export class tw_pull_pager extends TwPullPagerBase {

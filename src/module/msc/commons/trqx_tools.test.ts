@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../../platform';
-import type { Platform, WaitingHandle } from '../../../platform';
-import { tools as shellTools, nullToEmptyNum as shellNullToEmptyNum } from '../../main/common/tools';
-import { setLoginId } from '../../../core/pages';
+import { setPlatform } from '@platform';
+import type { Platform, WaitingHandle } from '@platform';
+import { tools as shellTools, nullToEmptyNum as shellNullToEmptyNum } from '@main/common/tools';
+import { setLoginId } from '@core/pages';
 import { tools } from './trqx_tools';
 
 function fake(stored: Record<string, string>, uuid = '123e4567-e89b-12d3-a456-426614174000') {

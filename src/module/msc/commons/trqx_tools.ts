@@ -1,8 +1,8 @@
 // The service module's tools: what every service page uses. Shared behaviour
 // lives in src/core; this file states what the service module does its own way.
-import type { ModuleRequestConfig } from '../../../core/request';
-import { createRequestMembers, createTrqxPost } from '../../../core/request';
-import { createPermissionPair } from '../../../core/permissions';
+import type { ModuleRequestConfig } from '@core/request';
+import { createRequestMembers, createTrqxPost } from '@core/request';
+import { createPermissionPair } from '@core/permissions';
 import { fnChangeImageUrl } from './trqx_action_config';
 import {
   date_check_year,
@@ -13,11 +13,11 @@ import {
   fnTimeDifference,
   fnTimeDifferenceNew,
   strToDate,
-} from '../../../core/dates';
-import { toTel } from '../../../core/dialogs';
-import { toDecimal } from '../../../core/money';
-import { createTools, sharedConstants, sharedMembers, APP_SIGN, DEVICE } from '../../../core/tools';
-import { nullToUnderline, nullToZero } from '../../../core/text';
+} from '@core/dates';
+import { toTel } from '@core/dialogs';
+import { toDecimal } from '@core/money';
+import { createTools, sharedConstants, sharedMembers, APP_SIGN, DEVICE } from '@core/tools';
+import { nullToUnderline, nullToZero } from '@core/text';
 
 /** The service module always reports this package, whatever the runtime says. */
 export const PACKAGE_NAME = 'com.tarnwell.app.kvqr';
@@ -56,12 +56,12 @@ export const tools = createTools({
 export type ServiceTools = typeof tools;
 
 // Seven permissions: no phone state in the service module.
-export { READ_CONTACTS, CALL_PHONE, CAMERA, READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE, RECORD_AUDIO } from '../../../core/permissions';
+export { READ_CONTACTS, CALL_PHONE, CAMERA, READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE, RECORD_AUDIO } from '@core/permissions';
 export const { REQUESTPERMISSIONS, hasPermission, questPermission } = createPermissionPair(7, false, () => tools.DEBUG);
 
 // The service tools file's plain functions.
-export { t_toast, m_confirm } from '../../../core/dialogs';
-export { filterEm, _checkPhone, inputCheck, inputCheckNew, inputCheckDouble2 } from '../../../core/filters';
-export { accAdd, accSub, accDiv } from '../../../core/money';
-export { nullToUnderline, nullToEmptyNum, getsubString, fnStringFirstChar, fnReasonCheck, replaceAll, remove } from '../../../core/text';
-export { diff } from '../../../core/dates';
+export { t_toast, m_confirm } from '@core/dialogs';
+export { filterEm, _checkPhone, inputCheck, inputCheckNew, inputCheckDouble2 } from '@core/filters';
+export { accAdd, accSub, accDiv } from '@core/money';
+export { nullToUnderline, nullToEmptyNum, getsubString, fnStringFirstChar, fnReasonCheck, replaceAll, remove } from '@core/text';
+export { diff } from '@core/dates';

@@ -1,14 +1,14 @@
 // What the wallet pages share: their addresses, the opening of one another,
 // the reload event, and the load of the account record where only the newest
 // request's reply counts.
-import { platform } from '../../../platform';
-import type { Extras } from '../../../platform';
-import type { Reply } from '../../../core/request';
-import { isCode } from '../../../core/codes';
-import { t_toast } from '../../../core/dialogs';
-import { asRecord } from '../../../core/json';
-import { toDecimal } from '../../../core/money';
-import { readRecord } from '../../../core/signin_record';
+import { platform } from '@platform';
+import type { Extras } from '@platform';
+import type { Reply } from '@core/request';
+import { isCode } from '@core/codes';
+import { t_toast } from '@core/dialogs';
+import { asRecord } from '@core/json';
+import { toDecimal } from '@core/money';
+import { readRecord } from '@core/signin_record';
 import { tools } from './trqx_tools';
 import { BUSINESS_BUSINESSACCOUNT, fnGetTrqxActionUrl } from './trqx_action_config';
 

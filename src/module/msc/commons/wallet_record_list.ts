@@ -2,13 +2,13 @@
 // load-more, a pull-down starts again. Rows are appended as they come; an
 // empty first page shows "暂无记录", an empty pull-down "未查询到数据". A
 // later page that is empty or fails leaves the rows as they are.
-import type { Reply } from '../../../core/request';
-import { isCode } from '../../../core/codes';
-import { t_toast } from '../../../core/dialogs';
-import { asRecord } from '../../../core/json';
-import { el, emptyBlock } from '../../../kit/elements';
-import type { PullResult } from '../../../plugins/tw_pull';
-import { replyPage, wholeNumber } from '../../../plugins/paging';
+import type { Reply } from '@core/request';
+import { isCode } from '@core/codes';
+import { t_toast } from '@core/dialogs';
+import { asRecord } from '@core/json';
+import { el, emptyBlock } from '@kit/elements';
+import type { PullResult } from '@plugins/tw_pull';
+import { replyPage, wholeNumber } from '@plugins/paging';
 import { tw_pull } from './trqx_pull';
 import noDataPicture from '../images/no_data.svg';
 

@@ -1,7 +1,7 @@
 // Rows of the wallet's two record lists: the balance movements and the
 // withdrawals. Amounts show as received; every server value is text.
-import { el } from '../../../kit/elements';
-import { isCode } from '../../../core/codes';
+import { el } from '@kit/elements';
+import { isCode } from '@core/codes';
 
 /** Titles of a balance record's `optType`, matched as a number only. */
 export const OPT_TYPE_TITLES: ReadonlyMap<number, string> = new Map([

@@ -1,7 +1,7 @@
 // The platform's cash rule applied to a typed amount: the withdrawable figure,
 // "全部提现", the fee and its prompt, and the checks of a tap on "提现". All
 // arithmetic is exact decimal; the amount sent is the text typed.
-import { accIntDiv, accMod, accMul, accSub, toDecimalExact } from '../../../core/money';
+import { accIntDiv, accMod, accMul, accSub, toDecimalExact } from '@core/money';
 
 export interface CashRule {
   cashLowest?: unknown;

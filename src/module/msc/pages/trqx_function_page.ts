@@ -1,9 +1,9 @@
 // The developer launcher: each box opens a service page directly, under the
 // box's own id and without extras; boxes without an address do nothing.
-import '../../../kit/kit.css';
+import '@kit/kit.css';
 import './trqx_function_page.css';
-import { platform } from '../../../platform';
-import { $ } from '../../../kit/dom';
+import { platform } from '@platform';
+import { $ } from '@kit/dom';
 import { tools } from '../commons/trqx_tools';
 
 /** [title, id, address relative to this folder] */

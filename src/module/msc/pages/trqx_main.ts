@@ -1,7 +1,7 @@
 // Service tab shell: five tab pages above a 50 px footer. Only the shown tab
 // page stays alive past a switch's closing pass.
-import { platform } from '../../../platform';
-import type { PageRef } from '../../../platform';
+import { platform } from '@platform';
+import type { PageRef } from '@platform';
 import { tools } from '../commons/trqx_tools';
 import { openedByHandOver, SHOW_TAB_AGAIN } from '../commons/shell_tabs';
 

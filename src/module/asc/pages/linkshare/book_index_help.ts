@@ -1,14 +1,14 @@
 // The guide: four steps (finished ones marked), two marketing tools and the
 // results card, with the factory's remaining links, bound customers and the
 // money marketing brought in. Back quits the app from the module's starting window.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import '../../common/asc.css';
-import { platform } from '../../../../platform';
-import { $, $$ } from '../../../../kit/dom';
-import { t_toast } from '../../../../core/dialogs';
-import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../../core/pages';
-import { tools } from '../../../main/common/tools';
-import { fnGetActionUrl, QUERYFACTORYBOOK, SELECTFACTORYALLMONEY } from '../../../main/common/action_config';
+import { platform } from '@platform';
+import { $, $$ } from '@kit/dom';
+import { t_toast } from '@core/dialogs';
+import { fnCloseWaitingNew, fnShowLineWaitingNew } from '@core/pages';
+import { tools } from '@main/common/tools';
+import { fnGetActionUrl, QUERYFACTORYBOOK, SELECTFACTORYALLMONEY } from '@main/common/action_config';
 import { recordOf } from '../../common/view';
 import { isPageKey, PAGE_INDEX, quitOnBackAtStart } from '../../common/page_index';
 

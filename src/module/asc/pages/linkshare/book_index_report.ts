@@ -1,10 +1,10 @@
 // The report: fixed marketing figures and the six marketing functions as
 // tiles. Back quits the app from the module's starting window.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import '../../common/asc.css';
-import { platform } from '../../../../platform';
-import { settings } from '../../../../settings';
-import { $, $$ } from '../../../../kit/dom';
+import { platform } from '@platform';
+import { settings } from '@settings';
+import { $, $$ } from '@kit/dom';
 import { fnOpenWindow_1 } from '../../common/tools';
 import { isPageKey, PAGE_INDEX, quitOnBackAtStart } from '../../common/page_index';
 

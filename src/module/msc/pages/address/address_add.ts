@@ -1,7 +1,7 @@
 // Creates a service address.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './address.css';
-import { platform } from '../../../../platform';
+import { platform } from '@platform';
 import { createAddressForm } from '../../commons/address_form';
 
 const form = createAddressForm('add');

@@ -1,12 +1,12 @@
 // A trial of the add page with the tree picker over the region table as the
 // region chooser in place of the map. The table and the picker load on the
 // first tap on the region field.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './address.css';
-import { platform } from '../../../../platform';
-import { $, on } from '../../../../kit/dom';
-import { asRecord } from '../../../../core/json';
-import { FAIL_TEXT } from '../../../../core/request';
+import { platform } from '@platform';
+import { $, on } from '@kit/dom';
+import { asRecord } from '@core/json';
+import { FAIL_TEXT } from '@core/request';
 import { t_toast } from '../../commons/trqx_tools';
 import { addressRecord, contactFields, oneSave } from '../../commons/address_form';
 import type { Region } from '../../commons/address_form';

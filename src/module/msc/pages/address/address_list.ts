@@ -1,17 +1,17 @@
 // The merchant's service addresses: search, add, edit, and, unless opened
 // from the mine tab, hand the tapped address back to the opener.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './address.css';
-import { platform } from '../../../../platform';
-import { $, onTap } from '../../../../kit/dom';
-import { emptyBlock } from '../../../../kit/elements';
-import { asRecord } from '../../../../core/json';
-import { closeSoftKeyboard } from '../../../../core/app';
-import { readRecord } from '../../../../core/signin_record';
+import { platform } from '@platform';
+import { $, onTap } from '@kit/dom';
+import { emptyBlock } from '@kit/elements';
+import { asRecord } from '@core/json';
+import { closeSoftKeyboard } from '@core/app';
+import { readRecord } from '@core/signin_record';
 import { tools } from '../../commons/trqx_tools';
 import { fnGetTrqxActionUrl, SEL_SERVICE_ADDRESS_PAGE } from '../../commons/trqx_action_config';
 import { tw_pull } from '../../commons/trqx_pull';
-import type { PullResult } from '../../../../plugins/tw_pull';
+import type { PullResult } from '@plugins/tw_pull';
 import emptyImage from '../../images/no_address.svg';
 
 const p = platform();

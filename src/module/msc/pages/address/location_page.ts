@@ -1,13 +1,13 @@
 // The city chooser: a letter-indexed city list with a search over names,
 // pinyin and initials, and "重新定位", which answers with the located city.
 // Every answer is fnFilterCity {cityName, paiId} at the opener.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './address.css';
-import { platform } from '../../../../platform';
-import { $, onTap, scrollToY } from '../../../../kit/dom';
-import { asRecord } from '../../../../core/json';
-import { cityCodeOf } from '../../../../core/division';
-import { readRecord } from '../../../../core/signin_record';
+import { platform } from '@platform';
+import { $, onTap, scrollToY } from '@kit/dom';
+import { asRecord } from '@core/json';
+import { cityCodeOf } from '@core/division';
+import { readRecord } from '@core/signin_record';
 import { t_toast, tools } from '../../commons/trqx_tools';
 import { fnGetTrqxActionUrl, GET_DEFAULT_ADDRESS } from '../../commons/trqx_action_config';
 import { readLocatedCity, storeLocatedCityOnce } from '../../commons/located_city';

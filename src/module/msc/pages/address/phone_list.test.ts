@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryPlatform } from '../../../../platform/memory';
-import { putPageBody } from '../../../main/common/signin_test_env';
+import type { MemoryPlatform } from '@platform/memory';
+import { putPageBody } from '@main/common/signin_test_env';
 
 let mem: MemoryPlatform;
 
 async function load(phoneInfo: unknown): Promise<void> {
   putPageBody('src/module/msc/pages/address/phone_list.html');
   vi.resetModules();
-  const { createMemoryPlatform } = await import('../../../../platform/memory');
-  const { setPlatform } = await import('../../../../platform');
+  const { createMemoryPlatform } = await import('@platform/memory');
+  const { setPlatform } = await import('@platform');
   mem = createMemoryPlatform({ pageId: 'phone_list', extras: { phoneInfo: typeof phoneInfo === 'string' ? phoneInfo : JSON.stringify(phoneInfo), webId: 'address_add' } });
   setPlatform(mem);
   await import('./phone_list');

@@ -1,11 +1,11 @@
 // The phone book handed over by the caller: a tap answers the caller with the
 // contact (fnGetCustInfo) and goes back.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './address.css';
-import { platform } from '../../../../platform';
-import { $, onTap } from '../../../../kit/dom';
-import { asRecord, parseList } from '../../../../core/json';
-import { normalisedPhone } from '../../../../core/contacts';
+import { platform } from '@platform';
+import { $, onTap } from '@kit/dom';
+import { asRecord, parseList } from '@core/json';
+import { normalisedPhone } from '@core/contacts';
 
 const p = platform();
 let CONTACTS: unknown[] = [];

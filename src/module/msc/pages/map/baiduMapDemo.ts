@@ -1,13 +1,13 @@
 // A trial of picking an address on the second map service: located, dragged
 // or searched (within 长春市), the map shows one marker and lists the
 // address under it with the places around.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './map.css';
-import { platform } from '../../../../platform';
-import type { MapView, PlacePick } from '../../../../platform';
-import { settings } from '../../../../settings';
-import { $, onTap } from '../../../../kit/dom';
-import { w_alert } from '../../../../core/dialogs';
+import { platform } from '@platform';
+import type { MapView, PlacePick } from '@platform';
+import { settings } from '@settings';
+import { $, onTap } from '@kit/dom';
+import { w_alert } from '@core/dialogs';
 import { tools } from '../../commons/trqx_tools';
 
 const START: [number, number] = [116.331398, 39.897445];

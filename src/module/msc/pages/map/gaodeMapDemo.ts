@@ -1,13 +1,13 @@
 // The map place picker: the place under the map's centre is being picked;
 // the places around it are listed, one is chosen by its radio and goes back
 // to the opener with "确定" (callBackGoToMapPage {poi}).
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './map.css';
-import { platform } from '../../../../platform';
-import type { MapView, PlacePick } from '../../../../platform';
-import { settings } from '../../../../settings';
-import { $, onTap } from '../../../../kit/dom';
-import { asRecord } from '../../../../core/json';
+import { platform } from '@platform';
+import type { MapView, PlacePick } from '@platform';
+import { settings } from '@settings';
+import { $, onTap } from '@kit/dom';
+import { asRecord } from '@core/json';
 import { t_toast, tools } from '../../commons/trqx_tools';
 
 const p = platform();

@@ -1,10 +1,10 @@
 // Feedback: text, up to six pictures and a contact number, sent once per tap.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './mine.css';
-import { platform } from '../../../../platform';
-import type { Reply } from '../../../../core/request';
-import { isCode } from '../../../../core/codes';
-import { readRecord } from '../../../../core/signin_record';
+import { platform } from '@platform';
+import type { Reply } from '@core/request';
+import { isCode } from '@core/codes';
+import { readRecord } from '@core/signin_record';
 import { tools, t_toast, _checkPhone, inputCheckNew } from '../../commons/trqx_tools';
 import { ADD_FEEDBACK, fnGetTrqxActionUrl } from '../../commons/trqx_action_config';
 import { pic_function_common as pic, UPLOADS_PENDING_TEXT } from '../../commons/pic_function_common';

@@ -1,13 +1,13 @@
 // The leftover authorization entry: checks whether the signed-in merchant has
 // opened the maintenance service, opens it on "立即开通", stores the module's
 // token and ids, registers the push client and opens the tab shell.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './mine.css';
-import { platform } from '../../../../platform';
-import type { Reply } from '../../../../core/request';
-import { asRecord } from '../../../../core/json';
-import { codeValue, isCode } from '../../../../core/codes';
-import { readRecord, writeRecord } from '../../../../core/signin_record';
+import { platform } from '@platform';
+import type { Reply } from '@core/request';
+import { asRecord } from '@core/json';
+import { codeValue, isCode } from '@core/codes';
+import { readRecord, writeRecord } from '@core/signin_record';
 import { tools, t_toast } from '../../commons/trqx_tools';
 import { CHECK_TRQX_AUTHORIZE, fnGetTrqxActionUrl, GET_TEXT_BY_DIC_VALUE, TRQX_AUTHORIZE } from '../../commons/trqx_action_config';
 import { saveClientId } from '../../commons/push_client';

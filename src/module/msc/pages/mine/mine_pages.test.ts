@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../../../../platform/memory';
-import type { MemoryPlatform } from '../../../../platform/memory';
-import { createStandinApp } from '../../../../../standin/http/app';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../../standin/seeds/seed';
-import { putPageBody, settle, standinHttp } from '../../../main/common/signin_test_env';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform } from '@platform/memory';
+import { createStandinApp } from '@standin/http/app';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '@standin/seeds/seed';
+import { putPageBody, settle, standinHttp } from '@main/common/signin_test_env';
 
 let mem: MemoryPlatform;
 
@@ -18,7 +18,7 @@ async function load(page: string, pageId: string, importPage: () => Promise<unkn
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.resetModules();
-  const { setPlatform } = await import('../../../../platform');
+  const { setPlatform } = await import('@platform');
   setPlatform(mem);
   await importPage();
   await settle();

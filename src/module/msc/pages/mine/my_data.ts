@@ -1,11 +1,11 @@
 // Basic information: the merchant edits name, sex, head picture and spare
 // phone; a save tells the page that opened this one to reload its header.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './mine.css';
-import { platform } from '../../../../platform';
-import type { Reply } from '../../../../core/request';
-import { isCode } from '../../../../core/codes';
-import { writeRecord } from '../../../../core/signin_record';
+import { platform } from '@platform';
+import type { Reply } from '@core/request';
+import { isCode } from '@core/codes';
+import { writeRecord } from '@core/signin_record';
 import { tools, t_toast, inputCheckNew } from '../../commons/trqx_tools';
 import { fnGetTrqxActionUrl, trqxMediaUrl, UPDATE_BUSINESS } from '../../commons/trqx_action_config';
 import { pic_function_common as pic, UPLOADS_PENDING_TEXT } from '../../commons/pic_function_common';

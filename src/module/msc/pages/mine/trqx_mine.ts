@@ -1,13 +1,13 @@
 // The mine tab: the account header, the app version and the menu to the
 // merchant's own pages. The shell creates it anew at every showing.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './mine.css';
-import { platform } from '../../../../platform';
+import { platform } from '@platform';
 import { tools } from '../../commons/trqx_tools';
 import { trqxMediaUrl } from '../../commons/trqx_action_config';
 import { fnLoadAccount, headerTexts } from '../../commons/merchant_account';
 import { onPageEvent } from '../../commons/page_events';
-import { setText } from '../../../../kit/elements';
+import { setText } from '@kit/elements';
 
 export const SELF_ID = 'trqx_mine';
 export const SAVE_SUCCESS = 'saveSuccess';

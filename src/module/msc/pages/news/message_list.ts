@@ -1,10 +1,10 @@
 // One message list of the message centre: a paged list of one type in its own
 // scroll area. The tab page runs it once per type.
-import type { Reply } from '../../../../core/request';
-import { asRecord } from '../../../../core/json';
-import { el, emptyBlock } from '../../../../kit/elements';
-import { replyPage } from '../../../../plugins/paging';
-import { readRecord } from '../../../../core/signin_record';
+import type { Reply } from '@core/request';
+import { asRecord } from '@core/json';
+import { el, emptyBlock } from '@kit/elements';
+import { replyPage } from '@plugins/paging';
+import { readRecord } from '@core/signin_record';
 import { t_toast } from '../../commons/trqx_tools';
 import { tw_pull_pager } from '../../commons/trqx_pull_pager';
 import { fnGetTrqxActionUrl, GET_MESSAGE_INFO_PAGE } from '../../commons/trqx_action_config';

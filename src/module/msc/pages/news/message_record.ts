@@ -1,6 +1,6 @@
 // The message record as the message centre shows it: the three types, a row
 // of a list and the detail view.
-import { codeValue } from '../../../../core/codes';
+import { codeValue } from '@core/codes';
 import orderPicture from '../../images/msg_order.svg';
 import walletPicture from '../../images/msg_wallet.svg';
 import systemPicture from '../../images/msg_system.svg';

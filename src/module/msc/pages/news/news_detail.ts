@@ -1,15 +1,15 @@
 // The message detail: marks the message read, tells the list, shows it, and
 // for an order message leads to the order.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './news.css';
-import { platform } from '../../../../platform';
-import type { Reply } from '../../../../core/request';
-import { asRecord } from '../../../../core/json';
-import { isCode } from '../../../../core/codes';
+import { platform } from '@platform';
+import type { Reply } from '@core/request';
+import { asRecord } from '@core/json';
+import { isCode } from '@core/codes';
 import { tools, t_toast } from '../../commons/trqx_tools';
 import { fnGetTrqxActionUrl, GET_MESSAGE_INFO, UPDATEREADMESSAGE } from '../../commons/trqx_action_config';
 import { messageDetail } from './message_record';
-import { setText } from '../../../../kit/elements';
+import { setText } from '@kit/elements';
 
 export const REFRESH_ONE_DATA_PAGE = 'refreshOneDataPage';
 const ORDER_DETAIL_URL = '/module/msc/pages/order/order_detail.html';

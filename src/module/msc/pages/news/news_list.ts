@@ -1,12 +1,12 @@
 // The messages tab: order, wallet and system messages under three heads, each
 // with its unread badge; a row opens the message detail.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './news.css';
-import { platform } from '../../../../platform';
-import type { WaitingHandle } from '../../../../platform';
-import { isCode } from '../../../../core/codes';
-import { asRecord } from '../../../../core/json';
-import { readRecord } from '../../../../core/signin_record';
+import { platform } from '@platform';
+import type { WaitingHandle } from '@platform';
+import { isCode } from '@core/codes';
+import { asRecord } from '@core/json';
+import { readRecord } from '@core/signin_record';
 import { tools } from '../../commons/trqx_tools';
 import { fnGetTrqxActionUrl, SELECTMESSAGENOREADCOUNT } from '../../commons/trqx_action_config';
 import { writeCountBadge } from '../../commons/count_badge';

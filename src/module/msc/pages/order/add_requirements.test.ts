@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../../../../platform/memory';
-import type { MemoryPlatform } from '../../../../platform/memory';
-import type { Extras } from '../../../../platform';
-import { putOpenPage, putPageBody } from '../../../main/common/signin_test_env';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform } from '@platform/memory';
+import type { Extras } from '@platform';
+import { putOpenPage, putPageBody } from '@main/common/signin_test_env';
 
 const PAGE = 'add_requirements';
 let mem: MemoryPlatform;
@@ -13,7 +13,7 @@ async function load(extras: Extras, openerOpen = true): Promise<void> {
   mem = createMemoryPlatform({ pageId: PAGE, extras });
   if (openerOpen) putOpenPage(mem, 'distribution_order', 'http://app.test/distribution_order.html');
   vi.resetModules();
-  const { setPlatform } = await import('../../../../platform');
+  const { setPlatform } = await import('@platform');
   setPlatform(mem);
   await import('./add_requirements');
 }

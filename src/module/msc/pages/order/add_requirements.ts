@@ -1,8 +1,8 @@
 // Requirements editor: all construction requirements of the opener as one
 // text, one per line; "确定" answers the opener and goes back.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './add_requirements.css';
-import { platform } from '../../../../platform';
+import { platform } from '@platform';
 import { t_toast } from '../../commons/trqx_tools';
 import { editorAnswer, editorTextOf, REQUIREMENT_BACK_EVENT } from '../../commons/requirements';
 

@@ -2,16 +2,16 @@
 // has started, the compensation behind the pay password. A first application,
 // a new one after a refusal, or a change of the one still waiting (its id is
 // sent, so no second application is filed). One save per submit.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import '../../commons/after_sale.css';
-import { platform } from '../../../../platform';
-import { isCode } from '../../../../core/codes';
-import { asRecord } from '../../../../core/json';
-import { toDecimal } from '../../../../core/money';
-import { t_toast } from '../../../../core/dialogs';
-import { fnReasonCheck } from '../../../../core/text';
-import { el } from '../../../../kit/elements';
-import { HIDDEN } from '../../../../kit/classes';
+import { platform } from '@platform';
+import { isCode } from '@core/codes';
+import { asRecord } from '@core/json';
+import { toDecimal } from '@core/money';
+import { t_toast } from '@core/dialogs';
+import { fnReasonCheck } from '@core/text';
+import { el } from '@kit/elements';
+import { HIDDEN } from '@kit/classes';
 import { tools } from '../../commons/trqx_tools';
 import { CANCEL_ORDER_CONFIRM, fnGetTrqxActionUrl, GET_MSC_SYS_P_DICTIONARY, SEL_ORDER_DETAIL } from '../../commons/trqx_action_config';
 import { ORDER_TYPE as ORDER_STATE, STATE_ARR } from '../../commons/order_record';

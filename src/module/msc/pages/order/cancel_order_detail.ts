@@ -1,11 +1,11 @@
 // The merchant's cancel application of one order: its state, reason, time and
 // negotiation history; modify it, apply again after a refusal, or withdraw it.
 // Every drawing marks it read, so the pending-actions page drops its dot.
-import '../../../../kit/kit.css';
-import { platform } from '../../../../platform';
-import { asRecord } from '../../../../core/json';
-import { readRecord } from '../../../../core/signin_record';
-import { onTap } from '../../../../kit/dom';
+import '@kit/kit.css';
+import { platform } from '@platform';
+import { asRecord } from '@core/json';
+import { readRecord } from '@core/signin_record';
+import { onTap } from '@kit/dom';
 import { CANCELORDERCANCEL } from '../../commons/trqx_action_config';
 import { STATE_ARR } from '../../commons/order_record';
 import type { OrderRecord } from '../../commons/order_record';

@@ -1,16 +1,16 @@
 // Accepting the finished work of an order: at the payable amount here, or
 // for less through the difference reason page, which sends the acceptance
 // with its explanation. Its answer is relayed to this page's opener once.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import '../../commons/after_sale.css';
-import { platform } from '../../../../platform';
-import { isCode } from '../../../../core/codes';
-import { asRecord } from '../../../../core/json';
-import { t_toast } from '../../../../core/dialogs';
-import { inputCheckNew } from '../../../../core/filters';
-import { accAdd, toDecimalExact } from '../../../../core/money';
-import { readRecord } from '../../../../core/signin_record';
-import { HIDDEN } from '../../../../kit/classes';
+import { platform } from '@platform';
+import { isCode } from '@core/codes';
+import { asRecord } from '@core/json';
+import { t_toast } from '@core/dialogs';
+import { inputCheckNew } from '@core/filters';
+import { accAdd, toDecimalExact } from '@core/money';
+import { readRecord } from '@core/signin_record';
+import { HIDDEN } from '@kit/classes';
 import { tools } from '../../commons/trqx_tools';
 import { CHECK_ORDER, fnGetTrqxActionUrl, SEL_ORDER_DETAIL } from '../../commons/trqx_action_config';
 import { STATE_ARR } from '../../commons/order_record';

@@ -1,8 +1,8 @@
 // The explanation of a price difference: accepting the order for less sends
 // the acceptance with the difference, its reason and photos. A change shows
 // the pending application's reason and photos again.
-import { asRecord, parseRecord } from '../../../../core/json';
-import { readRecord } from '../../../../core/signin_record';
+import { asRecord, parseRecord } from '@core/json';
+import { readRecord } from '@core/signin_record';
 import { CHECK_ORDER } from '../../commons/trqx_action_config';
 import { photoPaths } from '../../commons/photo_list';
 import { pic_function_common } from '../../commons/pic_function_common';

@@ -1,10 +1,10 @@
 // A provider's request to deliver an order later: its state, the finish time
 // asked for, the reason and the history; pass it here or reject it on the
 // rejection page. Either way the opener's delay queue reloads.
-import '../../../../kit/kit.css';
-import { platform } from '../../../../platform';
-import { asRecord } from '../../../../core/json';
-import { onTap } from '../../../../kit/dom';
+import '@kit/kit.css';
+import { platform } from '@platform';
+import { asRecord } from '@core/json';
+import { onTap } from '@kit/dom';
 import { WAIT_DEAL_WITH_DELAYDELIVERPASSED } from '../../commons/trqx_action_config';
 import { STATE_ARR } from '../../commons/order_record';
 import type { OrderRecord } from '../../commons/order_record';

@@ -1,11 +1,11 @@
 // Rejecting a provider's delay request with a reason and up to six photos.
 // On success the delay detail hears of it and carries on from there.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import '../../commons/after_sale.css';
-import { platform } from '../../../../platform';
-import { isCode } from '../../../../core/codes';
-import { parseRecord } from '../../../../core/json';
-import { t_toast } from '../../../../core/dialogs';
+import { platform } from '@platform';
+import { isCode } from '@core/codes';
+import { parseRecord } from '@core/json';
+import { t_toast } from '@core/dialogs';
 import { tools } from '../../commons/trqx_tools';
 import { fnGetTrqxActionUrl, WAIT_DEAL_WITH_DELAYDELIVERREJECT } from '../../commons/trqx_action_config';
 import { fireRefreshPage } from '../../commons/order_events';

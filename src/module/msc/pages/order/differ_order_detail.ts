@@ -1,11 +1,11 @@
 // The merchant's price-difference application of one order: the amounts, the
 // explanation and the negotiation history; modify it, apply again after a
 // refusal, or withdraw it. Every drawing marks it read.
-import '../../../../kit/kit.css';
-import { platform } from '../../../../platform';
-import { asRecord } from '../../../../core/json';
-import { readRecord } from '../../../../core/signin_record';
-import { onTap } from '../../../../kit/dom';
+import '@kit/kit.css';
+import { platform } from '@platform';
+import { asRecord } from '@core/json';
+import { readRecord } from '@core/signin_record';
+import { onTap } from '@kit/dom';
 import { WAIT_DEAL_WITH_CHANELORDERDIFFERENCE } from '../../commons/trqx_action_config';
 import { STATE_ARR } from '../../commons/order_record';
 import type { OrderRecord } from '../../commons/order_record';

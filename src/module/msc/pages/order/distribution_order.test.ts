@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../../../../platform/memory';
-import type { MemoryPlatform, MemoryPlatformOptions } from '../../../../platform/memory';
-import type { HttpReply, HttpRequest, UploadRequest } from '../../../../platform';
-import { createStandinApp } from '../../../../../standin/http/app';
-import type { Standin } from '../../../../../standin/http/app';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../../standin/seeds/seed';
-import { putOpenPage, putPageBody, sentTo, settle, standinHttp } from '../../../main/common/signin_test_env';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform, MemoryPlatformOptions } from '@platform/memory';
+import type { HttpReply, HttpRequest, UploadRequest } from '@platform';
+import { createStandinApp } from '@standin/http/app';
+import type { Standin } from '@standin/http/app';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '@standin/seeds/seed';
+import { putOpenPage, putPageBody, sentTo, settle, standinHttp } from '@main/common/signin_test_env';
 import { DISPATCH_ADDRESS as ADDRESS } from './dispatch_test_env';
 
 const PAGE = 'distribution_order';
@@ -46,7 +46,7 @@ async function load(options: MemoryPlatformOptions = {}): Promise<void> {
   putOpenPage(mem, 'trqx_main', 'http://app.test/module/msc/pages/trqx_main.html');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.resetModules();
-  const { setPlatform } = await import('../../../../platform');
+  const { setPlatform } = await import('@platform');
   setPlatform(mem);
   page = await import('./distribution_order');
   await settle();

@@ -2,15 +2,15 @@
 // address and master range, time, contacts, fault with voice and photos,
 // extra requirements) and send it to the masters.
 import './distribution_order.css';
-import { platform } from '../../../../platform';
-import type { PageRef } from '../../../../platform';
-import type { Reply } from '../../../../core/request';
-import { asRecord, parseJsonOrNull, parseRecord } from '../../../../core/json';
-import { closeSoftKeyboard } from '../../../../core/app';
-import { backHold } from '../../../../kit/back_stack';
+import { platform } from '@platform';
+import type { PageRef } from '@platform';
+import type { Reply } from '@core/request';
+import { asRecord, parseJsonOrNull, parseRecord } from '@core/json';
+import { closeSoftKeyboard } from '@core/app';
+import { backHold } from '@kit/back_stack';
 import { openedByHandOver, SHELL_ID, SHOW_TAB_AGAIN } from '../../commons/shell_tabs';
-import { on } from '../../../../kit/dom';
-import { forgetSignIn, readRecord } from '../../../../core/signin_record';
+import { on } from '@kit/dom';
+import { forgetSignIn, readRecord } from '@core/signin_record';
 import { tools, t_toast, m_confirm, inputCheck, inputCheckNew } from '../../commons/trqx_tools';
 import {
   fnGetTrqxActionUrl,

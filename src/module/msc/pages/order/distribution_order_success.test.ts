@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../../../../platform/memory';
-import type { MemoryPlatform } from '../../../../platform/memory';
-import type { Extras } from '../../../../platform';
-import { putOpenPage, putPageBody } from '../../../main/common/signin_test_env';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform } from '@platform/memory';
+import type { Extras } from '@platform';
+import { putOpenPage, putPageBody } from '@main/common/signin_test_env';
 
 const PAGE = 'distribution_order_success';
 let mem: MemoryPlatform;
@@ -12,7 +12,7 @@ async function load(extras: Extras): Promise<void> {
   putPageBody(`src/module/msc/pages/order/${PAGE}.html`);
   mem = createMemoryPlatform({ pageId: PAGE, url: `http://app.test/module/msc/pages/order/${PAGE}.html`, extras });
   vi.resetModules();
-  const { setPlatform } = await import('../../../../platform');
+  const { setPlatform } = await import('@platform');
   setPlatform(mem);
   await import('./distribution_order_success');
 }

@@ -1,9 +1,9 @@
 // Dispatch success: how many masters were told, and the ways on: a new tab
 // shell to dispatch again, or the new order.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './distribution_order_success.css';
-import { platform } from '../../../../platform';
-import { parseRecord } from '../../../../core/json';
+import { platform } from '@platform';
+import { parseRecord } from '@core/json';
 import { tools } from '../../commons/trqx_tools';
 
 const SHELL_ID = 'trqx_main';

@@ -1,10 +1,10 @@
 // Abnormal orders: a page no other page opens. It shows two tabs over two
 // empty areas and loads nothing, since its list has no endpoint.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './exceptional_orders_manager.css';
-import { platform } from '../../../../platform';
-import { readRecord } from '../../../../core/signin_record';
-import { HIDDEN } from '../../../../kit/classes';
+import { platform } from '@platform';
+import { readRecord } from '@core/signin_record';
+import { HIDDEN } from '@kit/classes';
 
 interface AbnormalQuery {
   companyId: string;

@@ -1,19 +1,19 @@
 // Order detail: one order with its blocks and tabs, its quotes and the
 // operations the merchant can take on it. It reloads when an after-sale page
 // reports a change and tells its opener. Every server value is set as text.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './order_state_badge.css';
 import './order_detail.css';
-import { platform } from '../../../../platform';
-import type { Player } from '../../../../platform';
-import { codeValue, isCode } from '../../../../core/codes';
-import { dialableNumber, m_confirm, t_toast } from '../../../../core/dialogs';
-import { toDecimal } from '../../../../core/money';
-import { fnStringFirstChar, isAbsent, nullToUnderline, nullToZero } from '../../../../core/text';
-import { HIDDEN } from '../../../../kit/classes';
-import { onTap } from '../../../../kit/dom';
-import { emptyBlock } from '../../../../kit/elements';
-import { PREVIEW_GROUP_ATTR, previewGroupOf } from '../../../../kit/image_preview';
+import { platform } from '@platform';
+import type { Player } from '@platform';
+import { codeValue, isCode } from '@core/codes';
+import { dialableNumber, m_confirm, t_toast } from '@core/dialogs';
+import { toDecimal } from '@core/money';
+import { fnStringFirstChar, isAbsent, nullToUnderline, nullToZero } from '@core/text';
+import { HIDDEN } from '@kit/classes';
+import { onTap } from '@kit/dom';
+import { emptyBlock } from '@kit/elements';
+import { PREVIEW_GROUP_ATTR, previewGroupOf } from '@kit/image_preview';
 import { tools } from '../../commons/trqx_tools';
 import { CHECK_ORDER_DEFERRED, fnGetTrqxActionUrl, ORDER_BARGAINING, SEL_ORDER_DETAIL, trqxMediaUrl } from '../../commons/trqx_action_config';
 import {

@@ -1,9 +1,9 @@
 // What the order detail page decides from the order on show: the operations
 // bar, the reminder banners and the page they open, the acceptance countdown,
 // the achievement rate and the amounts handed to the acceptance page.
-import { codeValue, isCode, isOneOf } from '../../../../core/codes';
-import { diff, strToDate } from '../../../../core/dates';
-import { accAdd, accDiv, toDecimal } from '../../../../core/money';
+import { codeValue, isCode, isOneOf } from '@core/codes';
+import { diff, strToDate } from '@core/dates';
+import { accAdd, accDiv, toDecimal } from '@core/money';
 import {
   CANCEL_STATE,
   CHECK_STATE,

@@ -1,12 +1,12 @@
 // Rating a finished order: three rows of one to five stars, a comment and up
 // to six photos. An order detail reloads the order; the pending-actions page
 // its evaluation queue.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import '../../commons/after_sale.css';
-import { platform } from '../../../../platform';
-import { isCode } from '../../../../core/codes';
-import { t_toast } from '../../../../core/dialogs';
-import { readRecord } from '../../../../core/signin_record';
+import { platform } from '@platform';
+import { isCode } from '@core/codes';
+import { t_toast } from '@core/dialogs';
+import { readRecord } from '@core/signin_record';
 import { tools } from '../../commons/trqx_tools';
 import { ASSESS_ORDER, fnGetTrqxActionUrl } from '../../commons/trqx_action_config';
 import { photoUrls } from '../../commons/photo_list';

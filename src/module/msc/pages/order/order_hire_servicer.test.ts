@@ -2,12 +2,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadPayPage } from '../../commons/pay_test_env';
 import type { PayPage } from '../../commons/pay_test_env';
-import { sentTo, settle } from '../../../main/common/signin_test_env';
-import type { HttpReply, HttpRequest, UploadRequest } from '../../../../platform';
-import { createStandinApp } from '../../../../../standin/http/app';
-import { standinHttp } from '../../../main/common/signin_test_env';
+import { sentTo, settle } from '@main/common/signin_test_env';
+import type { HttpReply, HttpRequest, UploadRequest } from '@platform';
+import { createStandinApp } from '@standin/http/app';
+import { standinHttp } from '@main/common/signin_test_env';
 import { createHash } from 'node:crypto';
-import type { Standin } from '../../../../../standin/http/app';
+import type { Standin } from '@standin/http/app';
 
 const PAGE = 'order_hire_servicer';
 const BASE_EXTRAS = {

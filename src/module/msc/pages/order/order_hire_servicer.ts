@@ -1,15 +1,15 @@
 // Hiring a master who quoted on an order: the provider as the order detail
 // handed it over, the amount, and the payment from the wallet or by WeChat
 // Pay. A hire tells the order detail to reload. Extras are shown as text.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './order_hire_servicer.css';
-import { platform } from '../../../../platform';
-import type { Extras } from '../../../../platform';
-import { isCode } from '../../../../core/codes';
-import { dialableNumber } from '../../../../core/dialogs';
-import { confirmDialog } from '../../../../kit/dialog';
-import { toDecimal } from '../../../../core/money';
-import { isAbsent, nullToZero } from '../../../../core/text';
+import { platform } from '@platform';
+import type { Extras } from '@platform';
+import { isCode } from '@core/codes';
+import { dialableNumber } from '@core/dialogs';
+import { confirmDialog } from '@kit/dialog';
+import { toDecimal } from '@core/money';
+import { isAbsent, nullToZero } from '@core/text';
 import { tools } from '../../commons/trqx_tools';
 import { fnGetTrqxActionUrl, ORDER_HIRE_SERVICER } from '../../commons/trqx_action_config';
 import { SERVER_TYPE } from '../../commons/order_record';

@@ -6,10 +6,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { loadPayPage } from '../../commons/pay_test_env';
 import type { PayPage } from '../../commons/pay_test_env';
-import { sentTo, settle, standinHttp } from '../../../main/common/signin_test_env';
-import { createStandinApp } from '../../../../../standin/http/app';
-import type { Standin } from '../../../../../standin/http/app';
-import type { HttpReply, HttpRequest, UploadRequest } from '../../../../platform';
+import { sentTo, settle, standinHttp } from '@main/common/signin_test_env';
+import { createStandinApp } from '@standin/http/app';
+import type { Standin } from '@standin/http/app';
+import type { HttpReply, HttpRequest, UploadRequest } from '@platform';
 
 const PAGE = 'order_increase_apply_check';
 const AGREE = '/lgkvapi/msc/app/order/increaseApply/agreeIncrease';

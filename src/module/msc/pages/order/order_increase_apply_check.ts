@@ -2,20 +2,20 @@
 // the proof photos; while the application waits, agree and pay the total
 // into custody (wallet or WeChat Pay) or reject it on its own page. After a
 // decision the order detail reloads and this page goes back.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import '../../commons/after_sale.css';
 import './increase_apply.css';
-import { platform } from '../../../../platform';
-import { isCode } from '../../../../core/codes';
-import { asRecord } from '../../../../core/json';
-import { t_toast } from '../../../../core/dialogs';
-import { toDecimalExact } from '../../../../core/money';
-import { readRecord } from '../../../../core/signin_record';
-import { backHold } from '../../../../kit/back_stack';
-import { onTap } from '../../../../kit/dom';
-import { el } from '../../../../kit/elements';
-import { HIDDEN } from '../../../../kit/classes';
-import { previewGroupOf, PREVIEW_GROUP_ATTR } from '../../../../kit/image_preview';
+import { platform } from '@platform';
+import { isCode } from '@core/codes';
+import { asRecord } from '@core/json';
+import { t_toast } from '@core/dialogs';
+import { toDecimalExact } from '@core/money';
+import { readRecord } from '@core/signin_record';
+import { backHold } from '@kit/back_stack';
+import { onTap } from '@kit/dom';
+import { el } from '@kit/elements';
+import { HIDDEN } from '@kit/classes';
+import { previewGroupOf, PREVIEW_GROUP_ATTR } from '@kit/image_preview';
 import { tools } from '../../commons/trqx_tools';
 import { fnGetTrqxActionUrl, INCREASE_APPLY_AGREE, INCREASE_APPLY_DETAIL } from '../../commons/trqx_action_config';
 import { fireSearchClick, onPageEvent, SEARCH_CLICK } from '../../commons/order_events';

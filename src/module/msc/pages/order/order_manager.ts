@@ -2,9 +2,9 @@
 // tiles with count badges leading to the lists by state and the
 // pending-actions page, and the search entry.
 import './order_manager.css';
-import { platform } from '../../../../platform';
-import { isCode } from '../../../../core/codes';
-import { asRecord } from '../../../../core/json';
+import { platform } from '@platform';
+import { isCode } from '@core/codes';
+import { asRecord } from '@core/json';
 import { tools } from '../../commons/trqx_tools';
 import { fnGetTrqxActionUrl, INIT_ALL_ORDER_NUM } from '../../commons/trqx_action_config';
 import { LIST_TYPE, TAB_COUNT_FIELDS } from '../../commons/order_record';

@@ -1,11 +1,11 @@
 // One list type of the merchant's orders, under a title naming the list.
 // A card the order detail reports changed is rebuilt in place, and the
 // opener is asked to reload its counts.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './order_state_badge.css';
 import './order_list.css';
-import { platform } from '../../../../platform';
-import { codeValue } from '../../../../core/codes';
+import { platform } from '@platform';
+import { codeValue } from '@core/codes';
 import { LIST_TYPE } from '../../commons/order_record';
 import { CAPTIONS_STATE_LIST, fnBuildOrderQuery, fnOpenOrderSearch, listPageCards, startOrderList } from '../../commons/order_cards';
 import type { OrderQuery } from '../../commons/order_cards';

@@ -1,11 +1,11 @@
 // The order search's input page: the header and the search field. The
 // results are its sub-page below the field, which it tells each search by
 // the event fnDoSearch.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './order_state_badge.css';
 import './order_list.css';
 import './order_search.css';
-import { platform } from '../../../../platform';
+import { platform } from '@platform';
 import { FN_DO_SEARCH } from '../../commons/order_events';
 
 const RESULT_PAGE_ID = 'order_search_sub';

@@ -1,11 +1,11 @@
 // The order search's results: all the merchant's orders (list type 80),
 // narrowed by the text each fnDoSearch brings. A sub-page of order_search1.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './order_state_badge.css';
 import './order_list.css';
 import './order_search.css';
-import { platform } from '../../../../platform';
-import { asRecord } from '../../../../core/json';
+import { platform } from '@platform';
+import { asRecord } from '@core/json';
 import { LIST_TYPE } from '../../commons/order_record';
 import { CAPTIONS_SEARCH, fnBuildOrderQuery, listPageCards, reloadOrderList, startOrderList } from '../../commons/order_cards';
 import type { OrderQuery } from '../../commons/order_cards';

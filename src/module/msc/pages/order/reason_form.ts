@@ -2,12 +2,12 @@
 // request, the opener told by `searchClick`, the page closed 1.5 s after a
 // save. The difference explanation accepts the order with its difference;
 // the rework application reopens a finished order.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import '../../commons/after_sale.css';
-import { platform } from '../../../../platform';
-import type { Extras } from '../../../../platform';
-import { isCode } from '../../../../core/codes';
-import { t_toast } from '../../../../core/dialogs';
+import { platform } from '@platform';
+import type { Extras } from '@platform';
+import { isCode } from '@core/codes';
+import { t_toast } from '@core/dialogs';
 import { tools } from '../../commons/trqx_tools';
 import { fnGetTrqxActionUrl } from '../../commons/trqx_action_config';
 import { fireSearchClick } from '../../commons/order_events';

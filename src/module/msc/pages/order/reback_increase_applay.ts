@@ -1,11 +1,11 @@
 // Rejecting a provider's extra costs with a reason. The approval page hears
 // of it, tells the order detail and closes as well.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import '../../commons/after_sale.css';
-import { platform } from '../../../../platform';
-import { isCode } from '../../../../core/codes';
-import { t_toast } from '../../../../core/dialogs';
-import { readRecord } from '../../../../core/signin_record';
+import { platform } from '@platform';
+import { isCode } from '@core/codes';
+import { t_toast } from '@core/dialogs';
+import { readRecord } from '@core/signin_record';
 import { tools } from '../../commons/trqx_tools';
 import { fnGetTrqxActionUrl, INCREASE_APPLY_REJECT } from '../../commons/trqx_action_config';
 import { SEARCH_CLICK } from '../../commons/order_events';

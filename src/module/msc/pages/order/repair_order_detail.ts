@@ -1,17 +1,17 @@
 // The order's current rework: which rework it is and its state, the
 // merchant's application, the negotiation history, and "撤销" while the
 // rework runs. History blocks fill the page's template.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import '../../commons/after_sale.css';
-import { platform } from '../../../../platform';
-import { codeValue, isCode } from '../../../../core/codes';
-import { asRecord } from '../../../../core/json';
-import { t_toast } from '../../../../core/dialogs';
-import { HIDDEN } from '../../../../kit/classes';
-import { fillTemplate } from '../../../../kit/template';
-import { previewGroupOf, PREVIEW_GROUP_ATTR } from '../../../../kit/image_preview';
-import { onTap } from '../../../../kit/dom';
-import { setText } from '../../../../kit/elements';
+import { platform } from '@platform';
+import { codeValue, isCode } from '@core/codes';
+import { asRecord } from '@core/json';
+import { t_toast } from '@core/dialogs';
+import { HIDDEN } from '@kit/classes';
+import { fillTemplate } from '@kit/template';
+import { previewGroupOf, PREVIEW_GROUP_ATTR } from '@kit/image_preview';
+import { onTap } from '@kit/dom';
+import { setText } from '@kit/elements';
 import { tools } from '../../commons/trqx_tools';
 import { CANCEL_REPAIR_APPLAY, fnGetTrqxActionUrl, SEL_ORDER_DETAIL } from '../../commons/trqx_action_config';
 import { STATE_ARR } from '../../commons/order_record';

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../../../platform';
-import { createMemoryPlatform } from '../../../../platform/memory';
-import type { MemoryPlatform } from '../../../../platform/memory';
-import type { HttpReply, Recorder, UploadRequest } from '../../../../platform';
+import { setPlatform } from '@platform';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform } from '@platform/memory';
+import type { HttpReply, Recorder, UploadRequest } from '@platform';
 import { fnDoDelVoice, fnRelease, fnSendSoundTap, fnTapChat, resetVoiceForTest, voiceForOrder } from './voice_note';
 
 let mem: MemoryPlatform;

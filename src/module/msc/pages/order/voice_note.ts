@@ -2,12 +2,12 @@
 // release to end; a recording of 3 s or more becomes the note, is uploaded and
 // shown as a bubble that plays it. Only the note's own stored path is sent.
 import { voiceBubbleWidth } from '../../commons/voice_bubble';
-import { platform } from '../../../../platform';
-import type { Player, Recorder } from '../../../../platform';
-import { closeSoftKeyboard } from '../../../../core/app';
+import { platform } from '@platform';
+import type { Player, Recorder } from '@platform';
+import { closeSoftKeyboard } from '@core/app';
 import { hasPermission, questPermission, RECORD_AUDIO, t_toast } from '../../commons/trqx_tools';
 import { fileNameOf, uploadToFileService } from '../../commons/file_upload';
-import { bindPress } from '../../../../kit/press_gesture';
+import { bindPress } from '@kit/press_gesture';
 
 export const MIN_SECONDS = 3;
 /** Moving the finger further up than this cancels the recording. */

@@ -2,11 +2,11 @@
 // builder per queue, the delay block's texts and the extras of the pages a
 // row opens. Rows are built as elements; server values go in as text, ids as
 // data attributes.
-import { codeValue, isCode, isOneOf } from '../../../../core/codes';
-import { date_check_year, dateToString_day, dateToString_hour, dateToStringNoSs, fnTimeDifference, fnTimeDifferenceNew, strToDate } from '../../../../core/dates';
-import { toDecimal } from '../../../../core/money';
-import { fnStringFirstChar, nullToUnderline } from '../../../../core/text';
-import { HIDDEN } from '../../../../kit/classes';
+import { codeValue, isCode, isOneOf } from '@core/codes';
+import { date_check_year, dateToString_day, dateToString_hour, dateToStringNoSs, fnTimeDifference, fnTimeDifferenceNew, strToDate } from '@core/dates';
+import { toDecimal } from '@core/money';
+import { fnStringFirstChar, nullToUnderline } from '@core/text';
+import { HIDDEN } from '@kit/classes';
 import { fnServiceType, getOrderMoney, orderPicture } from '../../commons/order_show';
 import { BADGE_BASE_CLASS, BADGE_CLASS_PREFIX, CANCEL_STATE, DELAY_DELIVER_STATE, DIFFERENCE_STATE, listBadge, orderMoneyCaption, PERSON_TYPE } from '../../commons/order_record';
 import type { OrderRecord, Time } from '../../commons/order_record';

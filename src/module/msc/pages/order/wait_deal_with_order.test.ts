@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../../../../platform/memory';
-import type { MemoryPlatform } from '../../../../platform/memory';
-import { createStandinApp } from '../../../../../standin/http/app';
-import type { Standin } from '../../../../../standin/http/app';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../../standin/seeds/seed';
-import { putPageBody, sentTo, settle, standinHttp } from '../../../main/common/signin_test_env';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform } from '@platform/memory';
+import { createStandinApp } from '@standin/http/app';
+import type { Standin } from '@standin/http/app';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '@standin/seeds/seed';
+import { putPageBody, sentTo, settle, standinHttp } from '@main/common/signin_test_env';
 
 const PAGE = 'wait_deal_with_order';
 const LIST = '/app/order/list/getOrderlist';
@@ -39,7 +39,7 @@ async function load(os: 'android' | 'ios' = 'android', wrap: (http: NonNullable<
     add(type, listener, options);
   });
   vi.resetModules();
-  const { setPlatform } = await import('../../../../platform');
+  const { setPlatform } = await import('@platform');
   setPlatform(mem);
   await import('./wait_deal_with_order');
   await settle();

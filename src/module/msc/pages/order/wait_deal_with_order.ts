@@ -2,17 +2,17 @@
 // each under a tab with a count badge; three of them split again into
 // pending, passed and rejected. Every queue is one paged list of the same
 // family; the pages its rows open answer with refresh events.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './order_state_badge.css';
 import './wait_deal_with_order.css';
-import { platform } from '../../../../platform';
-import { isCode } from '../../../../core/codes';
-import { asRecord } from '../../../../core/json';
-import type { Reply } from '../../../../core/request';
-import { readRecord } from '../../../../core/signin_record';
-import { onFirstLayout, onTap } from '../../../../kit/dom';
-import { HIDDEN } from '../../../../kit/classes';
-import { replyPage, wholeNumber } from '../../../../plugins/paging';
+import { platform } from '@platform';
+import { isCode } from '@core/codes';
+import { asRecord } from '@core/json';
+import type { Reply } from '@core/request';
+import { readRecord } from '@core/signin_record';
+import { onFirstLayout, onTap } from '@kit/dom';
+import { HIDDEN } from '@kit/classes';
+import { replyPage, wholeNumber } from '@plugins/paging';
 import { m_confirm, t_toast, tools } from '../../commons/trqx_tools';
 import { tw_pull_pager } from '../../commons/trqx_pull_pager';
 import {

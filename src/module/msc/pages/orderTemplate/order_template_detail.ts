@@ -1,7 +1,7 @@
 // One order template as the list handed it over, without controls.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './order_template.css';
-import { platform } from '../../../../platform';
+import { platform } from '@platform';
 import { t_toast } from '../../commons/trqx_tools';
 import { parseOrderTemplate, qualificationChip, templateQualifications, templateRequirements } from '../../commons/order_template';
 import { chipPlaceholder, NO_RECORD_TEXT, showRows, TEMPLATE_CHIP_CLASS } from '../../commons/order_template_form';

@@ -1,17 +1,17 @@
 // The merchant's order templates, ten at a time: search by name, add, edit,
 // view, delete, and hand the tapped one back to the opener.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './order_template.css';
-import { platform } from '../../../../platform';
-import type { Reply } from '../../../../core/request';
-import { $, onTap } from '../../../../kit/dom';
-import { emptyBlock } from '../../../../kit/elements';
-import { asRecord } from '../../../../core/json';
-import { isCode } from '../../../../core/codes';
-import { closeSoftKeyboard } from '../../../../core/app';
-import { readRecord } from '../../../../core/signin_record';
-import { replyPage } from '../../../../plugins/paging';
-import type { PullResult } from '../../../../plugins/tw_pull';
+import { platform } from '@platform';
+import type { Reply } from '@core/request';
+import { $, onTap } from '@kit/dom';
+import { emptyBlock } from '@kit/elements';
+import { asRecord } from '@core/json';
+import { isCode } from '@core/codes';
+import { closeSoftKeyboard } from '@core/app';
+import { readRecord } from '@core/signin_record';
+import { replyPage } from '@plugins/paging';
+import type { PullResult } from '@plugins/tw_pull';
 import { tools, t_toast, m_confirm } from '../../commons/trqx_tools';
 import { DEL_ORDER_TEMPLATE, fnGetTrqxActionUrl, GET_ORDER_TEMPLATE_PAGE } from '../../commons/trqx_action_config';
 import { tw_pull } from '../../commons/trqx_pull';

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../../../../platform/memory';
-import type { MemoryPlatform } from '../../../../platform/memory';
-import type { HttpReply, HttpRequest, UploadRequest } from '../../../../platform';
-import { createStandinApp } from '../../../../../standin/http/app';
-import type { Standin } from '../../../../../standin/http/app';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../../standin/seeds/seed';
-import { putPageBody, sentTo, settle, standinHttp } from '../../../main/common/signin_test_env';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform } from '@platform/memory';
+import type { HttpReply, HttpRequest, UploadRequest } from '@platform';
+import { createStandinApp } from '@standin/http/app';
+import type { Standin } from '@standin/http/app';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '@standin/seeds/seed';
+import { putPageBody, sentTo, settle, standinHttp } from '@main/common/signin_test_env';
 
 type Name = 'order_template_add' | 'order_template_update' | 'order_template_detail';
 
@@ -33,7 +33,7 @@ async function load(name: Name, extras: Record<string, unknown> = {}, hold: stri
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.resetModules();
-  const { setPlatform } = await import('../../../../platform');
+  const { setPlatform } = await import('@platform');
   setPlatform(mem);
   await import(`./${name}.ts`);
   await settle();

@@ -1,11 +1,11 @@
 // The masters chosen for the order being dispatched: drop or keep each, go
 // on choosing in the master search page, or take them to the dispatch form.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './provider.css';
-import { platform } from '../../../../platform';
-import { onTap } from '../../../../kit/dom';
-import { toTel } from '../../../../core/dialogs';
-import { asRecord } from '../../../../core/json';
+import { platform } from '@platform';
+import { onTap } from '@kit/dom';
+import { toTel } from '@core/dialogs';
+import { asRecord } from '@core/json';
 import {
   handToDispatchFormFromSelected,
   openSearchList,

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../../../../platform/memory';
-import type { MemoryPlatform } from '../../../../platform/memory';
-import type { HttpReply, HttpRequest, UploadRequest } from '../../../../platform';
-import { createStandinApp } from '../../../../../standin/http/app';
-import type { Standin } from '../../../../../standin/http/app';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../../standin/seeds/seed';
-import { putOpenPage, putPageBody, sentTo, settle, standinHttp } from '../../../main/common/signin_test_env';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform } from '@platform/memory';
+import type { HttpReply, HttpRequest, UploadRequest } from '@platform';
+import { createStandinApp } from '@standin/http/app';
+import type { Standin } from '@standin/http/app';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '@standin/seeds/seed';
+import { putOpenPage, putPageBody, sentTo, settle, standinHttp } from '@main/common/signin_test_env';
 import { DEFAULT_MASTER_PIC } from '../../commons/provider_show';
 
 const PAGE = 'server_info_detail';
@@ -38,7 +38,7 @@ async function load(extras: Record<string, unknown>, hold?: string, before?: (s:
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.resetModules();
-  const { setPlatform } = await import('../../../../platform');
+  const { setPlatform } = await import('@platform');
   setPlatform(mem);
   await import('./server_info_detail');
   await settle();

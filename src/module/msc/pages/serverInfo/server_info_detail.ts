@@ -1,16 +1,16 @@
 // One provider: the card (deposit, count, stars, regions, introduction,
 // follow, "去派单") over three paged tabs: evaluations with their class
 // chips, finished work and certificates.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './provider.css';
 import './server_info_detail.css';
-import { platform } from '../../../../platform';
-import type { Reply } from '../../../../core/request';
-import { onTap } from '../../../../kit/dom';
-import { PREVIEW_GROUP_ATTR, previewGroupOf } from '../../../../kit/image_preview';
-import { asRecord } from '../../../../core/json';
-import { isCode } from '../../../../core/codes';
-import { readRecord } from '../../../../core/signin_record';
+import { platform } from '@platform';
+import type { Reply } from '@core/request';
+import { onTap } from '@kit/dom';
+import { PREVIEW_GROUP_ATTR, previewGroupOf } from '@kit/image_preview';
+import { asRecord } from '@core/json';
+import { isCode } from '@core/codes';
+import { readRecord } from '@core/signin_record';
 import { tools, t_toast } from '../../commons/trqx_tools';
 import {
   fnGetTrqxActionUrl,

@@ -1,7 +1,7 @@
 // The whole region list or introduction that the provider detail cuts short.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './server_info_detail.css';
-import { platform } from '../../../../platform';
+import { platform } from '@platform';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 

@@ -2,12 +2,12 @@
 // The provider list of the find-masters tab and the master search page, run
 // on the in-memory platform with the stand-in answering in-process.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../../../../platform/memory';
-import type { MemoryPlatform, MemoryPlatformOptions } from '../../../../platform/memory';
-import type { GeoPosition } from '../../../../platform';
-import { createStandinApp } from '../../../../../standin/http/app';
-import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '../../../../../standin/seeds/seed';
-import { putOpenPage, putPageBody, sentTo, settle, standinHttp } from '../../../main/common/signin_test_env';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform, MemoryPlatformOptions } from '@platform/memory';
+import type { GeoPosition } from '@platform';
+import { createStandinApp } from '@standin/http/app';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '@standin/seeds/seed';
+import { putOpenPage, putPageBody, sentTo, settle, standinHttp } from '@main/common/signin_test_env';
 
 const QUERY_PATH = '/app/server/selMscServerInfoPage';
 const SHENZHEN: GeoPosition = { longitude: 114.05, latitude: 22.54, address: { adcode: '440305', city: '深圳市' } };
@@ -27,7 +27,7 @@ async function load(page: 'server_info_search_list' | 'server_info_list', option
   mem.control.location = options.location ?? null;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.resetModules();
-  const { setPlatform } = await import('../../../../platform');
+  const { setPlatform } = await import('@platform');
   setPlatform(mem);
   await import(`./${page}.ts`);
   await settle();

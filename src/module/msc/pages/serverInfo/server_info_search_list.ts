@@ -1,11 +1,11 @@
 // The master search page: the find-masters list on a page of its own, opened
 // with a selection (and maybe an address) and handing it back by `openType`:
 // 1 to the shell, 2 to the selected-masters page, otherwise to the dispatch form.
-import '../../../../kit/kit.css';
+import '@kit/kit.css';
 import './provider.css';
-import { platform } from '../../../../platform';
-import { codeValue } from '../../../../core/codes';
-import { asRecord, parseRecord } from '../../../../core/json';
+import { platform } from '@platform';
+import { codeValue } from '@core/codes';
+import { asRecord, parseRecord } from '@core/json';
 import { startProviderList } from '../../commons/provider_list';
 import type { PageCity } from '../../commons/provider_list';
 import { handBackToSelectedMasters, handToDispatchForm, handToShell, parseSelection } from '../../commons/provider_selection';

@@ -1,7 +1,7 @@
 // The self-run activities: current and history, void, append and claim records.
-import '../../../../../kit/kit.css';
-import '../../../common/asc.css';
-import { startActivityList } from '../../../common/activity_list';
+import '@kit/kit.css';
+import '@asc/common/asc.css';
+import { startActivityList } from '@asc/common/activity_list';
 
 startActivityList({
   kind: 'auto',

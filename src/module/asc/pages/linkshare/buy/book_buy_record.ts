@@ -1,11 +1,11 @@
 // The factory's paid credit-link purchases, ten at a time.
-import '../../../../../kit/kit.css';
-import '../../../common/asc.css';
-import { platform } from '../../../../../platform';
-import { $ } from '../../../../../kit/dom';
-import { factoryFact, fnShowTime, nullToEmptyMoney, nullToEmptyNum, nullToUnderline } from '../../../common/tools';
-import { recordPull } from '../../../common/record_pull';
-import { el } from '../../../common/view';
+import '@kit/kit.css';
+import '@asc/common/asc.css';
+import { platform } from '@platform';
+import { $ } from '@kit/dom';
+import { factoryFact, fnShowTime, nullToEmptyMoney, nullToEmptyNum, nullToUnderline } from '@asc/common/tools';
+import { recordPull } from '@asc/common/record_pull';
+import { el } from '@asc/common/view';
 
 const PATH = 'asc/app/ascLinkRecord/queryAscLinkRecordBosByPay';
 const p = platform();

@@ -1,12 +1,12 @@
 // After a paid purchase: buy again on the purchase page beneath, or see the records.
-import '../../../../../kit/kit.css';
-import '../../../common/asc.css';
-import '../../../common/links.css';
-import successImage from '../../../images/pay_success.svg';
-import { platform } from '../../../../../platform';
-import { $ } from '../../../../../kit/dom';
-import { fnCloseWebViewById, fnOpenWindow_1_createNew } from '../../../../../core/pages';
-import { fnOpenWindow_1 } from '../../../common/tools';
+import '@kit/kit.css';
+import '@asc/common/asc.css';
+import '@asc/common/links.css';
+import successImage from '@asc/images/pay_success.svg';
+import { platform } from '@platform';
+import { $ } from '@kit/dom';
+import { fnCloseWebViewById, fnOpenWindow_1_createNew } from '@core/pages';
+import { fnOpenWindow_1 } from '@asc/common/tools';
 
 const p = platform();
 const FULL = { top: '0px', bottom: '0px' };

@@ -1,23 +1,23 @@
 // Buying credit links: a card per item with its quantity, the factory's
 // discount, then a unified order paid through WeChat Pay. One payment per
 // tap: from "确认支付" to the payment's outcome a further tap sends nothing.
-import '../../../../../kit/kit.css';
-import '../../../common/asc.css';
-import '../../../common/links.css';
-import singleImage from '../../../images/link_single.svg';
-import packageImage from '../../../images/link_package.svg';
-import { platform } from '../../../../../platform';
-import type { PaymentChannel } from '../../../../../platform';
-import { settings } from '../../../../../settings';
-import { $, $$ } from '../../../../../kit/dom';
-import { t_toast, w_alert } from '../../../../../core/dialogs';
-import { fnCloseWaitingNew, fnCloseWebViewById, fnOpenWindow_1_createNew, fnShowLineWaitingNew } from '../../../../../core/pages';
-import { ajaxPost_encode, factoryFact, getActionUrl, nullToEmptyMoney } from '../../../common/tools';
-import type { Reply } from '../../../common/tools';
-import { buildOrder, discountText, firstContent, isSingle, lineFen, parseDiscount, qtyMinus, qtyOf, qtyPlus, qtyTyped, totals, unifiedOrder } from '../../../common/link_order';
-import type { CardQty, Discount, LinkItem } from '../../../common/link_order';
-import { isWeChatInstalled } from '../../../common/wechat';
-import { el, recordOf, records } from '../../../common/view';
+import '@kit/kit.css';
+import '@asc/common/asc.css';
+import '@asc/common/links.css';
+import singleImage from '@asc/images/link_single.svg';
+import packageImage from '@asc/images/link_package.svg';
+import { platform } from '@platform';
+import type { PaymentChannel } from '@platform';
+import { settings } from '@settings';
+import { $, $$ } from '@kit/dom';
+import { t_toast, w_alert } from '@core/dialogs';
+import { fnCloseWaitingNew, fnCloseWebViewById, fnOpenWindow_1_createNew, fnShowLineWaitingNew } from '@core/pages';
+import { ajaxPost_encode, factoryFact, getActionUrl, nullToEmptyMoney } from '@asc/common/tools';
+import type { Reply } from '@asc/common/tools';
+import { buildOrder, discountText, firstContent, isSingle, lineFen, parseDiscount, qtyMinus, qtyOf, qtyPlus, qtyTyped, totals, unifiedOrder } from '@asc/common/link_order';
+import type { CardQty, Discount, LinkItem } from '@asc/common/link_order';
+import { isWeChatInstalled } from '@asc/common/wechat';
+import { el, recordOf, records } from '@asc/common/view';
 
 const ITEMS_PATH = 'asc/app/ascServiceItem/queryAscServiceItemBosByLgkvLink';
 const DISCOUNT_PATH = 'asc/app/ascLinkDiscount/queryAscLinkDiscountBoByShopId';

@@ -1,6 +1,6 @@
-import '../../../../../kit/kit.css';
-import '../../../common/asc.css';
-import '../../../common/links.css';
-import { EXPAND_AGREEMENT, startAgreement } from '../../../common/protocol';
+import '@kit/kit.css';
+import '@asc/common/asc.css';
+import '@asc/common/links.css';
+import { EXPAND_AGREEMENT, startAgreement } from '@asc/common/protocol';
 
 startAgreement(EXPAND_AGREEMENT);

@@ -1,23 +1,23 @@
 // Who claimed a lock link or an activity: ten claims a page, the salesman
 // in charge of each customer (assigned through the staff picker) and a call
 // to the contact.
-import '../../../../../kit/kit.css';
-import '../../../common/asc.css';
-import '../../../common/links.css';
+import '@kit/kit.css';
+import '@asc/common/asc.css';
+import '@asc/common/links.css';
 // Loaded with the page as the scanning pages expect; nothing here calls them.
-import '../../../common/permission_util';
-import '../../../common/tw_camera';
-import { platform } from '../../../../../platform';
-import { $, onTap } from '../../../../../kit/dom';
-import { dialableNumber } from '../../../../../core/dialogs';
-import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../../../core/pages';
-import { m_confirm, tools } from '../../../../main/common/tools';
-import { fnGetActionUrl, SALESMANDISTRIBUTION } from '../../../../main/common/action_config';
-import { t_toast } from '../../../../../core/dialogs';
-import { factoryFact, fnShowTime } from '../../../common/tools';
-import { recordPull } from '../../../common/record_pull';
-import type { RecordPull } from '../../../common/record_pull';
-import { el, recordOf } from '../../../common/view';
+import '@asc/common/permission_util';
+import '@asc/common/tw_camera';
+import { platform } from '@platform';
+import { $, onTap } from '@kit/dom';
+import { dialableNumber } from '@core/dialogs';
+import { fnCloseWaitingNew, fnShowLineWaitingNew } from '@core/pages';
+import { m_confirm, tools } from '@main/common/tools';
+import { fnGetActionUrl, SALESMANDISTRIBUTION } from '@main/common/action_config';
+import { t_toast } from '@core/dialogs';
+import { factoryFact, fnShowTime } from '@asc/common/tools';
+import { recordPull } from '@asc/common/record_pull';
+import type { RecordPull } from '@asc/common/record_pull';
+import { el, recordOf } from '@asc/common/view';
 
 const PATH = 'asc/app/ascLinkShareDetail/queryBkShareDetailBos';
 const PICKER = '../../../../main/pages/select_list_more_desgin.html';

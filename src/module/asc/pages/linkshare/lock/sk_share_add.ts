@@ -1,20 +1,20 @@
 // A new lock share: how many of the links left it locks, the gift each
 // claiming customer receives and the stored-value rule. Once saved, the list
 // that opened the page refreshes and offers the share sheet for it.
-import '../../../../../kit/kit.css';
-import '../../../common/asc.css';
-import { platform } from '../../../../../platform';
-import { $ } from '../../../../../kit/dom';
-import { t_toast } from '../../../../../core/dialogs';
-import { filterAllEm, inputCheckNew } from '../../../../../core/filters';
-import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../../../core/pages';
-import { ajaxPost_encode, factoryFact, getActionUrl } from '../../../common/tools';
-import { addNum, maxNum, subtractNum, typedNum } from '../../../common/activity';
-import type { Quantity } from '../../../common/activity';
-import { checkLockShare, LOCK_LIST_ID, LOCK_PATHS, lockShareRequest } from '../../../common/lock_share';
-import { chosenRuleId, presetFirstRule, startRuleChoice } from '../../../common/rule_choice';
-import { factoryFacts, failedSave, SAVED, saveGate } from '../../../common/rule_form';
-import { failedLoad, recordOf } from '../../../common/view';
+import '@kit/kit.css';
+import '@asc/common/asc.css';
+import { platform } from '@platform';
+import { $ } from '@kit/dom';
+import { t_toast } from '@core/dialogs';
+import { filterAllEm, inputCheckNew } from '@core/filters';
+import { fnCloseWaitingNew, fnShowLineWaitingNew } from '@core/pages';
+import { ajaxPost_encode, factoryFact, getActionUrl } from '@asc/common/tools';
+import { addNum, maxNum, subtractNum, typedNum } from '@asc/common/activity';
+import type { Quantity } from '@asc/common/activity';
+import { checkLockShare, LOCK_LIST_ID, LOCK_PATHS, lockShareRequest } from '@asc/common/lock_share';
+import { chosenRuleId, presetFirstRule, startRuleChoice } from '@asc/common/rule_choice';
+import { factoryFacts, failedSave, SAVED, saveGate } from '@asc/common/rule_form';
+import { failedLoad, recordOf } from '@asc/common/view';
 
 const p = platform();
 const SELF_ID = 'sk_share_add';

@@ -1,26 +1,26 @@
 // The factory's lock shares: links left for locking, the shares in two tabs
 // with their counts, and per share its rule, its claims, sending it again
 // through WeChat and taking back its unclaimed links.
-import '../../../../../kit/kit.css';
-import '../../../common/asc.css';
-import '../../../common/links.css';
-import hasLinksImage from '../../../images/lock_links.svg';
-import noLinksImage from '../../../images/no_links.svg';
-import { platform } from '../../../../../platform';
-import type { ShareService } from '../../../../../platform';
-import { settings } from '../../../../../settings';
-import { backHold } from '../../../../../kit/back_stack';
-import { $, $$, onTap } from '../../../../../kit/dom';
-import { pullRefresh } from '../../../../../kit/pull_refresh';
-import type { PullRefresh } from '../../../../../kit/pull_refresh';
-import { m_confirm, t_toast, w_alert } from '../../../../../core/dialogs';
-import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../../../core/pages';
-import type { WaitingHandle } from '../../../../../platform';
-import { ajaxPost_encode, factoryFact, fnOpenWindow_1, fnShowPullBottomTip, getActionUrl, getPage, nullToEmptyMoney } from '../../../common/tools';
-import type { Reply } from '../../../common/tools';
-import { isWeChatInstalled } from '../../../common/wechat';
-import { LOCK_PATHS } from '../../../common/lock_share';
-import { countText, el, emptyRow, pullList, recordOf, records, showFigure, unknownFigures } from '../../../common/view';
+import '@kit/kit.css';
+import '@asc/common/asc.css';
+import '@asc/common/links.css';
+import hasLinksImage from '@asc/images/lock_links.svg';
+import noLinksImage from '@asc/images/no_links.svg';
+import { platform } from '@platform';
+import type { ShareService } from '@platform';
+import { settings } from '@settings';
+import { backHold } from '@kit/back_stack';
+import { $, $$, onTap } from '@kit/dom';
+import { pullRefresh } from '@kit/pull_refresh';
+import type { PullRefresh } from '@kit/pull_refresh';
+import { m_confirm, t_toast, w_alert } from '@core/dialogs';
+import { fnCloseWaitingNew, fnShowLineWaitingNew } from '@core/pages';
+import type { WaitingHandle } from '@platform';
+import { ajaxPost_encode, factoryFact, fnOpenWindow_1, fnShowPullBottomTip, getActionUrl, getPage, nullToEmptyMoney } from '@asc/common/tools';
+import type { Reply } from '@asc/common/tools';
+import { isWeChatInstalled } from '@asc/common/wechat';
+import { LOCK_PATHS } from '@asc/common/lock_share';
+import { countText, el, emptyRow, pullList, recordOf, records, showFigure, unknownFigures } from '@asc/common/view';
 
 const PATHS = LOCK_PATHS;
 const FAILED = '连接失败';

@@ -1,10 +1,10 @@
 // The stored-value rule of one lock share, handed over whole in the extras.
-import '../../../../../kit/kit.css';
-import '../../../common/asc.css';
-import { platform } from '../../../../../platform';
-import { $ } from '../../../../../kit/dom';
-import { ruleRow } from '../../../common/rule_row';
-import { recordOf } from '../../../common/view';
+import '@kit/kit.css';
+import '@asc/common/asc.css';
+import { platform } from '@platform';
+import { $ } from '@kit/dom';
+import { ruleRow } from '@asc/common/rule_row';
+import { recordOf } from '@asc/common/view';
 
 const p = platform();
 

@@ -1,13 +1,13 @@
 // A new stored-value rule: the form with one tier row to start; a save tells
 // the rule list and goes back.
-import '../../../../../kit/kit.css';
-import '../../../common/asc.css';
-import { platform } from '../../../../../platform';
-import { $ } from '../../../../../kit/dom';
-import { t_toast } from '../../../../../core/dialogs';
-import { ajaxPost_encode, getActionUrl } from '../../../common/tools';
-import { newRuleRecord, RULE_PATHS } from '../../../common/storage_rule';
-import { factoryFacts, failedSave, RULE_LIST_ID, ruleForm, savedText, saveGate } from '../../../common/rule_form';
+import '@kit/kit.css';
+import '@asc/common/asc.css';
+import { platform } from '@platform';
+import { $ } from '@kit/dom';
+import { t_toast } from '@core/dialogs';
+import { ajaxPost_encode, getActionUrl } from '@asc/common/tools';
+import { newRuleRecord, RULE_PATHS } from '@asc/common/storage_rule';
+import { factoryFacts, failedSave, RULE_LIST_ID, ruleForm, savedText, saveGate } from '@asc/common/rule_form';
 
 const p = platform();
 const GATE = saveGate();

@@ -1,12 +1,12 @@
 // One rule, read-only: name, validity, the rule text and the remark.
-import '../../../../../kit/kit.css';
-import '../../../common/asc.css';
-import { platform } from '../../../../../platform';
-import { $ } from '../../../../../kit/dom';
-import { t_toast } from '../../../../../core/dialogs';
-import { ajaxPost_encode, getActionUrl } from '../../../common/tools';
-import { RULE_PATHS, ruleTextNodes } from '../../../common/storage_rule';
-import { failedLoad, recordOf } from '../../../common/view';
+import '@kit/kit.css';
+import '@asc/common/asc.css';
+import { platform } from '@platform';
+import { $ } from '@kit/dom';
+import { t_toast } from '@core/dialogs';
+import { ajaxPost_encode, getActionUrl } from '@asc/common/tools';
+import { RULE_PATHS, ruleTextNodes } from '@asc/common/storage_rule';
+import { failedLoad, recordOf } from '@asc/common/view';
 
 const p = platform();
 

@@ -1,17 +1,17 @@
 // The factory's stored-value rules in three tabs with their counts: detail,
 // edit, void, restore and delete from each row; the header adds a rule.
-import '../../../../../kit/kit.css';
-import '../../../common/asc.css';
-import { platform } from '../../../../../platform';
-import { $, $$, onTap } from '../../../../../kit/dom';
-import { m_confirm, t_toast } from '../../../../../core/dialogs';
-import { fnCloseWaitingNew, fnShowLineWaitingNew } from '../../../../../core/pages';
-import { ajaxPost_encode, factoryFact, fnOpenWindow_1, getActionUrl } from '../../../common/tools';
-import { RULE_PATHS } from '../../../common/storage_rule';
-import { ruleRow } from '../../../common/rule_row';
-import { rulePull } from '../../../common/rule_pull';
-import type { RulePull } from '../../../common/rule_pull';
-import { countText, recordOf, showFigure, unknownFigures } from '../../../common/view';
+import '@kit/kit.css';
+import '@asc/common/asc.css';
+import { platform } from '@platform';
+import { $, $$, onTap } from '@kit/dom';
+import { m_confirm, t_toast } from '@core/dialogs';
+import { fnCloseWaitingNew, fnShowLineWaitingNew } from '@core/pages';
+import { ajaxPost_encode, factoryFact, fnOpenWindow_1, getActionUrl } from '@asc/common/tools';
+import { RULE_PATHS } from '@asc/common/storage_rule';
+import { ruleRow } from '@asc/common/rule_row';
+import { rulePull } from '@asc/common/rule_pull';
+import type { RulePull } from '@asc/common/rule_pull';
+import { countText, recordOf, showFigure, unknownFigures } from '@asc/common/view';
 
 const p = platform();
 /** 2 all, 0 valid, 1 invalid; a tapped tab gives its code as text. */

@@ -1,13 +1,13 @@
 // The factory's valid rules to choose from: a tap hands the row's record to
 // the page named by htmlId and goes back.
-import '../../../../../kit/kit.css';
-import '../../../common/asc.css';
-import { platform } from '../../../../../platform';
-import { $, onTap } from '../../../../../kit/dom';
-import { factoryFact } from '../../../common/tools';
-import { RULE_PATHS } from '../../../common/storage_rule';
-import { ruleRow } from '../../../common/rule_row';
-import { rulePull } from '../../../common/rule_pull';
+import '@kit/kit.css';
+import '@asc/common/asc.css';
+import { platform } from '@platform';
+import { $, onTap } from '@kit/dom';
+import { factoryFact } from '@asc/common/tools';
+import { RULE_PATHS } from '@asc/common/storage_rule';
+import { ruleRow } from '@asc/common/rule_row';
+import { rulePull } from '@asc/common/rule_pull';
 
 const p = platform();
 const ROW_RECORDS = new WeakMap<Element, Record<string, unknown>>();

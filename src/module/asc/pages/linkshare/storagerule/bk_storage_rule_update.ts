@@ -1,16 +1,16 @@
 // Editing a saved rule: the form filled from the server; a rule in use asks
 // first; after the save the rule is read again and handed to the list.
-import '../../../../../kit/kit.css';
-import '../../../common/asc.css';
-import { platform } from '../../../../../platform';
-import { $ } from '../../../../../kit/dom';
-import { m_confirm, t_toast } from '../../../../../core/dialogs';
-import { ajaxPost_encode, getActionUrl } from '../../../common/tools';
-import type { Reply } from '../../../common/tools';
-import { editedRuleRecord, RULE_PATHS } from '../../../common/storage_rule';
-import { factoryFacts, failedSave, RULE_LIST_ID, ruleForm, savedText, saveGate } from '../../../common/rule_form';
-import type { RuleFormView } from '../../../common/rule_form';
-import { failedLoad, recordOf } from '../../../common/view';
+import '@kit/kit.css';
+import '@asc/common/asc.css';
+import { platform } from '@platform';
+import { $ } from '@kit/dom';
+import { m_confirm, t_toast } from '@core/dialogs';
+import { ajaxPost_encode, getActionUrl } from '@asc/common/tools';
+import type { Reply } from '@asc/common/tools';
+import { editedRuleRecord, RULE_PATHS } from '@asc/common/storage_rule';
+import { factoryFacts, failedSave, RULE_LIST_ID, ruleForm, savedText, saveGate } from '@asc/common/rule_form';
+import type { RuleFormView } from '@asc/common/rule_form';
+import { failedLoad, recordOf } from '@asc/common/view';
 
 const p = platform();
 const GATE = saveGate();

@@ -1,17 +1,17 @@
 // Common problems: the questions to show and their answers, page by page.
-import '../../../../../kit/kit.css';
+import '@kit/kit.css';
 import '../mine.css';
-import { platform } from '../../../../../platform';
-import type { Reply } from '../../../../../core/request';
-import { asRecord } from '../../../../../core/json';
-import { isCode } from '../../../../../core/codes';
-import { el, emptyBlock } from '../../../../../kit/elements';
-import type { PullResult } from '../../../../../plugins/tw_pull';
-import { replyPage } from '../../../../../plugins/paging';
-import { t_toast } from '../../../commons/trqx_tools';
-import { tw_pull } from '../../../commons/trqx_pull';
-import { fnGetTrqxActionUrl, SEL_COMMON_PROBLEM_PAGE } from '../../../commons/trqx_action_config';
-import noDataPicture from '../../../images/no_data.svg';
+import { platform } from '@platform';
+import type { Reply } from '@core/request';
+import { asRecord } from '@core/json';
+import { isCode } from '@core/codes';
+import { el, emptyBlock } from '@kit/elements';
+import type { PullResult } from '@plugins/tw_pull';
+import { replyPage } from '@plugins/paging';
+import { t_toast } from '@msc/commons/trqx_tools';
+import { tw_pull } from '@msc/commons/trqx_pull';
+import { fnGetTrqxActionUrl, SEL_COMMON_PROBLEM_PAGE } from '@msc/commons/trqx_action_config';
+import noDataPicture from '@msc/images/no_data.svg';
 
 export const EMPTY_TEXT = '未查询到数据';
 const CONTENT_ID = 'contentUl';

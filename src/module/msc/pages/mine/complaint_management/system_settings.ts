@@ -1,13 +1,13 @@
 // System information: the public-account name and the customer-service phone,
 // both from the server's dictionaries, and the way to "关于我们".
-import '../../../../../kit/kit.css';
+import '@kit/kit.css';
 import '../mine.css';
-import { platform } from '../../../../../platform';
-import type { Reply } from '../../../../../core/request';
-import { asRecord } from '../../../../../core/json';
-import { toTel } from '../../../../../core/dialogs';
-import { tools } from '../../../commons/trqx_tools';
-import { fnGetTrqxActionUrl, GET_MSC_SYS_P_DICTIONARY } from '../../../commons/trqx_action_config';
+import { platform } from '@platform';
+import type { Reply } from '@core/request';
+import { asRecord } from '@core/json';
+import { toTel } from '@core/dialogs';
+import { tools } from '@msc/commons/trqx_tools';
+import { fnGetTrqxActionUrl, GET_MSC_SYS_P_DICTIONARY } from '@msc/commons/trqx_action_config';
 
 export const WECHAT_KEY = 'wechat_public_number_name_parent';
 export const TEL_KEY = 'contact_customer_service_telephone_parent';

@@ -1,18 +1,18 @@
 // The receiving account: the one bank card withdrawals are paid to. Shown
 // read-only when on file (card number masked), else an entry form; saving
 // and unbinding go behind the pay password.
-import '../../../../../kit/kit.css';
+import '@kit/kit.css';
 import './wallet.css';
-import { platform } from '../../../../../platform';
-import type { PickerItem } from '../../../../../platform';
-import { isCode } from '../../../../../core/codes';
-import { m_confirm, t_toast } from '../../../../../core/dialogs';
-import { inputCheck } from '../../../../../core/filters';
-import { asRecord } from '../../../../../core/json';
-import { readRecord } from '../../../../../core/signin_record';
-import { HIDDEN } from '../../../../../kit/classes';
-import { setText } from '../../../../../kit/elements';
-import { tools } from '../../../commons/trqx_tools';
+import { platform } from '@platform';
+import type { PickerItem } from '@platform';
+import { isCode } from '@core/codes';
+import { m_confirm, t_toast } from '@core/dialogs';
+import { inputCheck } from '@core/filters';
+import { asRecord } from '@core/json';
+import { readRecord } from '@core/signin_record';
+import { HIDDEN } from '@kit/classes';
+import { setText } from '@kit/elements';
+import { tools } from '@msc/commons/trqx_tools';
 import {
   ACCOUNT_WALLET_DELETEACCOUNTINFO,
   ACCOUNT_WALLET_GETACCOUNTINFO,
@@ -20,12 +20,12 @@ import {
   fnGetTrqxActionUrl,
   GET_MSC_SYS_P_DICTIONARY,
   GETBUSINESSACCOUNTINFO,
-} from '../../../commons/trqx_action_config';
-import { fnInitPasAction, fnOpenSetPasswordWith, fnShowPasswordSheet, onSetPayPasswordBack } from '../../../commons/init_password_common';
-import { accountOnFile, maskCardNo } from '../../../commons/bank_card';
-import { createMoneyAction } from '../../../commons/money_action';
-import type { PostOptions } from '../../../../../core/request';
-import { businessParams, FAILED, fireRefresh, newestOnly, selfId, textOf } from '../../../commons/wallet_pages';
+} from '@msc/commons/trqx_action_config';
+import { fnInitPasAction, fnOpenSetPasswordWith, fnShowPasswordSheet, onSetPayPasswordBack } from '@msc/commons/init_password_common';
+import { accountOnFile, maskCardNo } from '@msc/commons/bank_card';
+import { createMoneyAction } from '@msc/commons/money_action';
+import type { PostOptions } from '@core/request';
+import { businessParams, FAILED, fireRefresh, newestOnly, selfId, textOf } from '@msc/commons/wallet_pages';
 
 export const NO_PASSWORD_ASK = '未设置支付密码，前往设置';
 export const BANK_PLACEHOLDER = '请选择银行';

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
-import { loadPayPage } from '../../../commons/pay_test_env';
-import type { PayPage } from '../../../commons/pay_test_env';
-import { sentTo, settle } from '../../../../main/common/signin_test_env';
-import { FAIL_TEXT } from '../../../../../core/request';
-import type { HttpReply } from '../../../../../platform';
+import { loadPayPage } from '@msc/commons/pay_test_env';
+import type { PayPage } from '@msc/commons/pay_test_env';
+import { sentTo, settle } from '@main/common/signin_test_env';
+import { FAIL_TEXT } from '@core/request';
+import type { HttpReply } from '@platform';
 
 const PAGE = 'account_set_pay_password';
 const PHONE = '13800000001';

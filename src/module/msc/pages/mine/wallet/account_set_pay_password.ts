@@ -1,21 +1,21 @@
 // Pay password setting: an SMS code to the account's phone and the new six
 // digits twice. Only their digests leave the page; the opener hears of a
 // saved password through setPayPasswordBack.
-import '../../../../../kit/kit.css';
+import '@kit/kit.css';
 import './account_set_pay_password.css';
-import { platform } from '../../../../../platform';
-import { isCode } from '../../../../../core/codes';
-import { startCodeCountdown } from '../../../../../core/code_countdown';
-import { t_toast } from '../../../../../core/dialogs';
-import { inputCheckDouble2 } from '../../../../../core/filters';
-import { asRecord } from '../../../../../core/json';
-import { readRecord } from '../../../../../core/signin_record';
-import { fnReplacePhone } from '../../../../../core/text';
-import { tools } from '../../../commons/trqx_tools';
-import { ACCOUNT_WALLET_SENDSMSCODE, ACCOUNT_WALLET_SETPAYPASSWORD, BUSINESS_BUSINESSACCOUNT, fnGetTrqxActionUrl } from '../../../commons/trqx_action_config';
-import { SET_PAY_PASSWORD_BACK } from '../../../commons/init_password_common';
-import { SMS_TYPE_PAY_PASSWORD } from '../../../commons/pay_codes';
-import { createMoneyAction } from '../../../commons/money_action';
+import { platform } from '@platform';
+import { isCode } from '@core/codes';
+import { startCodeCountdown } from '@core/code_countdown';
+import { t_toast } from '@core/dialogs';
+import { inputCheckDouble2 } from '@core/filters';
+import { asRecord } from '@core/json';
+import { readRecord } from '@core/signin_record';
+import { fnReplacePhone } from '@core/text';
+import { tools } from '@msc/commons/trqx_tools';
+import { ACCOUNT_WALLET_SENDSMSCODE, ACCOUNT_WALLET_SETPAYPASSWORD, BUSINESS_BUSINESSACCOUNT, fnGetTrqxActionUrl } from '@msc/commons/trqx_action_config';
+import { SET_PAY_PASSWORD_BACK } from '@msc/commons/init_password_common';
+import { SMS_TYPE_PAY_PASSWORD } from '@msc/commons/pay_codes';
+import { createMoneyAction } from '@msc/commons/money_action';
 
 export const FAILED = '操作失败，请稍后重试';
 const CLOSE_AFTER_MS = 500;

@@ -1,17 +1,17 @@
 // Top-up by WeChat Pay: a prepay for the typed amount, paid on the phone's
 // channel. The server credits the wallet; the page tells the balance page to
 // reload. One prepay per tap: the button rests until the payment has ended.
-import '../../../../../kit/kit.css';
+import '@kit/kit.css';
 import './wallet.css';
-import { platform } from '../../../../../platform';
-import { t_toast } from '../../../../../core/dialogs';
-import { inputCheckNew } from '../../../../../core/filters';
-import { typedYuan } from '../../../../../core/money';
-import { CANCELLED, PAY_CANCELLED, payFailureText, wx_pay_util } from '../../../../../plugins/wx_pay_util';
-import type { PayError } from '../../../../../plugins/wx_pay_util';
-import { PAY_SERVICE_TYPE } from '../../../commons/pay_codes';
-import { fnSaveOrderInfo, prepayParams } from '../../../commons/prepay';
-import { fireRefresh, textOf } from '../../../commons/wallet_pages';
+import { platform } from '@platform';
+import { t_toast } from '@core/dialogs';
+import { inputCheckNew } from '@core/filters';
+import { typedYuan } from '@core/money';
+import { CANCELLED, PAY_CANCELLED, payFailureText, wx_pay_util } from '@plugins/wx_pay_util';
+import type { PayError } from '@plugins/wx_pay_util';
+import { PAY_SERVICE_TYPE } from '@msc/commons/pay_codes';
+import { fnSaveOrderInfo, prepayParams } from '@msc/commons/prepay';
+import { fireRefresh, textOf } from '@msc/commons/wallet_pages';
 
 export const ZERO_AMOUNT = '请输入大于0的数字';
 export { CANCELLED };

@@ -1,32 +1,32 @@
 // Withdrawal to the receiving account under the platform's cash rule: the
 // rule and the account chain (flags, account, balance) load side by side; a
 // tap runs the checks, then the pay password, then one filing.
-import '../../../../../kit/kit.css';
+import '@kit/kit.css';
 import './wallet.css';
-import { platform } from '../../../../../platform';
-import { isCode } from '../../../../../core/codes';
-import { m_confirm, t_toast } from '../../../../../core/dialogs';
-import { inputCheckNew } from '../../../../../core/filters';
-import { typedYuan } from '../../../../../core/money';
-import { asRecord } from '../../../../../core/json';
-import { readRecord } from '../../../../../core/signin_record';
-import { setText } from '../../../../../kit/elements';
-import { tools } from '../../../commons/trqx_tools';
+import { platform } from '@platform';
+import { isCode } from '@core/codes';
+import { m_confirm, t_toast } from '@core/dialogs';
+import { inputCheckNew } from '@core/filters';
+import { typedYuan } from '@core/money';
+import { asRecord } from '@core/json';
+import { readRecord } from '@core/signin_record';
+import { setText } from '@kit/elements';
+import { tools } from '@msc/commons/trqx_tools';
 import {
   ACCOUNT_WALLET_GETACCOUNTINFO,
   ACCOUNT_WALLET_GETCASHRULEINFO,
   ACCOUNT_WALLET_WITHDRAWMONEY,
   fnGetTrqxActionUrl,
   GETBUSINESSACCOUNTINFO,
-} from '../../../commons/trqx_action_config';
-import { fnInitPasAction, fnOpenSetPasswordWith, fnShowPasswordSheet, onSetPayPasswordBack } from '../../../commons/init_password_common';
-import { accountOnFile, maskCardNo } from '../../../commons/bank_card';
-import { balanceFell, createMoneyAction, findOut } from '../../../commons/money_action';
-import { yuanToFen } from '../../../../../core/money';
-import { onPageEvent } from '../../../commons/page_events';
-import { accountLoader, businessParams, FAILED, fireRefresh, hideAndClose, newestOnly, openWalletPage, REFRESH_PAGE, selfId, textOf } from '../../../commons/wallet_pages';
-import { allAmountText, amountBelowBalance, amountRefusal, commissionPrice, promptLine, ruleIsEmpty, withdrawableText } from '../../../commons/withdrawal_rules';
-import type { CashRule } from '../../../commons/withdrawal_rules';
+} from '@msc/commons/trqx_action_config';
+import { fnInitPasAction, fnOpenSetPasswordWith, fnShowPasswordSheet, onSetPayPasswordBack } from '@msc/commons/init_password_common';
+import { accountOnFile, maskCardNo } from '@msc/commons/bank_card';
+import { balanceFell, createMoneyAction, findOut } from '@msc/commons/money_action';
+import { yuanToFen } from '@core/money';
+import { onPageEvent } from '@msc/commons/page_events';
+import { accountLoader, businessParams, FAILED, fireRefresh, hideAndClose, newestOnly, openWalletPage, REFRESH_PAGE, selfId, textOf } from '@msc/commons/wallet_pages';
+import { allAmountText, amountBelowBalance, amountRefusal, commissionPrice, promptLine, ruleIsEmpty, withdrawableText } from '@msc/commons/withdrawal_rules';
+import type { CashRule } from '@msc/commons/withdrawal_rules';
 
 export const NO_RULE_ASK = '请联系平台管理员设置提现规则！';
 export const NO_ACCOUNT_ASK = '未设置收款账户，前往设置';

@@ -1,12 +1,12 @@
 // The wallet's balance movements, page by page.
-import '../../../../../kit/kit.css';
+import '@kit/kit.css';
 import './wallet.css';
-import { platform } from '../../../../../platform';
-import { readRecord } from '../../../../../core/signin_record';
-import { ACCOUNT_WALLET_GETACCOUNTINFOLIST, fnGetTrqxActionUrl } from '../../../commons/trqx_action_config';
-import { PAY_SERVICE_TYPE, PAY_USER_TYPE } from '../../../commons/pay_codes';
-import { balanceRow } from '../../../commons/wallet_records';
-import { fnInitRecordList } from '../../../commons/wallet_record_list';
+import { platform } from '@platform';
+import { readRecord } from '@core/signin_record';
+import { ACCOUNT_WALLET_GETACCOUNTINFOLIST, fnGetTrqxActionUrl } from '@msc/commons/trqx_action_config';
+import { PAY_SERVICE_TYPE, PAY_USER_TYPE } from '@msc/commons/pay_codes';
+import { balanceRow } from '@msc/commons/wallet_records';
+import { fnInitRecordList } from '@msc/commons/wallet_record_list';
 
 platform().ready(() => {
   document.getElementById('backBtn')?.addEventListener('click', () => platform().pages.back());

@@ -1,13 +1,13 @@
 // The balance page: balance and the amount being withdrawn, with top-up,
 // withdrawal and the balance records. A refreshPage reloads it and is passed
 // on to the wallet home.
-import '../../../../../kit/kit.css';
+import '@kit/kit.css';
 import './wallet.css';
-import { platform } from '../../../../../platform';
-import { t_toast } from '../../../../../core/dialogs';
-import { setText } from '../../../../../kit/elements';
-import { onPageEvent } from '../../../commons/page_events';
-import { accountLoader, figuresOf, fireRefresh, openWalletPage, REFRESH_PAGE, selfId, textOf } from '../../../commons/wallet_pages';
+import { platform } from '@platform';
+import { t_toast } from '@core/dialogs';
+import { setText } from '@kit/elements';
+import { onPageEvent } from '@msc/commons/page_events';
+import { accountLoader, figuresOf, fireRefresh, openWalletPage, REFRESH_PAGE, selfId, textOf } from '@msc/commons/wallet_pages';
 
 let PARENT_PAGE_ID = '';
 const loadAccount = accountLoader(true);

@@ -1,12 +1,12 @@
 // The wallet home: the balance at a glance and the ways to the balance page,
 // the receiving account and the pay password. It reloads on refreshPage.
-import '../../../../../kit/kit.css';
+import '@kit/kit.css';
 import './wallet.css';
-import { platform } from '../../../../../platform';
-import { t_toast } from '../../../../../core/dialogs';
-import { setText } from '../../../../../kit/elements';
-import { onPageEvent } from '../../../commons/page_events';
-import { accountLoader, figuresOf, openWalletPage, REFRESH_PAGE, selfId } from '../../../commons/wallet_pages';
+import { platform } from '@platform';
+import { t_toast } from '@core/dialogs';
+import { setText } from '@kit/elements';
+import { onPageEvent } from '@msc/commons/page_events';
+import { accountLoader, figuresOf, openWalletPage, REFRESH_PAGE, selfId } from '@msc/commons/wallet_pages';
 
 const loadAccount = accountLoader(false);
 

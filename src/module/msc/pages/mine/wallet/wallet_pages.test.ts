@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
-import { loadPayPage } from '../../../commons/pay_test_env';
-import type { PayPage } from '../../../commons/pay_test_env';
-import { sentTo, settle, standinHttp } from '../../../../main/common/signin_test_env';
-import type { HttpReply, HttpRequest, UploadRequest } from '../../../../../platform';
-import { createStandinApp } from '../../../../../../standin/http/app';
-import type { Standin } from '../../../../../../standin/http/app';
-import { DIALOG } from '../../../../../kit/classes';
+import { loadPayPage } from '@msc/commons/pay_test_env';
+import type { PayPage } from '@msc/commons/pay_test_env';
+import { sentTo, settle, standinHttp } from '@main/common/signin_test_env';
+import type { HttpReply, HttpRequest, UploadRequest } from '@platform';
+import { createStandinApp } from '@standin/http/app';
+import type { Standin } from '@standin/http/app';
+import { DIALOG } from '@kit/classes';
 
 type Http = (r: HttpRequest | UploadRequest) => Promise<HttpReply>;
 const md5 = (t: string) => createHash('md5').update(t).digest('hex').toUpperCase();
