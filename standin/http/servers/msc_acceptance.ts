@@ -7,7 +7,6 @@ import { PAY_TYPE } from '@protocol/codes';
 import { endpoint, requireMerchant } from '../endpoints';
 import { fail } from '../../domain/calls';
 import type { Reply } from '../../domain/calls';
-import type { Merchant } from '../../records/state';
 import type { StoredOrder } from '../../domain/orders';
 import { checkOrder, evaluate, requestRework } from '../../domain/acceptance';
 import { agreeByWechat, agreeFromWallet, applicationDetail, findApplication, rejectApplication } from '../../domain/increase';

@@ -14,7 +14,6 @@ import type { Merchant } from '../../records/state';
 import { merchantOrders } from '../../domain/orders';
 import type { StoredOrder } from '../../domain/orders';
 import {
-  balanceFen,
   checkPayPassword,
   createExtraPrepay,
   createHirePrepay,
