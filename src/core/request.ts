@@ -1,6 +1,7 @@
 // The request layer: every call from a page to a server. It wraps the page's
 // parameter text in the envelope, signs it, posts the form and hands the parsed
 // reply to the page, or one fixed failure text to the error callback.
+import { IDEMPOTENCY_HEADER } from '@protocol/headers';
 import { md5 } from './md5';
 import { platform } from '@platform';
 import type { HttpRequest } from '@platform';
@@ -19,8 +20,6 @@ export interface PostOptions {
   idempotencyKey?: string;
 }
 export type PostFn = (url: string, inText: string | null | undefined, success: SuccessCallback, error?: ErrorCallback, options?: PostOptions) => void;
-
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /** A fresh key for one confirmed money action: 128 random bits as hex. */
 export function newActionKey(): string {

@@ -1,9 +1,10 @@
 // Repeated posts of one action: a client sends the same Idempotency-Key on
 // every retry of one confirmed action, and the first reply is answered again
 // without acting twice. Kept per merchant and path, the newest keys only.
+import { IDEMPOTENCY_HEADER } from '@protocol/headers';
+
 type Reply = Record<string, unknown>;
 
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
 export const KEPT_KEYS = 1000;
 /** Longer keys are not a key of ours: treated as absent. */
 const MAX_KEY_LENGTH = 128;
