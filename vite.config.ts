@@ -5,6 +5,7 @@ import { loadClientSettings, checkReleaseSettings, buildSettings } from './confi
 import { regionTables } from './scripts/gen_region_tables.ts';
 import { viteAliases } from './config/aliases.ts';
 import { htmlIncludes, PART_SUFFIX } from './config/html_includes.ts';
+import { firstScripts } from './config/first_scripts.ts';
 
 const fixtures = process.env.APP_BUILD_FIXTURES === '1';
 const root = resolve(fixtures ? 'test/fixtures' : 'src');
@@ -85,7 +86,7 @@ export default defineConfig(({ command }) => {
     resolve: { alias: viteAliases() },
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     // The region tables are generated at each app build, never committed.
-    plugins: fixtures ? [htmlIncludes, renderAfterScript] : [regionTables(), htmlIncludes, renderAfterScript],
+    plugins: [...(fixtures ? [] : [regionTables()]), htmlIncludes, firstScripts(() => Object.values(htmlInputs(root))), renderAfterScript],
     build: {
       outDir: resolve(fixtures ? 'dist-fixtures' : 'dist'),
       emptyOutDir: true,

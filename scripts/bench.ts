@@ -97,8 +97,11 @@ function pageScripts(htmlRel: string): { entries: string[]; all: string[] } {
   };
   const htmlAbs = join(DIST, htmlRel);
   for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) add(m[1]!, htmlAbs);
+  // A first script loads the page's own script after it, with its imports.
+  for (const m of html.matchAll(/<script[^>]+data-then="([^"]+)"/g)) add(m[1]!, htmlAbs);
   const entries = [...seen];
   for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) add(m[1]!, htmlAbs);
+  for (const m of html.matchAll(/<script[^>]+data-preload="([^"]*)"/g)) for (const src of m[1]!.split(' ').filter(Boolean)) add(src, htmlAbs);
   while (queue.length) {
     const file = queue.shift()!;
     const code = readFileSync(file, 'utf8');

@@ -99,7 +99,37 @@ function headerValue(key: string): string {
   return platform().storage.getItem(key) ?? 'null';
 }
 
-export async function exchange(url: string, env: Envelope, opts: SendOptions): Promise<string> {
+/**
+ * Replies to queries a page's first script sent before the page's own script
+ * had loaded (see first_script.ts). That script carries its own copy of this
+ * layer, so the replies wait on the page's global object, each for the page's
+ * one query that matches it; a query that matches none is sent as usual.
+ */
+const AHEAD_REPLIES = '__aheadReplies';
+
+export function aheadReplies(): Map<string, Promise<string>> {
+  const scope = globalThis as unknown as Record<string, Map<string, Promise<string>> | undefined>;
+  return (scope[AHEAD_REPLIES] ??= new Map());
+}
+
+/** What makes two sends the same query: all but the per-request random token. */
+export function aheadKey(url: string, env: Envelope, opts: SendOptions): string {
+  const { token: _token, ...rest } = env;
+  return JSON.stringify([opts.method, url, opts.headerKey, opts.idempotencyKey ?? null, rest]);
+}
+
+export function exchange(url: string, env: Envelope, opts: SendOptions): Promise<string> {
+  const replies = aheadReplies();
+  const key = aheadKey(url, env, opts);
+  const early = replies.get(key);
+  if (early) {
+    replies.delete(key);
+    return early;
+  }
+  return transport(url, env, opts);
+}
+
+export async function transport(url: string, env: Envelope, opts: SendOptions): Promise<string> {
   const request: HttpRequest = {
     method: opts.method,
     url,
@@ -181,20 +211,34 @@ export interface RequestMembers {
   ajaxGet: PostFn;
 }
 
+export type Variant = 'ajaxPost' | 'ajaxPost_encode';
+
+/** How each post variant sends: the header it carries and whether it filters and re-signs in. */
+export function variant(cfg: ModuleRequestConfig, name: Variant): { resign: boolean; headerKey: string } {
+  return name === 'ajaxPost' ? { resign: false, headerKey: 'trqxAccessToken' } : { resign: true, headerKey: cfg.encodeHeaderKey };
+}
+
+export function prepare(cfg: ModuleRequestConfig, resign: boolean, inText: string | null | undefined): Envelope {
+  return buildParam(cfg, resign && inText ? filterEm(inText) : inText);
+}
+
 export function createRequestMembers(cfg: ModuleRequestConfig): RequestMembers {
   const send = (resign: boolean, headerKey: string | null, method: 'GET' | 'POST' = 'POST'): PostFn =>
     (url, inText, success, error, options) => {
-      const text = resign && inText ? filterEm(inText) : inText;
-      post(url, buildParam(cfg, text), { method, headerKey, timeout: REQUEST_TIMEOUT, resign, idempotencyKey: options?.idempotencyKey }, success, error);
+      post(url, prepare(cfg, resign, inText), { method, headerKey, timeout: REQUEST_TIMEOUT, resign, idempotencyKey: options?.idempotencyKey }, success, error);
     };
+  const sendAs = (name: Variant): PostFn => {
+    const { resign, headerKey } = variant(cfg, name);
+    return send(resign, headerKey);
+  };
   return {
     getParam: (inText) => buildParam(cfg, inText),
     getToken,
     getRandom,
     MD5,
     getURL: (url) => diagnosticUrl(url, cfg.appSign, cfg.device, cfg.packageName(), stored('appVersion')),
-    ajaxPost: send(false, 'trqxAccessToken'),
-    ajaxPost_encode: send(true, cfg.encodeHeaderKey),
+    ajaxPost: sendAs('ajaxPost'),
+    ajaxPost_encode: sendAs('ajaxPost_encode'),
     ajaxGet: send(false, null, 'GET'),
   };
 }

@@ -21,6 +21,11 @@ export interface ServerBases {
   TRQX_PHOTO_PATH_SHOW: string;
 }
 
+/** The service module's API base alone: what a page's first script needs of these. */
+export function trqxHostPath(type: ServerEnv = TYPE): string {
+  return type === 'bate' ? settings.bate.trqx : backendRoot() + '/lgkvapi/msc';
+}
+
 export function serverBases(type: ServerEnv = TYPE): ServerBases {
   if (type === 'bate') {
     const b = settings.bate;
@@ -34,7 +39,7 @@ export function serverBases(type: ServerEnv = TYPE): ServerBases {
       ZQ_HOST_PATH: b.zq,
       ZQ_PHOTO_PATH: b.zq,
       ZQ_SOCKET_HOST_PATH: b.zqSocket,
-      TRQX_HOST_PATH: b.trqx,
+      TRQX_HOST_PATH: trqxHostPath(type),
       TRQX_PHOTO_PATH: b.trqxPhoto,
       TRQX_PHOTO_PATH_SHOW: b.trqxPhotoShow,
     };
@@ -50,7 +55,7 @@ export function serverBases(type: ServerEnv = TYPE): ServerBases {
     ZQ_HOST_PATH: root + '/kvdsk',
     ZQ_PHOTO_PATH: root + '/kvdsk',
     ZQ_SOCKET_HOST_PATH: settings.zqSocketHost ? settings.zqSocketHost + '/loginServer' : '',
-    TRQX_HOST_PATH: root + '/lgkvapi/msc',
+    TRQX_HOST_PATH: trqxHostPath(type),
     TRQX_PHOTO_PATH: root + '/lgkvapi/cfs',
     TRQX_PHOTO_PATH_SHOW: root + '/',
   };

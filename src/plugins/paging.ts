@@ -38,6 +38,11 @@ export function toNextPage(page: PageState): PageState {
   return page;
 }
 
+/** The paging object of a list's first page as the paged lists send it. */
+export function firstPage(pageSize: number | string): PageState {
+  return toNextPage({ ...startPage(), pageSize });
+}
+
 /** True while the reply's page says a page follows. */
 export function hasNextPage(page: PageState): boolean {
   return num(page.pageNum) < num(page.pageTotal);

@@ -15,17 +15,13 @@ import { replyPage } from '@plugins/paging';
 import { tools, t_toast } from './trqx_tools';
 import { fnGetTrqxActionUrl, GET_DEFAULT_ADDRESS, GET_SERVER_INFO_PAGE } from './trqx_action_config';
 import { tw_pull } from './trqx_pull';
-import { readLocatedCity, storeLocatedCityOnce } from './located_city';
+import { storeLocatedCityOnce } from './located_city';
+import { FILTERS, PROVIDER_PAGE_SIZE, providerQuery, storedCity } from './provider_query';
+import type { Filter, PageCity } from './provider_query';
 import { LIMIT_TEXT, maxSelectedMasterNum, openProviderDetail, parseSelection, ProviderSelection, SELECTION_FIELD } from './provider_selection';
 import type { ProviderRecord } from './provider_selection';
 import { CHOOSE_CLASS, DETAIL_CLASS, drawnRecords, drawnRows, EMPTY_CLASS, emptyItem, markRow, PHONE_CLASS, providerRow, recordOfRow } from './provider_row';
 import noContent from '../images/no_cont.svg';
-
-export interface PageCity {
-  provinceId: unknown;
-  cityId: unknown;
-  cityName?: string;
-}
 
 export interface ProviderListOptions {
   /** The master search page: the list waits for the city, the waiting indicator covers the search for it. */
@@ -44,19 +40,6 @@ const EMPTY_TEXT = '暂无服务商';
 const LIST_PARENT = 'providerArea';
 const LIST_ID = 'providerList';
 const LOCATE_OPTIONS = { enableHighAccuracy: false, timeout: 8000, maximumAge: 0 };
-
-interface Filter {
-  labelId: string;
-  attr: string;
-  title: string;
-  options: [string, string][];
-}
-
-export const FILTERS: readonly Filter[] = [
-  { labelId: 'comprehensiveMain', attr: 'comprehensive', title: '排序', options: [['1', '综合'], ['2', '好评优先'], ['3', '服务数优先']] },
-  { labelId: 'followMain', attr: 'isFollow', title: '关注', options: [['-1', '全部'], ['1', '我关注的'], ['0', '我未关注的']] },
-  { labelId: 'serverTypeMain', attr: 'serverType', title: '服务商类型', options: [['-1', '全部'], ['1', '企业服务商'], ['2', '师傅']] },
-];
 
 const PLACEHOLDER = { tab: '按服务商姓名/联系电话查询', search: '请输入服务商姓名' };
 
@@ -129,17 +112,8 @@ export function fnGetQueryObj(): void {
   for (const key of Object.keys(SELECT_OBJ)) if (key !== 'page') delete SELECT_OBJ[key];
   const page = SELECT_OBJ.page;
   delete SELECT_OBJ.page;
-  Object.assign(SELECT_OBJ, {
-    provinceId: _addressInfo ? _addressInfo.provinceId : null,
-    cityId: _addressInfo ? _addressInfo.cityId : null,
-    regionId: null,
-    searchContent: searchText(),
-    comprehensive: filterCode(FILTERS[0]!),
-    isFollow: filterCode(FILTERS[1]!),
-    serverType: filterCode(FILTERS[2]!),
-    businessId: BUSINESS_ID,
-  });
-  SELECT_OBJ.page = page ?? tools.getPage(1, 10);
+  Object.assign(SELECT_OBJ, providerQuery(_addressInfo, searchText(), FILTERS.map(filterCode), BUSINESS_ID));
+  SELECT_OBJ.page = page ?? tools.getPage(1, PROVIDER_PAGE_SIZE);
 }
 
 function showCity(name: string): void {
@@ -265,7 +239,7 @@ export function fnInitPull(): void {
     contentId: LIST_ID,
     requestUrl: fnGetTrqxActionUrl(GET_SERVER_INFO_PAGE),
     paramObj: SELECT_OBJ,
-    page: { pageSize: 10 },
+    page: { pageSize: PROVIDER_PAGE_SIZE },
     down: { auto: false, callback: fnShowDownData },
     up: { auto: true, callback: fnShowUpData },
   });
@@ -307,11 +281,6 @@ function locate(): Promise<PageCity> {
     located = Promise.reject(error);
   }
   return located.then((position) => storeLocatedCityOnce(position.address?.adcode, position.address?.city));
-}
-
-function storedCity(): PageCity | null {
-  const stored = readLocatedCity();
-  return stored && (stored.cityId !== '' || stored.cityName !== '') ? stored : null;
 }
 
 /** The tab: the list starts at once, for every place, and follows the position when it comes. */

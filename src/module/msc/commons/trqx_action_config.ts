@@ -1,10 +1,10 @@
 // Service server: base addresses and endpoint paths.
-import { serverBases, TYPE as SERVER_TYPE, changeImageUrl } from '@core/servers';
+import { serverBases, TYPE as SERVER_TYPE, changeImageUrl, trqxHostPath } from '@core/servers';
 import { settings } from '@settings';
 
 export const TYPE = SERVER_TYPE;
-const bases = serverBases(TYPE);
-export const TRQX_HOST_PATH = bases.TRQX_HOST_PATH;
+const bases = /* @__PURE__ */ serverBases(TYPE);
+export const TRQX_HOST_PATH = trqxHostPath(TYPE);
 export const TRQX_PHOTO_PATH = bases.TRQX_PHOTO_PATH;
 export const TRQX_PHOTO_PATH_SHOW = bases.TRQX_PHOTO_PATH_SHOW;
 

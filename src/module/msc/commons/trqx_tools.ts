@@ -1,6 +1,5 @@
 // The service module's tools: what every service page uses. Shared behaviour
 // lives in src/core; this file states what the service module does its own way.
-import type { ModuleRequestConfig } from '@core/request';
 import { createRequestMembers, createTrqxPost } from '@core/request';
 import { createPermissionPair } from '@core/permissions';
 import { fnChangeImageUrl } from './trqx_action_config';
@@ -16,18 +15,12 @@ import {
 } from '@core/dates';
 import { toTel } from '@core/dialogs';
 import { toDecimal } from '@core/money';
-import { createTools, sharedConstants, sharedMembers, APP_SIGN, DEVICE } from '@core/tools';
+import { createTools, sharedConstants, sharedMembers } from '@core/tools';
 import { nullToUnderline, nullToZero } from '@core/text';
 
-/** The service module always reports this package, whatever the runtime says. */
-export const PACKAGE_NAME = 'com.tarnwell.app.kvqr';
+import { PACKAGE_NAME, REQUEST } from './service_request';
 
-export const REQUEST: ModuleRequestConfig = {
-  appSign: APP_SIGN,
-  device: DEVICE,
-  packageName: () => PACKAGE_NAME,
-  encodeHeaderKey: 'trqxAccessToken',
-};
+export { PACKAGE_NAME, REQUEST };
 
 export const tools = createTools({
   ...sharedConstants,

@@ -7,7 +7,7 @@ import { platform } from '@platform';
 import { codeValue } from '@core/codes';
 import { asRecord, parseRecord } from '@core/json';
 import { startProviderList } from '../../commons/provider_list';
-import type { PageCity } from '../../commons/provider_list';
+import type { PageCity } from '../../commons/provider_query';
 import { handBackToSelectedMasters, handToDispatchForm, handToShell, parseSelection } from '../../commons/provider_selection';
 import type { ProviderRecord } from '../../commons/provider_selection';
 

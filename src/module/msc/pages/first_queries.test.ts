@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+// Each page with a first script: the query that script sends is the one the
+// page itself asks first, so the page takes its reply and the server sees it once.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform } from '@platform/memory';
+import type { MemoryPlatform } from '@platform/memory';
+import { createStandinApp } from '@standin/http/app';
+import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '@standin/seeds/seed';
+import { putPageBody, sentTo, settle, standinHttp } from '@main/common/signin_test_env';
+
+const SIGNED_IN = { businessId: SEED_MERCHANT.businessId, trqxAccessToken: SEED_ACCESS_TOKEN };
+const LOCATED = JSON.stringify({ provinceId: '370000', cityId: '370200', cityName: '青岛市' });
+
+interface FirstPage {
+  name: string;
+  page: string;
+  id: string;
+  path: string;
+  storage: Record<string, string>;
+  first: () => Promise<unknown>;
+  own: () => Promise<unknown>;
+  /** Shown once the page has drawn the reply. */
+  drawn: string;
+}
+
+const PAGES: FirstPage[] = [
+  {
+    name: 'find-masters tab, no located city',
+    page: 'serverInfo/server_info_list',
+    id: 'server_info_list',
+    path: '/app/server/selMscServerInfoPage',
+    storage: SIGNED_IN,
+    first: () => import('./serverInfo/server_info_list_first'),
+    own: () => import('./serverInfo/server_info_list'),
+    drawn: '#providerList li',
+  },
+  {
+    name: 'find-masters tab, located city stored',
+    page: 'serverInfo/server_info_list',
+    id: 'server_info_list',
+    path: '/app/server/selMscServerInfoPage',
+    storage: { ...SIGNED_IN, addressInfoLocation: LOCATED },
+    first: () => import('./serverInfo/server_info_list_first'),
+    own: () => import('./serverInfo/server_info_list'),
+    drawn: '#providerList li',
+  },
+];
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.head.replaceChildren();
+});
+
+/** The page started afresh, by its first script or by its own alone; what it sent to the path once settled. */
+async function start(p: FirstPage, withFirst: boolean): Promise<{ mem: MemoryPlatform; sent: Record<string, unknown>[] }> {
+  putPageBody(`src/module/msc/pages/${p.page}.html`);
+  document.head.replaceChildren();
+  const then = document.createElement('script');
+  then.dataset.then = 'data:text/javascript,';
+  document.head.append(then);
+  const mem = createMemoryPlatform({
+    pageId: p.id,
+    url: `http://app.test/module/msc/pages/${p.page}.html`,
+    storage: p.storage,
+    http: standinHttp(createStandinApp({ testMode: true, quiet: true })),
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.resetModules();
+  const { setPlatform } = await import('@platform');
+  setPlatform(mem);
+  if (withFirst) {
+    await p.first();
+    expect(sentTo(mem, p.path)).toHaveLength(1);
+  }
+  // The page's own script, as the first script loads it.
+  await p.own();
+  await settle();
+  return { mem, sent: sentTo(mem, p.path) };
+}
+
+describe('a page started by its first script', () => {
+  it.each(PAGES)('$name: the server sees what the page alone sends, and the page draws the reply', async (p) => {
+    const alone = await start(p, false);
+    const started = await start(p, true);
+    expect(started.sent).toEqual(alone.sent);
+    expect(document.querySelectorAll(p.drawn).length).toBeGreaterThan(0);
+  });
+});
