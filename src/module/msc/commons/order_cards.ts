@@ -10,7 +10,6 @@ import { t_toast } from '@core/dialogs';
 import { asRecord } from '@core/json';
 import { toDecimal } from '@core/money';
 import type { Reply } from '@core/request';
-import { readRecord } from '@core/signin_record';
 import { fnStringFirstChar, isAbsent, nullToUnderline, nullToZero } from '@core/text';
 import { onTap } from '@kit/dom';
 import { HIDDEN } from '@kit/classes';
@@ -38,17 +37,12 @@ import {
   WORK_STATE,
 } from './order_record';
 import type { OrderRecord, Time } from './order_record';
+import type { OrderQuery } from './order_query';
 
-// The query record.
+// The query record, built apart so that the list pages' first scripts build it the same way.
 
-export type OrderQuery = Record<string, unknown>;
-
-/** (Re)builds the query record in place: the merchant, read now, and the list type. */
-export function fnBuildOrderQuery(query: OrderQuery, listType: unknown): OrderQuery {
-  query.businessId = readRecord('businessId') ?? '';
-  query.listType = listType;
-  return query;
-}
+export { fnBuildOrderQuery } from './order_query';
+export type { OrderQuery };
 
 // Times.
 

@@ -17,9 +17,11 @@ interface FirstPage {
   id: string;
   path: string;
   storage: Record<string, string>;
+  /** What the opener hands the page. */
+  extras?: Record<string, unknown>;
   first: () => Promise<unknown>;
   own: () => Promise<unknown>;
-  /** Shown once the page has drawn the reply. */
+  /** Elements that show text once the page has drawn the reply (a count badge is there, empty, before). */
   drawn: string;
 }
 
@@ -44,6 +46,30 @@ const PAGES: FirstPage[] = [
     own: () => import('./serverInfo/server_info_list'),
     drawn: '#providerList li',
   },
+  {
+    name: 'orders tab counts',
+    page: 'order/order_manager',
+    id: 'order_manager',
+    path: '/app/order/selectAllTypeOrderNum',
+    storage: SIGNED_IN,
+    first: () => import('./order/order_manager_first'),
+    own: () => import('./order/order_manager'),
+    drawn: '.order-tile-badge',
+  },
+  ...[
+    ['all orders', { listType: 80 }],
+    ['list type given as text', { listType: '30' }],
+  ].map(([name, extras]) => ({
+    name: `orders by state, ${name as string}`,
+    page: 'order/order_other_list',
+    id: 'order_other_list',
+    path: '/app/order/list/getOrderlist',
+    storage: SIGNED_IN,
+    extras: { parentId: 'order_manager', ...(extras as Record<string, unknown>) },
+    first: () => import('./order/order_other_list_first'),
+    own: () => import('./order/order_other_list'),
+    drawn: '#orderList .order-card',
+  })),
 ];
 
 afterEach(() => {
@@ -62,6 +88,7 @@ async function start(p: FirstPage, withFirst: boolean): Promise<{ mem: MemoryPla
     pageId: p.id,
     url: `http://app.test/module/msc/pages/${p.page}.html`,
     storage: p.storage,
+    extras: p.extras,
     http: standinHttp(createStandinApp({ testMode: true, quiet: true })),
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -83,6 +110,6 @@ describe('a page started by its first script', () => {
     const alone = await start(p, false);
     const started = await start(p, true);
     expect(started.sent).toEqual(alone.sent);
-    expect(document.querySelectorAll(p.drawn).length).toBeGreaterThan(0);
+    expect([...document.querySelectorAll(p.drawn)].filter((e) => e.textContent?.trim()).length).toBeGreaterThan(0);
   });
 });

@@ -7,10 +7,9 @@ import { isCode } from '@core/codes';
 import { asRecord } from '@core/json';
 import { tools } from '../../commons/trqx_tools';
 import { fnGetTrqxActionUrl, INIT_ALL_ORDER_NUM } from '../../commons/trqx_action_config';
-import { LIST_TYPE, TAB_COUNT_FIELDS } from '../../commons/order_record';
+import { TAB_COUNT_FIELDS } from '../../commons/order_record';
 import {
   CAPTIONS_ORDERS_TAB,
-  fnBuildOrderQuery,
   fnOpenOrderSearch,
   listPageCards,
   reloadOrderList,
@@ -18,6 +17,7 @@ import {
 } from '../../commons/order_cards';
 import { writeCountBadge } from '../../commons/count_badge';
 import type { OrderQuery } from '../../commons/order_cards';
+import { fnBuildTabQuery } from '../../commons/order_query';
 import { FN_RELOAD_PAGE, INIT_ALL_ORDER_NUM_EVENT, LOAD_ONE_DATA, onPageEvent, orderOfLoadOneData } from '../../commons/order_events';
 
 const FULL_HEIGHT = { top: '0px', bottom: '0px' };
@@ -79,7 +79,7 @@ function fnInitListeners(): void {
 }
 
 function fnInitData(): void {
-  fnBuildOrderQuery(SEL_OBJ, LIST_TYPE.ACTIONABLE);
+  fnBuildTabQuery(SEL_OBJ);
   // The counts go out before the list is built: the list asks for its first page only after this task.
   fnInitAllOrderNum();
   startOrderList({ query: SEL_OBJ, cards: CARDS, onReloaded: fnInitAllOrderNum });

@@ -9,6 +9,7 @@ import { codeValue } from '@core/codes';
 import { LIST_TYPE } from '../../commons/order_record';
 import { CAPTIONS_STATE_LIST, fnBuildOrderQuery, fnOpenOrderSearch, listPageCards, startOrderList } from '../../commons/order_cards';
 import type { OrderQuery } from '../../commons/order_cards';
+import { listTypeOfExtras } from '../../commons/order_query';
 import { fireInitAllOrderNum, LOAD_ONE_DATA, onPageEvent, orderOfLoadOneData } from '../../commons/order_events';
 
 const TITLES: Record<number, string> = {
@@ -34,7 +35,7 @@ function listTitle(listType: unknown): string {
 function fnReadExtras(): void {
   const extras = platform().pages.current().extras;
   PARENT_ID = typeof extras.parentId === 'string' ? extras.parentId : '';
-  LIST_TYPE_EXTRA = codeValue(extras.listType);
+  LIST_TYPE_EXTRA = listTypeOfExtras(extras);
 }
 
 platform().ready(() => {
