@@ -155,6 +155,16 @@ describe('the orders tab', () => {
     expect(await tab.$eval('#dbjNum', (e) => e.classList.contains('order-badge-wide'))).toBe(false);
   });
 
+  it('started by its first script, the tab asks the server for its counts once and draws them', async () => {
+    const page = await signedIn();
+    const tab = await openPage(page, 'order_manager');
+    expect(await tab.$$eval('script[data-then]', (s) => s.length)).toBe(1);
+    await expect.poll(() => cardCount(tab)).toBe(10);
+    await expect.poll(() => badges(tab)).toEqual(expectedBadges());
+    expect(await sentLists(COUNTS_PATH)).toEqual([{ businessId: BUSINESS, listType: 81 }]);
+    expect(await sentLists()).toHaveLength(1);
+  });
+
   it('each tile opens its list by state with the right title; "待处理" the pending-actions page', async () => {
     const page = await signedIn();
     await openPage(page, 'order_manager');
