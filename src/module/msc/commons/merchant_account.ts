@@ -3,9 +3,9 @@
 import type { Reply } from '@core/request';
 import { asRecord } from '@core/json';
 import { getsubString, nullToZero } from '@core/text';
-import { readRecord } from '@core/signin_record';
 import { tools } from './trqx_tools';
 import { BUSINESS_ACCOUNT, fnGetTrqxActionUrl } from './trqx_action_config';
+import { accountQuery } from './merchant_account_query';
 
 export const NAME_MAX = 20;
 export const SEX = { MALE: '0', FEMALE: '1' } as const;
@@ -17,9 +17,8 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
  * Posts for the record without a waiting indicator; whatever the reply's code,
  * its `obj` goes to `show` when it is a record. A failure changes nothing.
  */
-export function fnLoadAccount(extra: Record<string, unknown>, show: (record: Record<string, unknown>) => void): void {
-  const params = { businessId: readRecord('businessId') ?? '', ...extra };
-  tools.ajaxPost(fnGetTrqxActionUrl(BUSINESS_ACCOUNT), JSON.stringify(params), (reply: Reply) => {
+export function fnLoadAccount(extra: Readonly<Record<string, unknown>>, show: (record: Record<string, unknown>) => void): void {
+  tools.ajaxPost(fnGetTrqxActionUrl(BUSINESS_ACCOUNT), JSON.stringify(accountQuery(extra)), (reply: Reply) => {
     const record = asRecord(reply.obj);
     if (record) show(record);
   });

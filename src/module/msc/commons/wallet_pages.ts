@@ -8,9 +8,11 @@ import { isCode } from '@core/codes';
 import { t_toast } from '@core/dialogs';
 import { asRecord } from '@core/json';
 import { toDecimal } from '@core/money';
-import { readRecord } from '@core/signin_record';
 import { tools } from './trqx_tools';
 import { BUSINESS_BUSINESSACCOUNT, fnGetTrqxActionUrl } from './trqx_action_config';
+import { businessParams } from './wallet_query';
+
+export { businessParams };
 
 export const REFRESH_PAGE = 'refreshPage';
 export const FAILED = '操作失败，请稍后重试';
@@ -39,10 +41,6 @@ export function selfId(): string {
 
 export function textOf(value: unknown): string {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
-}
-
-export function businessParams(extra: Record<string, unknown> = {}): string {
-  return JSON.stringify({ businessId: readRecord('businessId') ?? '', ...extra });
 }
 
 /** Fires refreshPage {} at the page when it is open; false when it is not. */

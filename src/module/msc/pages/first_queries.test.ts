@@ -70,6 +70,36 @@ const PAGES: FirstPage[] = [
     own: () => import('./order/order_other_list'),
     drawn: '#orderList .order-card',
   })),
+  {
+    name: 'messages tab',
+    page: 'news/news_list',
+    id: 'news_list',
+    path: '/app/message/selectMessageNoReadCount',
+    storage: SIGNED_IN,
+    first: () => import('./news/news_list_first'),
+    own: () => import('./news/news_list'),
+    drawn: '#orderNoReadCount',
+  },
+  {
+    name: 'mine tab',
+    page: 'mine/trqx_mine',
+    id: 'trqx_mine',
+    path: '/app/business/businessAccount',
+    storage: SIGNED_IN,
+    first: () => import('./mine/trqx_mine_first'),
+    own: () => import('./mine/trqx_mine'),
+    drawn: '#userName',
+  },
+  {
+    name: 'wallet home',
+    page: 'mine/wallet/wallet_home_page',
+    id: 'wallet_home_page',
+    path: '/app/business/businessAccount',
+    storage: SIGNED_IN,
+    first: () => import('./mine/wallet/wallet_home_page_first'),
+    own: () => import('./mine/wallet/wallet_home_page'),
+    drawn: '#balance',
+  },
 ];
 
 afterEach(() => {
@@ -110,6 +140,6 @@ describe('a page started by its first script', () => {
     const alone = await start(p, false);
     const started = await start(p, true);
     expect(started.sent).toEqual(alone.sent);
-    expect([...document.querySelectorAll(p.drawn)].filter((e) => e.textContent?.trim()).length).toBeGreaterThan(0);
+    expect([...document.querySelectorAll(p.drawn)].some((e) => e.textContent?.trim())).toBe(true);
   });
 });

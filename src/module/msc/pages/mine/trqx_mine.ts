@@ -6,6 +6,7 @@ import { platform } from '@platform';
 import { tools } from '../../commons/trqx_tools';
 import { trqxMediaUrl } from '../../commons/trqx_action_config';
 import { fnLoadAccount, headerTexts } from '../../commons/merchant_account';
+import { MINE_ACCOUNT_EXTRA } from '../../commons/merchant_account_query';
 import { onPageEvent } from '../../commons/page_events';
 import { setText } from '@kit/elements';
 
@@ -55,7 +56,7 @@ export function fnCallBackSel(record: Record<string, unknown>): void {
 }
 
 export function fnInitData(): void {
-  fnLoadAccount({ codeType: 6 }, fnCallBackSel);
+  fnLoadAccount(MINE_ACCOUNT_EXTRA, fnCallBackSel);
 }
 
 platform().ready(() => {

@@ -6,12 +6,12 @@ import { platform } from '@platform';
 import type { WaitingHandle } from '@platform';
 import { isCode } from '@core/codes';
 import { asRecord } from '@core/json';
-import { readRecord } from '@core/signin_record';
 import { tools } from '../../commons/trqx_tools';
 import { fnGetTrqxActionUrl, SELECTMESSAGENOREADCOUNT } from '../../commons/trqx_action_config';
 import { writeCountBadge } from '../../commons/count_badge';
 import { FN_RELOAD_PAGE, onPageEvent } from '../../commons/page_events';
 import { MESSAGE_TYPES } from './message_record';
+import { unreadCountQuery } from './message_query';
 import { createMessageList, ROW_CLASS } from './message_list';
 import type { MessageList } from './message_list';
 
@@ -36,7 +36,7 @@ export function fnInitAllNum(): void {
   const waiting: WaitingHandle = tools.fnShowLineWaitingNew('数据加载中...');
   tools.ajaxPost(
     fnGetTrqxActionUrl(SELECTMESSAGENOREADCOUNT),
-    JSON.stringify({ userType: 0, businessId: readRecord('businessId') ?? '' }),
+    JSON.stringify(unreadCountQuery()),
     (reply) => {
       tools.fnCloseWaitingNew(waiting);
       if (seq < COUNT_DRAWN || !isCode(reply.retCode, 1)) return;
