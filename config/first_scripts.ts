@@ -35,7 +35,7 @@ export function pageScriptOf(html: string): string {
  * moves into the first script's `data-then`, what it imports into `data-preload`.
  */
 export function startWithFirstScript(html: string, firstSrc: string, pageImports: readonly string[]): string {
-  const tag = `<script async src="${firstSrc}" data-then="${pageScriptOf(html)}" data-preload="${pageImports.join(' ')}"></script>`;
+  const tag = `<script async blocking="render" src="${firstSrc}" data-then="${pageScriptOf(html)}" data-preload="${pageImports.join(' ')}"></script>`;
   return html
     .replace(PAGE_SCRIPT, '')
     .replace(MODULE_PRELOAD, '')
