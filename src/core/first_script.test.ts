@@ -68,6 +68,14 @@ describe('a query sent ahead', () => {
     expect(mem.control.requests).toHaveLength(1);
   });
 
+  it('is not the reply of a query made after the page has loaded', async () => {
+    sendAhead(REQUEST, 'ajaxPost', URL_A, JSON.stringify({ page: 1 }));
+    window.dispatchEvent(new Event('load'));
+    const { ok } = await call(tools.ajaxPost, URL_A, { page: 1 });
+    expect(ok?.obj).toEqual({ n: 2 });
+    expect(mem.control.requests).toHaveLength(2);
+  });
+
   it('is sent once when two first steps ask the same', () => {
     sendAhead(REQUEST, 'ajaxPost', URL_A, JSON.stringify({ page: 1 }));
     sendAhead(REQUEST, 'ajaxPost', URL_A, JSON.stringify({ page: 1 }));

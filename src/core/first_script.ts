@@ -19,6 +19,15 @@ export function sendAhead(cfg: ModuleRequestConfig, name: Variant, url: string, 
   // Unclaimed, a failure is nobody's to report: the page's own query reports its own.
   reply.catch(() => undefined);
   replies.set(key, reply);
+  // Only the page's start-up takes it (its script runs before the load): a later
+  // query of the same text, a refresh say, asks the server afresh.
+  window.addEventListener(
+    'load',
+    () => {
+      if (replies.get(key) === reply) replies.delete(key);
+    },
+    { once: true },
+  );
 }
 
 /**
