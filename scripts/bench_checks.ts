@@ -9,6 +9,9 @@ export const JS_MEDIAN_BYTES = 15 * 1024;
 /** A page's first request should come within this many blank-page loads. */
 export const FIRST_REQUEST_RATIO = 1.3;
 
+/** A long list's last pages should render within this many times its early ones. */
+export const LIST_GROWTH_RATIO = 1.15;
+
 export interface PageSize {
   page: string;
   own: number;

@@ -2,7 +2,7 @@
 // the seeded merchant's token in storage and the CPU throttled four times.
 import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '@standin/seeds/seed';
-import { median } from './bench_checks';
+import { LIST_GROWTH_RATIO, median } from './bench_checks';
 
 export async function frameOf(page: Page, id: string, timeout = 15_000): Promise<Frame> {
   const handle = await page.waitForSelector(`iframe[data-page-id="${id}"]`, { state: 'attached', timeout });
@@ -97,6 +97,6 @@ export function reportFlatness(title: string, rows: PageRender[]): { early: numb
   const early = median(rows.slice(1, 6).map((r) => r.renderMs)) ?? 0;
   const late = median(rows.slice(-5).map((r) => r.renderMs)) ?? 0;
   const ratio = early > 0 ? late / early : 0;
-  console.log(`\nmedian of pages 2-6: ${early} ms, of the last five: ${late} ms, ratio ${ratio.toFixed(2)} (${ratio <= 1.5 ? 'flat' : 'grows with the list'})`);
+  console.log(`\nmedian of pages 2-6: ${early} ms, of the last five: ${late} ms, ratio ${ratio.toFixed(2)} (${ratio <= LIST_GROWTH_RATIO ? 'flat' : `over ${LIST_GROWTH_RATIO}x`})`);
   return { early, late, ratio };
 }
