@@ -2,7 +2,7 @@
 // them: acceptance at the payable amount or for less with a price-difference
 // application, a rework application, and the evaluation. Amounts are compared
 // in whole fen. A function answers null on success, else the refusal text.
-import { randomUUID } from 'node:crypto';
+import { newId } from '../records/values';
 import { codeValue, isCode, isOneOf } from '../records/codes';
 import { CHECK_STATE, DIFFERENCE_STATE, ORDER_TYPE, REPAIR_APPLY_STATE, REPAIR_OPT, REPAIR_STATE, UNUSUAL_TYPE } from '@protocol/codes';
 import { fenOf } from '../records/money';
@@ -13,7 +13,6 @@ import type { StoredAssessment } from '../records/providers';
 type Rec = Record<string, unknown>;
 
 const asRec = (value: unknown): Rec | null => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : null);
-const newId = (prefix: string): string => prefix + randomUUID().replace(/-/g, '').slice(0, 12);
 const photoList = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 /** Record codes of a difference application's history. */
@@ -83,7 +82,7 @@ export function checkOrder(order: StoredOrder, params: Rec, now: Date = new Date
     recordsOf(current!, 'mscOrderDifferenceRecordList').push(record);
   } else {
     order.mscOrderDifferenceApplyBo = {
-      id: newId('da'),
+      id: newId('da', 12),
       // Where a withdrawal of the application puts the order back.
       orderBefore: { orderType: order.orderType, unusualType: order.unusualType ?? null, checkState: order.checkState ?? null, actuallyMoney: order.actuallyMoney ?? null },
       ...fields,
@@ -112,14 +111,14 @@ export function requestRework(order: StoredOrder, params: Rec, now: Date = new D
   if (remark === '' || remark.length > REMARK_MAX) return '请输入返修原因,100字以内';
   const repairUrl = photoList(params.repairUrl);
   order.mscOrderRepairApplyBo = {
-    id: newId('ra'),
+    id: newId('ra', 12),
     state: REPAIR_APPLY_STATE.RUNNING,
     remark,
     repairUrl,
     personType: order.personType ?? null,
     companyName: order.companyName ?? null,
     masterName: order.masterName ?? null,
-    mscOrderRepairRecordList: [{ id: newId('rr'), optType: REPAIR_OPT.CREATED, createTime: timeText(now), mainTitle: '商家申请了返修', remark, repairUrl }],
+    mscOrderRepairRecordList: [{ id: newId('rr', 12), optType: REPAIR_OPT.CREATED, createTime: timeText(now), mainTitle: '商家申请了返修', remark, repairUrl }],
   };
   Object.assign(order, {
     orderType: ORDER_TYPE.ABNORMAL,
@@ -155,7 +154,7 @@ export function evaluate(order: StoredOrder, params: Rec, by: Evaluator, now: Da
   if (remark.length > REMARK_MAX) return '评价内容不能超过100字';
   order.isEvaluate = 1;
   return {
-    id: newId('as'),
+    id: newId('as', 12),
     serverId: typeof order.serverId === 'string' ? order.serverId : '',
     orderId: String(order.id),
     businessId: by.businessId,

@@ -1,11 +1,11 @@
 // The service server's address endpoints and the newest-order lookup: each
 // merchant sees only its own rows (the merchant of the access token).
-import { randomUUID } from 'node:crypto';
-import { fail } from './calls';
+import { fail, picked } from './calls';
 import type { MerchantCall, Reply } from './calls';
 import type { ServiceAddressRecord } from '../records/state';
 import { pagedReply } from './paging';
 import { nowText as now } from '../records/clock';
+import { newId, text } from '../records/values';
 
 type Ctx = MerchantCall;
 
@@ -26,17 +26,6 @@ const WRITABLE = [
 
 const SEARCHED = ['custName', 'custPhone', 'detailAddress', 'houseNumber', 'provinceName', 'cityName', 'regionName'] as const;
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
-
-function writable(params: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of WRITABLE) if (key in params) out[key] = params[key] ?? null;
-  return out;
-}
-
 function missingField(params: Record<string, unknown>): string | null {
   if (text(params.custName).trim() === '') return '请输入现场联系人';
   if (text(params.custPhone).trim() === '') return '请输入联系人电话';
@@ -53,9 +42,9 @@ export function insertAddress(ctx: Ctx): Reply {
   const missing = missingField(params);
   if (missing) return fail(missing);
   const record: ServiceAddressRecord = {
-    id: randomUUID().replace(/-/g, ''),
+    id: newId(),
     businessId: ctx.merchant.businessId,
-    ...writable(params),
+    ...picked(params, WRITABLE),
     createTime: now(),
   };
   ctx.state.addresses.unshift(record);
@@ -68,7 +57,7 @@ export function updateAddress(ctx: Ctx): Reply {
   if (!record) return fail('地址不存在');
   const missing = missingField(params);
   if (missing) return fail(missing);
-  Object.assign(record, writable(params), { updateTime: now() });
+  Object.assign(record, picked(params, WRITABLE), { updateTime: now() });
   return { retCode: 1, retMsg: '操作成功' };
 }
 

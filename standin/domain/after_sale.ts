@@ -3,7 +3,7 @@
 // merchant's answer to a delay request, and withdrawing a rework. Each change
 // lands on the stored order, so the lists and the pending counts follow. A
 // function answers null on success, else the refusal text.
-import { randomUUID } from 'node:crypto';
+import { newId } from '../records/values';
 import { codeValue, isCode, isOneOf } from '../records/codes';
 import { CANCEL_STATE, DELAY_DELIVER_STATE, ORDER_TYPE, REPAIR_STATE, UNUSUAL_TYPE } from '@protocol/codes';
 import {
@@ -37,7 +37,6 @@ function sameId(application: Rec | null, id: unknown): boolean {
   return application !== null && wanted !== null && idOf(application.id) === wanted;
 }
 
-const newId = (prefix: string): string => prefix + randomUUID().replace(/-/g, '').slice(0, 12);
 
 // The read mark.
 
@@ -117,7 +116,7 @@ export function fileCancel(order: StoredOrder, params: Rec, passwordChecked: () 
   }
   const closing = expected === CANCEL_TYPE.CLOSE;
   const application: Rec = {
-    id: newId('ca'),
+    id: newId('ca', 12),
     type: closing ? CANCEL_APPLY_TYPE.DIRECT : CANCEL_APPLY_TYPE.WAITING_TOO,
     remark,
     createTime: timeText(now),
@@ -197,7 +196,7 @@ export function withdrawRepair(order: StoredOrder, now: Date = new Date()): stri
   const application = asRec(order.mscOrderRepairApplyBo);
   if (!application || !isCode(application.state, REPAIR_APPLY_STATE.RUNNING)) return '返修状态已变更，不能撤销';
   application.state = REPAIR_APPLY_STATE.WITHDRAWN;
-  recordsOf(application, 'mscOrderRepairRecordList').push({ id: newId('rr'), optType: REPAIR_OPT.WITHDRAWN, createTime: timeText(now), mainTitle: '商家撤销了返修申请', remark: null, repairUrl: null });
+  recordsOf(application, 'mscOrderRepairRecordList').push({ id: newId('rr', 12), optType: REPAIR_OPT.WITHDRAWN, createTime: timeText(now), mainTitle: '商家撤销了返修申请', remark: null, repairUrl: null });
   order.waitingRepairState = REPAIR_STATE.NONE;
   // A finished order that was reopened for the rework is finished again.
   if (isCode(order.orderType, ORDER_TYPE.ABNORMAL) && isCode(order.unusualType, UNUSUAL_TYPE.REWORK)) {

@@ -9,6 +9,13 @@ export function fail(retMsg: string, retCode = 0): Reply {
   return { retCode, retMsg };
 }
 
+/** The fields of a call a client may write, as sent (a field sent as undefined is null). */
+export function picked(params: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of keys) if (key in params) out[key] = params[key] ?? null;
+  return out;
+}
+
 /** A signed-in merchant's call: its `in` record, the state and the merchant. */
 export interface MerchantCall {
   params: Record<string, unknown> | null;

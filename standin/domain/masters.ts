@@ -1,7 +1,7 @@
 // The other side of an order: what a master does to it. Each action changes
 // the order as the master's own server would and names the order message the
 // merchant gets for it; the merchant's own actions raise none.
-import { randomUUID } from 'node:crypto';
+import { newId } from '../records/values';
 import { codeValue, isCode, isOneOf } from '../records/codes';
 import {
   DELAY_OPT,
@@ -40,7 +40,6 @@ const INCREASE_FEN = 5000;
 const yuan = (fen: number): number => fen / 100;
 const refused = (error: string): MasterOutcome => ({ error });
 const done = (mainTitle: string, remark: string): MasterOutcome => ({ error: null, mainTitle, remark });
-const newId = (prefix: string): string => `${prefix}${randomUUID().replace(/-/g, '').slice(0, 12)}`;
 const list = (order: StoredOrder, field: string): Record<string, unknown>[] => {
   if (!Array.isArray(order[field])) order[field] = [];
   return order[field] as Record<string, unknown>[];
@@ -61,7 +60,7 @@ function quote(state: StandinState, order: StoredOrder, now: Date, no: string): 
   const hoped = fenOf(order.hopeMoney);
   const fen = hoped !== null && hoped > 1000 ? hoped - 1000 * (list(order, 'mscOrderOfferList').length + 1) : 30000;
   list(order, 'mscOrderOfferList').push({
-    id: newId('off'),
+    id: newId('off', 12),
     serverId: provider.id,
     serverType: provider.type,
     serverName: provider.realName,
@@ -122,7 +121,7 @@ function delay(order: StoredOrder, now: Date, no: string): MasterOutcome {
   order.delayDeliverState = DELAY_DELIVER_STATE.PENDING;
   order.expectFinishTime = expect;
   order.mscOrderDelayApplyBo = {
-    id: newId('dl'),
+    id: newId('dl', 12),
     orderId: order.id,
     orderNo: order.orderNo,
     type: DELAY_TYPE.WAITING,
@@ -141,7 +140,7 @@ function increase(order: StoredOrder, now: Date, no: string): MasterOutcome {
   const costs = list(order, 'mscOrderIncreaseApplyAllList');
   if (costs.some((c) => isCode(c.state, INCREASE_STATE.PENDING))) return refused('已有增项费用待审批');
   costs.push({
-    id: newId('inc'),
+    id: newId('inc', 12),
     state: INCREASE_STATE.PENDING,
     changeType: 2,
     moneyAll: yuan(INCREASE_FEN),

@@ -1,7 +1,7 @@
 // The merchant's messages: order, wallet and system ones, by type; the unread
 // counts, the read mark and the detail of the token merchant's own messages;
 // and raising a new one, which for an order message also goes out by push.
-import { randomUUID } from 'node:crypto';
+import { newId } from '../records/values';
 import { codeValue, isCode } from '../records/codes';
 import type { Merchant, MessageRecord, StandinState } from '../records/state';
 import type { PushSender } from './calls';
@@ -112,7 +112,7 @@ export function raiseMessage(state: StandinState, push: PushSender, merchant: Me
   const record = message(
     merchant.businessId,
     {
-      id: randomUUID().replace(/-/g, ''),
+      id: newId(),
       type: raised.type,
       mainTitle: raised.mainTitle ?? '',
       remark: raised.remark ?? '',

@@ -1,10 +1,10 @@
 // The service server's order templates: each merchant sees, changes and
 // deletes only its own (the merchant of the access token).
-import { randomUUID } from 'node:crypto';
-import { fail } from './calls';
+import { fail, picked } from './calls';
 import type { MerchantCall, Reply } from './calls';
 import { pagedReply } from './paging';
 import { nowText as now } from '../records/clock';
+import { newId, text } from '../records/values';
 import type { OrderTemplateRecord } from '../records/state';
 
 type Ctx = MerchantCall;
@@ -21,14 +21,8 @@ const WRITABLE = [
   'mscOrderTemplateRequirementBoList',
 ] as const;
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
-
 function writable(params: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of WRITABLE) if (key in params) out[key] = params[key] ?? null;
+  const out = picked(params, WRITABLE);
   // Rows are kept as {requirement} only, whatever else a client puts in them.
   if ('mscOrderTemplateRequirementBoList' in out) {
     const rows = Array.isArray(out.mscOrderTemplateRequirementBoList) ? out.mscOrderTemplateRequirementBoList : [];
@@ -47,7 +41,7 @@ export function addTemplate(ctx: Ctx): Reply {
   if (text(params.businessId) !== owner || text(params.createBusinessId) !== owner) return fail('商户信息不匹配');
   if (text(params.templateName).trim() === '') return fail('请输入模板名称');
   ctx.state.templates.unshift({
-    id: randomUUID().replace(/-/g, ''),
+    id: newId(),
     ...writable(params),
     type: params.type ?? null,
     state: params.state ?? null,

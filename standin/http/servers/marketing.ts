@@ -1,7 +1,7 @@
 // Marketing server: the "asc/app/" paths and the payment path under "psc/app/".
 // Its envelope names no user: every record says which factory it is about, so
 // each endpoint checks that factory and that the records asked for are its own.
-import { randomUUID } from 'node:crypto';
+import { newId, text } from '../../records/values';
 import { defineServer, endpoint } from '../endpoints';
 import { fail } from '../../domain/calls';
 import type { EndpointContext } from '../endpoints';
@@ -15,7 +15,6 @@ import { nowText } from '../../records/clock';
 export const asc = defineServer('asc', '/lgkvapi/asc/app', 'marketing');
 export const psc = defineServer('psc', '/lgkvapi/psc/app', 'marketing');
 
-export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function market(ctx: EndpointContext): MarketingState {
   return ctx.state.marketing;
@@ -107,7 +106,7 @@ endpoint(asc, '/ascLinkStorageRule/saveStorageRule', (ctx) => {
   }
   if (text(p.companyId) !== factory.companyId) return fail(NO_FACTORY);
   market(ctx).storageRules.unshift({
-    id: 'SR' + randomUUID().replace(/-/g, '').slice(0, 16),
+    id: newId('SR', 16),
     factoryId: factory.factoryId,
     companyId: factory.companyId,
     ruleStatus: 0,

@@ -2,7 +2,7 @@
 // loads, appends, the self-run void and the expand recycle. Expand
 // activities draw their links from the factory's pool and give the unclaimed
 // ones back on a recycle.
-import { randomUUID } from 'node:crypto';
+import { newId, text } from '../../records/values';
 import { endpoint } from '../endpoints';
 import { fail } from '../../domain/calls';
 import type { EndpointContext } from '../endpoints';
@@ -10,7 +10,7 @@ import type { Reply } from '../../domain/calls';
 import type { Params } from '../envelope';
 import type { ActivityRecord, Factory } from '../../records/marketing';
 import { nestedRule } from '../../domain/rule_use';
-import { asc, factoryOf, market, NO_FACTORY, paged, ruleById, text } from './marketing';
+import { asc, factoryOf, market, NO_FACTORY, paged, ruleById } from './marketing';
 import { nowText } from '../../records/clock';
 
 type Kind = 'auto' | 'expand';
@@ -97,7 +97,7 @@ function save(ctx: EndpointContext, kind: Kind): Reply {
     setPool(ctx, factory, pool(ctx, factory) - num);
   }
   const record: ActivityRecord = {
-    id: (kind === 'auto' ? 'AU' : 'EX') + randomUUID().replace(/-/g, '').slice(0, 16),
+    id: newId(kind === 'auto' ? 'AU' : 'EX', 16),
     ruleName: name,
     maxAuthorNum: num,
     receiveNum: 0,

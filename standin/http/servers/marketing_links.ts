@@ -7,8 +7,8 @@ import { fail } from '../../domain/calls';
 import type { EndpointContext } from '../endpoints';
 import { placeLinkOrder } from '../../domain/marketing_links';
 import type { LockShare } from '../../records/marketing';
-import { randomUUID } from 'node:crypto';
-import { asc, factoryOf, paged, psc, text } from './marketing';
+import { newId, text } from '../../records/values';
+import { asc, factoryOf, paged, psc } from './marketing';
 import { nowText } from '../../records/clock';
 import { withUse } from '../../domain/rule_use';
 
@@ -102,7 +102,7 @@ endpoint(asc, '/ascLockShareRule/saveLockShareRule', (ctx) => {
   if (fen === null || fen <= 0) return fail('赠送储值金额有误');
   const rule = market.storageRules.find((r) => r.id === text(p.storageRuleId) && r.factoryId === factory.factoryId && r.isDelete === 0 && r.ruleStatus === 0);
   if (!rule) return fail('储值使用规则不存在');
-  const id = 'LS' + randomUUID().replace(/-/g, '').slice(0, 16);
+  const id = newId('LS', 16);
   const share: LockShare = {
     id,
     factoryId: factory.factoryId,

@@ -1,6 +1,6 @@
 // Service server, the mine pages: the account record and its change, the
 // common problems, feedback, the merchant count, and the module authorization.
-import { randomUUID } from 'node:crypto';
+import { newId, text } from '../../records/values';
 import { codeValue } from '../../records/codes';
 import { endpoint, requireMerchant } from '../endpoints';
 import { fail } from '../../domain/calls';
@@ -49,7 +49,7 @@ endpoint(msc, '/app/feedback/addFeedback', requireMerchant((ctx) => {
   const paths = imgUrl === '' ? [] : imgUrl.split('|');
   if (paths.length > PICTURES_MAX || paths.some((path) => !ctx.state.files.has(path))) return fail('反馈图片不存在');
   ctx.state.feedback.push({
-    id: randomUUID().replace(/-/g, ''),
+    id: newId(),
     businessId: ctx.merchant.businessId,
     userType: String(p.userType ?? '0'),
     imgUrl,
@@ -73,7 +73,6 @@ function ownsShop(state: StandinState, m: Merchant, params: Record<string, unkno
     { shopId: m.shopId, companyId: m.companyId, userPhone: m.userPhone },
     ...state.partnerAccounts.filter((a) => a.merchantUserId === m.userId).map((a) => ({ shopId: a.shopId, companyId: a.companyId, userPhone: a.boundPhone ?? a.userPhone })),
   ];
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   return shops.some((s) => s.shopId === text(params.shopId) && s.companyId === text(params.companyId)) && [m.userPhone, ...shops.map((s) => s.userPhone)].includes(text(params.userPhone));
 }
 

@@ -11,14 +11,12 @@ import { TAKING_ORDERS } from '../../records/providers';
 import type { StoredAssessment, StoredProvider } from '../../records/providers';
 import { msc } from './msc';
 import { pagedReply } from '../../domain/paging';
+import { text } from '../../records/values';
 
 type Ctx = EndpointContext & { merchant: Merchant };
 
 const NO_SUCH_PROVIDER = '服务商不存在';
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 function wrongMerchant(ctx: Ctx): Reply | null {
   return text(ctx.params?.businessId) === ctx.merchant.businessId ? null : fail('商户信息不匹配');

@@ -3,7 +3,8 @@ import { defineServer, endpoint } from '../endpoints';
 import { fail } from '../../domain/calls';
 import type { EndpointContext } from '../endpoints';
 import type { Params } from '../envelope';
-import { factoryOf, text } from './marketing';
+import { factoryOf } from './marketing';
+import { text } from '../../records/values';
 import { cloudMerchantUserRecord, partnerByName } from '../../domain/partners';
 import type { StandinState } from '../../records/state';
 
