@@ -86,7 +86,7 @@ export default defineConfig(({ command }) => {
     resolve: { alias: viteAliases() },
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     // The region tables are generated at each app build, never committed.
-    plugins: [...(fixtures ? [] : [regionTables()]), htmlIncludes, firstScripts(() => Object.values(htmlInputs(root))), renderAfterScript],
+    plugins: [...(fixtures ? [] : [regionTables()]), htmlIncludes, firstScripts(), renderAfterScript],
     build: {
       outDir: resolve(fixtures ? 'dist-fixtures' : 'dist'),
       emptyOutDir: true,

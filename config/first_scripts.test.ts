@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScriptOf, startWithFirstScript } from './first_scripts';
+import { firstScriptOf, pageScriptOf, startWithFirstScript } from './first_scripts';
 
 const BUILT = `<!doctype html>
 <html>
@@ -22,7 +22,7 @@ describe('a page with a first script', () => {
   });
 
   it('starts with the first script alone, naming the page script and its imports for later', () => {
-    const html = startWithFirstScript(BUILT, '/assets/list_first-4.js', ['/assets/app-2.js', '/assets/dom-5.js']);
+    const html = startWithFirstScript(BUILT, '/assets/list_first-4.js', pageScriptOf(BUILT), ['/assets/app-2.js', '/assets/dom-5.js']);
     expect(html).toContain('<title>找师傅</title>\n<script async blocking="render" src="/assets/list_first-4.js" data-then="/assets/page-1.js" data-preload="/assets/app-2.js /assets/dom-5.js"></script>\n');
     expect(html).not.toContain('type="module"');
     expect(html).not.toContain('modulepreload');
@@ -31,6 +31,6 @@ describe('a page with a first script', () => {
   });
 
   it('needs exactly one page script to hand on', () => {
-    expect(() => startWithFirstScript(BUILT.replace(/<script[^\n]*\n/, ''), '/f.js', [])).toThrow('not 0');
+    expect(() => pageScriptOf(BUILT.replace(/<script[^\n]*\n/, ''))).toThrow('not 0');
   });
 });

@@ -9,7 +9,6 @@
 // fetches and links first; loaded with the markup, the page's dozen files
 // took the main thread before the first script's few could run.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 
@@ -32,10 +31,11 @@ export function pageScriptOf(html: string): string {
 
 /**
  * The built page starting with its first script alone: the page's script
- * moves into the first script's `data-then`, what it imports into `data-preload`.
+ * (`pageSrc`, found by pageScriptOf) moves into the first script's
+ * `data-then`, what it imports into `data-preload`.
  */
-export function startWithFirstScript(html: string, firstSrc: string, pageImports: readonly string[]): string {
-  const tag = `<script async blocking="render" src="${firstSrc}" data-then="${pageScriptOf(html)}" data-preload="${pageImports.join(' ')}"></script>`;
+export function startWithFirstScript(html: string, firstSrc: string, pageSrc: string, pageImports: readonly string[]): string {
+  const tag = `<script async blocking="render" src="${firstSrc}" data-then="${pageSrc}" data-preload="${pageImports.join(' ')}"></script>`;
   return html
     .replace(PAGE_SCRIPT, '')
     .replace(MODULE_PRELOAD, '')
@@ -77,8 +77,10 @@ async function bundleAlone(entry: string, config: ResolvedConfig): Promise<strin
   return chunk.code;
 }
 
-export function firstScripts(htmlFiles: () => string[]): Plugin {
+export function firstScripts(): Plugin {
   let config: ResolvedConfig;
+  /** Each page's first script, by the page's file, as its markup named it. */
+  const byPage = new Map<string, string>();
   return {
     name: 'first-scripts',
     apply: 'build',
@@ -88,14 +90,17 @@ export function firstScripts(htmlFiles: () => string[]): Plugin {
     transformIndexHtml: {
       order: 'pre',
       // Out of the markup the build merges; it comes back in generateBundle.
-      handler: (html) => html.replace(FIRST_SCRIPT, ''),
+      handler: (html, ctx) => {
+        const first = firstScriptOf(html, ctx.filename);
+        if (!first) return html;
+        byPage.set(ctx.filename, first);
+        return html.replace(FIRST_SCRIPT, '');
+      },
     },
     generateBundle: {
       order: 'post',
       async handler(_options, bundle) {
-        for (const page of htmlFiles()) {
-          const first = firstScriptOf(readFileSync(page, 'utf8'), page);
-          if (!first) continue;
+        for (const [page, first] of byPage) {
           const html = bundle[page.slice(config.root.length + 1)];
           if (!html || html.type !== 'asset') throw new Error(`${page}: not in the build`);
           const code = await bundleAlone(first, config);
@@ -103,9 +108,9 @@ export function firstScripts(htmlFiles: () => string[]): Plugin {
           const fileName = `assets/${name}-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`;
           this.emitFile({ type: 'asset', fileName, source: code });
           const source = String(html.source);
-          const pageChunk = pageScriptOf(source).slice(config.base.length);
-          const imports = [...importsOf(bundle, pageChunk)].map((f) => config.base + f);
-          html.source = startWithFirstScript(source, config.base + fileName, imports);
+          const pageSrc = pageScriptOf(source);
+          const imports = [...importsOf(bundle, pageSrc.slice(config.base.length))].map((f) => config.base + f);
+          html.source = startWithFirstScript(source, config.base + fileName, pageSrc, imports);
         }
       },
     },

@@ -26,26 +26,19 @@ interface FirstPage {
 }
 
 const PAGES: FirstPage[] = [
-  {
-    name: 'find-masters tab, no located city',
+  ...[
+    ['no located city', SIGNED_IN],
+    ['located city stored', { ...SIGNED_IN, addressInfoLocation: LOCATED }],
+  ].map(([name, storage]) => ({
+    name: `find-masters tab, ${name as string}`,
     page: 'serverInfo/server_info_list',
     id: 'server_info_list',
     path: '/app/server/selMscServerInfoPage',
-    storage: SIGNED_IN,
+    storage: storage as Record<string, string>,
     first: () => import('./serverInfo/server_info_list_first'),
     own: () => import('./serverInfo/server_info_list'),
     drawn: '#providerList li',
-  },
-  {
-    name: 'find-masters tab, located city stored',
-    page: 'serverInfo/server_info_list',
-    id: 'server_info_list',
-    path: '/app/server/selMscServerInfoPage',
-    storage: { ...SIGNED_IN, addressInfoLocation: LOCATED },
-    first: () => import('./serverInfo/server_info_list_first'),
-    own: () => import('./serverInfo/server_info_list'),
-    drawn: '#providerList li',
-  },
+  })),
   {
     name: 'orders tab counts',
     page: 'order/order_manager',
