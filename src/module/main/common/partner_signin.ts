@@ -11,6 +11,7 @@ import { fnKvGetActionUrl, KV_NEWLOGIN } from './kv_action_config';
 import { fnZqGetActionUrl, ZQ_NEWLOGIN, KVQR_SELECT_USER_INFO } from './zq_action_config';
 import { fnUscGetActionUrl, KVGETAUTHORIZATIONNUMBER, GETAUTHORIZATIONNUMBER } from './usc_action_config';
 import { signInHandOver } from './login_handover';
+import { zqSignInText } from './auto_signin';
 
 export const BIND_DETECTION_URL = '/module/main/pages/zq_bind_detection.html';
 /** Hand-over slot for the typed password on its way to the binding pages. */
@@ -149,19 +150,10 @@ export function fnKvBindPage(_record: UserRecord, phone: string, password: strin
 // Cloud-merchant source
 
 export function fnZqLoginAction(phone: string, password: string): void {
-  const p = platform();
   const waiting = platform().dialogs.waiting('');
-  const params = {
-    userName: phone,
-    userPassword: password,
-    changeRole: '0',
-    clientId: p.storage.getItem('clientId') ?? '',
-    deviceToken: p.storage.getItem('deviceToken') ?? '',
-    deviceType: p.os === 'ios' ? 2 : 1,
-  };
   tools.ajaxPost_encode(
     fnZqGetActionUrl(ZQ_NEWLOGIN),
-    JSON.stringify(params),
+    zqSignInText(phone, password),
     (reply) => {
       // Success is code 0 at this server; the indicator stays up until the check answers.
       if (isCode(reply.retCode, 0)) {

@@ -1,13 +1,13 @@
 // The shell module's tools: what the launch, sign-in, binding and hand-over
 // pages use, plus the members inherited from the factory app. Shared
 // behaviour lives in src/core; this file states what the shell does its own way.
-import type { ModuleRequestConfig } from '@core/request';
 import { createRequestMembers, diagnosticUrl } from '@core/request';
 import type { KvEnvelopeConfig } from '@core/request_kv';
 import { buildParamKv, createKvPost, createOrderImgPost, getToken_kv } from '@core/request_kv';
 import { createPermissionPair } from '@core/permissions';
 import { changeImageUrl } from '@core/servers';
 import { PHOTO_PATH } from './action_config';
+import { REQUEST } from './shell_request';
 import { closeSoftKeyboard, storedAppId } from '@core/app';
 import { _getNowMonth3, _getNowYear, strToDate } from '@core/dates';
 import { installEmojiInputFilter } from '@core/filters';
@@ -31,7 +31,7 @@ import {
 } from '@core/legacy';
 import { fnCheckMoney, fnCheckMoneyZero, isMoneys, nullToEmptyMoney } from '@core/money';
 import { closeLogin, fnOpenLogin, fnOpenWindow_1_createNew, loginId, setLoginId } from '@core/pages';
-import { createTools, sharedConstants, sharedMembers, APP_SIGN, DEVICE } from '@core/tools';
+import { createTools, sharedConstants, sharedMembers, APP_SIGN } from '@core/tools';
 import {
   _isundf,
   fnCompare,
@@ -52,13 +52,7 @@ export const KV_DEVICE = 'Android';
 export const KV_APP_PACKAGE = 'com.tarnwell.app.markonnew';
 export const KV_VERSION = '2.3.1';
 
-/** Envelope sources of the shell's requests: the stored app id, and mscAccessToken for the filtering post. */
-export const REQUEST: ModuleRequestConfig = {
-  appSign: APP_SIGN,
-  device: DEVICE,
-  packageName: storedAppId,
-  encodeHeaderKey: 'mscAccessToken',
-};
+export { REQUEST };
 
 export const KV_REQUEST: KvEnvelopeConfig = {
   appSign: KV_APP_SIGN,

@@ -2,7 +2,8 @@
 // credentials, offers the own-account form and the two partner entries.
 import { platform } from '@platform';
 import type { Reply } from '@core/request';
-import { writeRecord, saveCredentials, readCredentials, removeAllCredentials } from '@core/signin_record';
+import { writeRecord, saveCredentials, removeAllCredentials } from '@core/signin_record';
+import type { CredentialSource } from '@core/signin_record';
 import { parseJsonOrNull, asRecord } from '@core/json';
 import { onFirstLayout } from '@kit/dom';
 import { tools, t_toast, hasPermission, questPermission, READ_PHONE_STATE, installEmojiInputFilter } from '../common/tools';
@@ -10,8 +11,9 @@ import { fnUscGetActionUrl, KVQRNEWLOGIN, CHECKSBIMEIISLOGIN } from '../common/u
 import { signInHandOver } from '../common/login_handover';
 import { fnKvLoginAction, fnZqLoginAction, fnOpenPartnerLoginPage, LOOKUP_PASSWORD_KEY } from '../common/partner_signin';
 import { zxDataCheck, removePercentAsTyped } from '../common/login_form';
+import { fnInitPushInfo, kvqrSignInText, openedToSignOut, storeAppInfo, storedAccount } from '../common/auto_signin';
 
-export { zxDataCheck };
+export { zxDataCheck, fnInitPushInfo };
 
 export const THIRD_SELECT_URL = 'third_select_login.html';
 const LOGIN_MSG_POLL_MS = 1000;
@@ -41,10 +43,9 @@ export function fnKvqrLogin(): void {
 
 export function fnKvqrLoginAction(phone: string, password: string): void {
   const waiting = platform().dialogs.waiting('');
-  const params = { oldUserPhone: phone, oldUserPassword: tools.MD5(password), userType: 4 };
   tools.ajaxPost_encode(
     fnUscGetActionUrl(KVQRNEWLOGIN),
-    JSON.stringify(params),
+    kvqrSignInText(phone, password),
     (reply) => {
       if (Number(reply.retCode) === 1) loginSuccessKvqr(reply, phone, password);
       else t_toast(String(reply.retMsg ?? ''));
@@ -78,19 +79,15 @@ export function saveKvqrData(reply: Reply, record: Record<string, unknown>, phon
 
 // Automatic sign-in: the first source with a stored account wins.
 
+const SIGN_IN: Record<CredentialSource, (phone: string, password: string) => void> = {
+  zq: fnZqLoginAction,
+  lgkv: fnKvLoginAction,
+  kvqr: fnKvqrLoginAction,
+};
+
 export function fnlogin(_message?: unknown): void {
-  const zq = readCredentials('zq');
-  if (zq.phone) {
-    fnZqLoginAction(zq.phone, zq.password);
-    return;
-  }
-  const lgkv = readCredentials('lgkv');
-  if (lgkv.phone) {
-    fnKvLoginAction(lgkv.phone, lgkv.password);
-    return;
-  }
-  const kvqr = readCredentials('kvqr');
-  if (kvqr.phone) fnKvqrLoginAction(kvqr.phone, kvqr.password);
+  const account = storedAccount();
+  if (account) SIGN_IN[account.source](account.phone, account.password);
 }
 
 // Partner entries
@@ -144,13 +141,6 @@ export function fnChewckZqImeiData(source: 1 | 2): void {
 
 // Start-up pieces
 
-export function fnInitPushInfo(): void {
-  const p = platform();
-  const info = p.push.clientInfo();
-  p.storage.setItem('clientId', info.clientid);
-  p.storage.setItem('deviceToken', info.token || info.clientid);
-}
-
 /**
  * The runtime answers with the app's properties later, as on the phone: after
  * the start-up steps, yet before the page is first drawn, so that the
@@ -158,18 +148,14 @@ export function fnInitPushInfo(): void {
  */
 export function fnInitAppInfo(next: () => void): void {
   queueMicrotask(() => {
-    const p = platform();
-    p.storage.setItem('appId', p.app.appid);
-    p.storage.setItem('appVersion', p.app.version);
-    p.storage.setItem('appName', p.app.name);
-    fnInitPushInfo();
+    storeAppInfo();
     next();
   });
 }
 
 export function fnLogOut(): void {
   const p = platform();
-  if (p.pages.current().extras.type !== 'logout') return;
+  if (!openedToSignOut(p.pages.current().extras)) return;
   if (!isIos()) tools.fnCloseAllPages(selfId());
   removeAllCredentials();
   p.storage.clear();
