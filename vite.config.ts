@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { loadClientSettings, checkReleaseSettings, buildSettings } from './config/settings.ts';
+import { loadClientSettings, checkReleaseSettings, buildSettings, settingDefines } from './config/settings.ts';
 import { regionTables } from './scripts/gen_region_tables.ts';
 import { viteAliases } from './config/aliases.ts';
 import { htmlIncludes, PART_SUFFIX } from './config/html_includes.ts';
@@ -84,7 +84,7 @@ export default defineConfig(({ command }) => {
     root,
     base: fixtures ? '/test/' : '/',
     resolve: { alias: viteAliases() },
-    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    define: settingDefines(settings),
     // The region tables are generated at each app build, never committed.
     plugins: [...(fixtures ? [] : [regionTables()]), htmlIncludes, firstScripts(), renderAfterScript],
     build: {

@@ -37,3 +37,11 @@ describe('release settings', () => {
     expect(s).toMatchObject({ serverEnv: 'bate', backend: 'https://x.test', appSign: 'ZZZZZZ', ascEnv: 1 });
   });
 });
+
+describe('settings in the pages', () => {
+  it('every setting reaches the pages as its own constant, with its value', async () => {
+    const pages: Record<string, unknown> = { ...(await import('@settings')) };
+    delete pages.backendRoot;
+    expect(pages).toEqual(loadClientSettings());
+  });
+});

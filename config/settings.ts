@@ -112,3 +112,8 @@ export function checkReleaseSettings(s: ClientSettings, release: boolean): void 
 export function buildSettings(s: ClientSettings, release: boolean): ClientSettings {
   return release ? { ...s, ascFactoryUser: null, ascReportFactory: null } : s;
 }
+
+/** The build's defines: one per setting, each read by its own constant in src/settings.ts. */
+export function settingDefines(s: ClientSettings): Record<string, string> {
+  return Object.fromEntries(Object.entries(s).map(([key, value]) => [`__APP_SETTINGS__.${key}`, JSON.stringify(value)]));
+}

@@ -6,7 +6,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@platform/memory';
 import type { HttpRequest, UploadRequest } from '@platform';
 import { createStandinApp } from '@standin/http/app';
 import { SEED_ACCESS_TOKEN } from '@standin/seeds/seed';
-import { settings } from '@settings';
+import * as settings from '@settings';
 import { FAIL_TEXT, getRandom, newActionKey, type Reply } from './request';
 import { tools as shell } from '@main/common/tools';
 import { tools as service } from '@msc/commons/trqx_tools';

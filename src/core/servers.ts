@@ -1,6 +1,6 @@
 // Base addresses of the family's servers, chosen by the "prod"/"bate" switch
 // when a configuration module loads.
-import { settings, backendRoot } from '@settings';
+import * as settings from '@settings';
 
 export type ServerEnv = 'prod' | 'bate';
 
@@ -23,7 +23,7 @@ export interface ServerBases {
 
 /** The service module's API base alone: what a page's first script needs of these. */
 export function trqxHostPath(type: ServerEnv = TYPE): string {
-  return type === 'bate' ? settings.bate.trqx : backendRoot() + '/lgkvapi/msc';
+  return type === 'bate' ? settings.bate.trqx : settings.backendRoot() + '/lgkvapi/msc';
 }
 
 export function serverBases(type: ServerEnv = TYPE): ServerBases {
@@ -44,7 +44,7 @@ export function serverBases(type: ServerEnv = TYPE): ServerBases {
       TRQX_PHOTO_PATH_SHOW: b.trqxPhotoShow,
     };
   }
-  const root = backendRoot();
+  const root = settings.backendRoot();
   return {
     USC_HOST_PATH: root + '/lgkvapi/usc',
     USC_PHOTO_PATH: root + '/lgkvapi/cfs',

@@ -1,6 +1,6 @@
 // What the two module tools objects share. Each module's tools file adds only
 // what differs (package identifier, header key, the variants it offers).
-import { settings } from '@settings';
+import * as settings from '@settings';
 import { getAppName, getPage, getUUID, getVersion } from './app';
 import { fnGetNowDateStr } from './dates';
 import {

@@ -1,7 +1,7 @@
 // Starting the marketing module as the phone would for a signed-in factory
 // user: the user's facts go into the storage keys the module reads, then its
 // first page opens under its own id (the forms answer it by that id).
-import { settings } from '@settings';
+import * as settings from '@settings';
 
 export const ASC_LAUNCH_PATH = 'module/asc/pages/linkshare/book_index_help.html';
 export const ASC_LAUNCH_ID = 'book_index_help';

@@ -1,7 +1,7 @@
 // Demo page: the first tap adds a native video player for the configured video.
 import '@kit/kit.css';
 import { platform } from '@platform';
-import { settings } from '@settings';
+import * as settings from '@settings';
 
 const p = platform();
 let PLAYER_CREATED = false;

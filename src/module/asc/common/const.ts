@@ -1,5 +1,5 @@
 // The marketing module's environment: which server table entry every address uses.
-import { settings } from '@settings';
+import * as settings from '@settings';
 
 export const PROJECT_ENVIR_ENUM = { DEV: 0, TEST: 1, PROD: 2 } as const;
 

@@ -2,7 +2,7 @@
 // expand agreements. Confirming answers the page named by `htmlId` with
 // fnProtocol and leaves 500 ms later; the back arrow leaves without it.
 import { platform } from '@platform';
-import { settings } from '@settings';
+import * as settings from '@settings';
 import { el } from './view';
 
 export interface Agreement {

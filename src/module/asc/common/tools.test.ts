@@ -5,7 +5,7 @@ import { setPlatform } from '@platform';
 import { createMemoryPlatform } from '@platform/memory';
 import type { HttpRequest, UploadRequest } from '@platform';
 import { createStandinApp } from '@standin/http/app';
-import { settings } from '@settings';
+import * as settings from '@settings';
 import { FAIL_TEXT } from '@core/request';
 import type { Reply } from '@core/request';
 import {

@@ -1,7 +1,7 @@
 // The marketing module's tools: plain functions, not a tools object. Its
 // request layer has an envelope of its own and no sign-in handling.
 import { platform } from '@platform';
-import { settings } from '@settings';
+import * as settings from '@settings';
 import { getRandom, getToken, MD5 } from '@core/request';
 import type { Envelope, ErrorCallback, Reply, SuccessCallback } from '@core/request';
 import { buildParamAsc, createAscPost } from '@core/request_asc';

@@ -1,6 +1,6 @@
 // Service server: base addresses and endpoint paths.
 import { serverBases, TYPE as SERVER_TYPE, changeImageUrl, trqxHostPath } from '@core/servers';
-import { settings } from '@settings';
+import * as settings from '@settings';
 
 export const TYPE = SERVER_TYPE;
 const bases = /* @__PURE__ */ serverBases(TYPE);

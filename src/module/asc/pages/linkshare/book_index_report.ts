@@ -3,7 +3,7 @@
 import '@kit/kit.css';
 import '../../common/asc.css';
 import { platform } from '@platform';
-import { settings } from '@settings';
+import * as settings from '@settings';
 import { $, $$ } from '@kit/dom';
 import { fnOpenWindow_1 } from '../../common/tools';
 import { isPageKey, PAGE_INDEX, quitOnBackAtStart } from '../../common/page_index';

@@ -5,7 +5,7 @@ import '@kit/kit.css';
 import './map.css';
 import { platform } from '@platform';
 import type { MapView, PlacePick } from '@platform';
-import { settings } from '@settings';
+import * as settings from '@settings';
 import { $, onTap } from '@kit/dom';
 import { w_alert } from '@core/dialogs';
 import { tools } from '../../commons/trqx_tools';

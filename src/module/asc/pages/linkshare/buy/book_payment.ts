@@ -8,7 +8,7 @@ import singleImage from '@asc/images/link_single.svg';
 import packageImage from '@asc/images/link_package.svg';
 import { platform } from '@platform';
 import type { PaymentChannel } from '@platform';
-import { settings } from '@settings';
+import * as settings from '@settings';
 import { $, $$ } from '@kit/dom';
 import { t_toast, w_alert } from '@core/dialogs';
 import { fnCloseWaitingNew, fnCloseWebViewById, fnOpenWindow_1_createNew, fnShowLineWaitingNew } from '@core/pages';

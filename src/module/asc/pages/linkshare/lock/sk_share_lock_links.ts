@@ -8,7 +8,7 @@ import hasLinksImage from '@asc/images/lock_links.svg';
 import noLinksImage from '@asc/images/no_links.svg';
 import { platform } from '@platform';
 import type { ShareService } from '@platform';
-import { settings } from '@settings';
+import * as settings from '@settings';
 import { backHold } from '@kit/back_stack';
 import { $, $$, onTap } from '@kit/dom';
 import { pullRefresh } from '@kit/pull_refresh';
