@@ -6,7 +6,6 @@
 import './pic_tiles.css';
 import { platform } from '@platform';
 import type { PickedFile } from '@platform';
-import { tw_camera } from '@plugins/tw_camera';
 import { t_toast, tools } from './trqx_tools';
 import { w_alert } from '@core/dialogs';
 import { fileNameOf, uploadToFileService } from './file_upload';
@@ -66,9 +65,12 @@ export const pic_function_common = {
       pic_function_common.fnSelectPhoto();
       return;
     }
-    tw_camera.checkCameraPermission(
-      () => pic_function_common.fnSelectPhoto(),
-      (message) => t_toast(message),
+    // The permission chain is loaded on the first tap, so the pages start without it.
+    void import('@plugins/tw_camera').then(({ tw_camera }) =>
+      tw_camera.checkCameraPermission(
+        () => pic_function_common.fnSelectPhoto(),
+        (message) => t_toast(message),
+      ),
     );
   },
 

@@ -427,11 +427,13 @@ describe('masters', () => {
     await load({ extras: list === undefined ? {} : { selectedServerInfoList: list } });
     if (withAddress) addressEvent(ADDRESS);
     $('chooseMasterBtn').click();
+    await settle();
     expect(opened()).toEqual([['server_info_search_list', extras]]);
   });
 
-  it('"查看已选师傅" with no designated masters opens the page with an empty list', () => {
+  it('"查看已选师傅" with no designated masters opens the page with an empty list', async () => {
     $('seeMasterBtn').click();
+    await settle();
     expect(opened()).toEqual([['selected_master_list', { parentId: PAGE, selectedServerInfoList: '[]' }]]);
   });
 });

@@ -40,7 +40,6 @@ import {
   toggleChip,
 } from '../../commons/order_template';
 import type { BuildResult } from '../../commons/order_template';
-import { openSearchList, openSelectedMasters, parseSelection } from '../../commons/provider_selection';
 
 export { HONESTY_CREDIT_VALUE };
 const MAIN_LOGIN_URL = '../../../main/pages/main_login.html';
@@ -374,13 +373,18 @@ export function fnDesignatedArrived(detail: unknown): void {
   fnInitPageOther();
 }
 
+// The master pages' openers are loaded on the first tap, so the tab starts without them.
+const selection = () => import('../../commons/provider_selection');
+
 /** "去选师傅": the search page gets the form's list (none when it holds none) and its address. */
-export function fnDoChooseMaster(): void {
-  openSearchList(_selectedServerInfoList === null ? null : parseSelection(_selectedServerInfoList), { openType: 0, addressInfo: _addressInfoFromParent });
+export function fnDoChooseMaster(): Promise<void> {
+  return selection().then(({ openSearchList, parseSelection }) => {
+    openSearchList(_selectedServerInfoList === null ? null : parseSelection(_selectedServerInfoList), { openType: 0, addressInfo: _addressInfoFromParent });
+  });
 }
 
-export function fnDoSeeSelecedMaster(): void {
-  openSelectedMasters(parseSelection(_selectedServerInfoList));
+export function fnDoSeeSelecedMaster(): Promise<void> {
+  return selection().then(({ openSelectedMasters, parseSelection }) => openSelectedMasters(parseSelection(_selectedServerInfoList)));
 }
 
 // Contacts, months, at height
