@@ -42,7 +42,11 @@ const CHUNKS = [
   { name: 'platform', test: modules(['platform/index', 'core/permissions', 'settings']) },
   // What pages of all three modules use.
   { name: 'app', test: modules(['app', 'codes', 'dates', 'dialogs', 'filters', 'json', 'money', 'pages', 'request', 'text'].map((m) => `core/${m}`).concat(['kit/classes', 'kit/dialog'])) },
-  { name: 'lists', test: modules(['kit/pull_areas', 'kit/pull_gesture', 'kit/pull_refresh', 'plugins/paging', 'plugins/tw_pull']) },
+  // What both paged lists use (the pull areas and gestures, the page
+  // arithmetic), apart from the pull list itself: the tabbed pages' pager
+  // loads no pull list.
+  { name: 'paging', test: modules(['kit/pull_areas', 'kit/pull_gesture', 'plugins/paging']) },
+  { name: 'lists', test: modules(['kit/pull_refresh', 'plugins/tw_pull']) },
   // The service module's own and what the shell shares with it; no marketing
   // page loads it. With its paths inlined it is small, and splitting it
   // further cost every service page more than its pages would save.

@@ -3,7 +3,8 @@
 // classic file with its own copy of what it imports, so that it runs as soon
 // as it is in, ahead of the dozen module files of the page (see
 // config/first_scripts.ts); the page's identical query then takes the reply
-// instead of sending again. Only for queries: nothing that changes data.
+// instead of sending again. Only for queries and the launch page's automatic
+// sign-in, which the page sends at every start: nothing that changes data.
 import type { ModuleRequestConfig, SendOptions, Variant } from './request';
 import { aheadKey, aheadReplies, prepare, REQUEST_TIMEOUT, transport, variant } from './request';
 

@@ -62,7 +62,7 @@ export const LIST_TYPE = {
   ACTIONABLE: 81,
 } as const;
 export type ListType = (typeof LIST_TYPE)[keyof typeof LIST_TYPE];
-export const LIST_TYPES: readonly ListType[] = Object.values(LIST_TYPE);
+export const LIST_TYPES: readonly ListType[] = /* @__PURE__ */ Object.values(LIST_TYPE);
 /** The count fields of the orders tab's count reply, one per badge. */
 export const TAB_COUNT_FIELDS = ['dbjNum', 'fwzNum', 'dysNum', 'dclNum'] as const;
 export type TabCounts = Record<(typeof TAB_COUNT_FIELDS)[number], number>;

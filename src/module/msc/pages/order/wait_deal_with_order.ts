@@ -12,7 +12,7 @@ import type { Reply } from '@core/request';
 import { readRecord } from '@core/signin_record';
 import { onFirstLayout, onTap } from '@kit/dom';
 import { HIDDEN } from '@kit/classes';
-import { replyPage, wholeNumber } from '@plugins/paging';
+import { replyPage, startPage, wholeNumber } from '@plugins/paging';
 import { m_confirm, t_toast, tools } from '../../commons/trqx_tools';
 import { tw_pull_pager } from '../../commons/trqx_pull_pager';
 import {
@@ -24,6 +24,7 @@ import {
   WAIT_DEAL_WITH_CHANELORDERDIFFERENCE,
 } from '../../commons/trqx_action_config';
 import { LIST_TYPE } from '../../commons/order_record';
+import { fnBuildOrderQuery } from '../../commons/order_query';
 import type { OrderRecord } from '../../commons/order_record';
 import { emptyOrderView } from '../../commons/order_show';
 import { writeCountBadge } from '../../commons/count_badge';
@@ -171,8 +172,6 @@ function businessId(): string {
   return readRecord('businessId') ?? '';
 }
 
-const freshPage = () => ({ pageNum: 0, pageSize: 10, pageTotal: 0 });
-
 /** Appends a page of rows in one go; page 1 replaces what was shown. */
 function fnShowQueuePage(queue: Queue, reply: Reply): void {
   // A failed later page leaves the rows shown.
@@ -213,15 +212,14 @@ function fnBindRows(queue: Queue): void {
 /** Query builder and list set-up of one family member; page 1 loads by itself. */
 function fnGetQueryObj(config: QueueConfig): Queue {
   const queue: Queue = { config, query: {}, pull: new tw_pull_pager(), rows: new Map(), index: 0 };
-  queue.query.businessId = businessId();
-  queue.query.listType = config.listType;
+  fnBuildOrderQuery(queue.query, config.listType);
   QUEUES.set(config.key, queue);
   fnBindRows(queue);
   queue.pull.init({
     scrollId: config.scrollId,
     paramObj: queue.query,
     requestUrl: fnGetTrqxActionUrl(GETORDERLIST),
-    page: freshPage(),
+    page: startPage(),
     successCallBack: (reply) => fnShowQueuePage(queue, reply),
     errorCallBack: (msg) => t_toast(msg),
   });
@@ -231,7 +229,7 @@ function fnGetQueryObj(config: QueueConfig): Queue {
 /** Reloads a queue from page 1 with its query as it stands. */
 function fnRefresh(key: QueueKey): void {
   const queue = QUEUES.get(key);
-  queue?.pull.fnDownScroll({ paramObj: queue.query, page: freshPage() });
+  queue?.pull.fnDownScroll({ paramObj: queue.query, page: startPage() });
 }
 
 function queueOfRefresh(refreshType: RefreshQueue): QueueKey | null {
