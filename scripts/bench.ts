@@ -14,7 +14,7 @@ import { startStandin } from '@standin/http/server';
 import { findChromium } from '../test/e2e/chromium';
 import { SEED_MERCHANT_PHONE, SEED_MERCHANT_PASSWORD } from '@standin/seeds/seed';
 import { budgetFailure, FIRST_REQUEST_RATIO, JS_MEDIAN_BYTES, median, medianSize, type PageSize } from './bench_checks';
-import { frameOf } from './bench_page';
+import { closePage, frameOf } from './bench_page';
 
 const DIST = resolve('dist');
 const ROUNDS = 9;
@@ -186,19 +186,8 @@ async function timeFrame(page: Page, pageId: string, since: number): Promise<Run
   return { loadMs: round(result?.loadMs), firstRequestMs: round(result?.firstRequestMs) };
 }
 
-
 const isOpen = (page: Page, id: string) => page.evaluate((id) => Boolean(document.querySelector(`iframe[data-page-id="${id}"]`)), id);
 
-/** Closes a page from its own side, as its back arrow would, so the next round creates it afresh. */
-async function closePage(page: Page, id: string): Promise<void> {
-  const frame = await frameOf(page, id);
-  await frame.evaluate(() => {
-    const host = (window.top as unknown as { __platformHost: { platformFor(w: Window): { pages: { current(): { close(a: string, d: number): void } } } } }).__platformHost;
-    // After the evaluation has answered, since the frame goes with the page.
-    setTimeout(() => host.platformFor(window).pages.current().close('none', 0), 0);
-  });
-  await page.waitForSelector(`iframe[data-page-id="${id}"]`, { state: 'detached' });
-}
 
 class Runner {
   constructor(

@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { frameOf, openThrottled, renderPageByPage, reportFlatness } from './bench_page';
+import { cycledSeed, openThrottled, renderRounds, reportFlatness } from './bench_page';
 import type { PageRender } from './bench_page';
 import { startStandin } from '@standin/http/server';
 import { findChromium } from '../test/e2e/chromium';
@@ -13,11 +13,12 @@ import { FACTORY_A } from '@standin/seeds/marketing';
 import type { ActivityRecord } from '@standin/records/marketing';
 
 const ACTIVITIES = 200;
+const PAGE_SIZE = 10;
 
 /** 200 current activities cycling through the seeded ones (with and without a rule, odd amounts). */
 function manyActivities(seeds: ActivityRecord[]): ActivityRecord[] {
   const current = seeds.filter((a) => a.isEffect === 1);
-  return Array.from({ length: ACTIVITIES }, (_, i) => ({ ...structuredClone(current[i % current.length]!), id: `AUB${String(i).padStart(4, '0')}`, ruleName: `活动${i}` }));
+  return Array.from({ length: ACTIVITIES }, (_, i) => ({ ...structuredClone(cycledSeed(current, i, PAGE_SIZE)), id: `AUB${String(i).padStart(4, '0')}`, ruleName: `活动${i}` }));
 }
 
 async function main(): Promise<void> {
@@ -28,15 +29,15 @@ async function main(): Promise<void> {
   let rows: PageRender[] = [];
   try {
     const { page } = await openThrottled(browser, server.url);
-    await page.evaluate(
-      (factory) => {
-        for (const [k, v] of Object.entries(factory)) localStorage.setItem(k, v);
-        (window as unknown as { appHost: { open(a: string, id: string, e: unknown): void } }).appHost.open('module/asc/pages/linkshare/auto/auto_active_info.html', 'auto_active_info', {});
-      },
-      { factory_id: FACTORY_A.factoryId, company_id: FACTORY_A.companyId, factory_name: FACTORY_A.factoryName, user_id: FACTORY_A.userId, user_name: FACTORY_A.userName },
-    );
-    const frame = await frameOf(page, 'auto_active_info');
-    rows = await renderPageByPage(page, frame, { listPath: 'ascAutoShareRule/selectAutoShareRuleByH5', rows: '.asc-act', scroller: '.kit-pull', total: ACTIVITIES, pageSize: 10 });
+    const open = () =>
+      page.evaluate(
+        (factory) => {
+          for (const [k, v] of Object.entries(factory)) localStorage.setItem(k, v);
+          (window as unknown as { appHost: { open(a: string, id: string, e: unknown): void } }).appHost.open('module/asc/pages/linkshare/auto/auto_active_info.html', 'auto_active_info', {});
+        },
+        { factory_id: FACTORY_A.factoryId, company_id: FACTORY_A.companyId, factory_name: FACTORY_A.factoryName, user_id: FACTORY_A.userId, user_name: FACTORY_A.userName },
+      );
+    rows = await renderRounds(page, 'auto_active_info', open, { listPath: 'ascAutoShareRule/selectAutoShareRuleByH5', rows: '.asc-act', scroller: '.kit-pull', total: ACTIVITIES, pageSize: PAGE_SIZE });
   } finally {
     await browser.close();
     await server.close();

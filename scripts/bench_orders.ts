@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { frameOf, openThrottled, renderPageByPage, reportFlatness } from './bench_page';
+import { cycledSeed, openThrottled, renderRounds, reportFlatness } from './bench_page';
 import type { PageRender } from './bench_page';
 import { startStandin } from '@standin/http/server';
 import { findChromium } from '../test/e2e/chromium';
@@ -17,11 +17,11 @@ const ORDERS = 200;
 const PAGE_SIZE = 10;
 const LIST_PATH = '/app/order/list/getOrderlist';
 
-/** 200 orders cycling through the seeded states, newest first. */
+/** 200 orders cycling through every seeded state, newest first. */
 function manyOrders(): StoredOrder[] {
   const seeds = seedOrders(SEED_MERCHANT.businessId);
   return Array.from({ length: ORDERS }, (_, i) => {
-    const seed = seeds[i % seeds.length]!;
+    const seed = cycledSeed(seeds, i, PAGE_SIZE);
     return { ...structuredClone(seed), id: `bench${String(i).padStart(4, '0')}`, createTime: seed.createTime, orderNo: `TQB${i}` };
   });
 }
@@ -33,10 +33,9 @@ async function main(): Promise<void> {
   let rows: PageRender[] = [];
   try {
     const { page } = await openThrottled(browser, server.url);
-    await page.evaluate(() => (window as unknown as { appHost: { open(a: string, id: string, e: unknown): void } }).appHost.open('module/msc/pages/order/order_other_list.html', 'order_other_list', { parentId: 'KVQR', listType: 80 }));
-    const frame = await frameOf(page, 'order_other_list');
-
-    rows = await renderPageByPage(page, frame, { listPath: LIST_PATH, rows: '.order-card', scroller: '#refreshContainer', total: ORDERS, pageSize: PAGE_SIZE });
+    const open = () =>
+      page.evaluate(() => (window as unknown as { appHost: { open(a: string, id: string, e: unknown): void } }).appHost.open('module/msc/pages/order/order_other_list.html', 'order_other_list', { parentId: 'KVQR', listType: 80 }));
+    rows = await renderRounds(page, 'order_other_list', open, { listPath: LIST_PATH, rows: '.order-card', scroller: '#refreshContainer', total: ORDERS, pageSize: PAGE_SIZE });
   } finally {
     await browser.close();
     await server.close();

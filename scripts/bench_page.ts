@@ -35,8 +35,10 @@ export interface PageRender {
   page: number;
   /** Rows already shown when the page's reply arrived. */
   before: number;
-  /** From the reply's arrival in the host to its rows laid out. */
+  /** From the reply's arrival in the host to its rows laid out (the median, over several loads). */
   renderMs: number;
+  /** Each load's figure, when the list was loaded more than once. */
+  runs?: number[];
 }
 
 /** Epoch times at which the replies of the path arrived in the host. */
@@ -75,13 +77,25 @@ function loadUntil(frame: Frame, target: number, scroll: boolean, rows: string, 
   );
 }
 
-/** Loads a paged list to its end, a page per scroll, timing each page's render. */
-export async function renderPageByPage(page: Page, frame: Frame, o: { listPath: string; rows: string; scroller: string; total: number; pageSize: number }): Promise<PageRender[]> {
+export interface ListOptions {
+  listPath: string;
+  rows: string;
+  scroller: string;
+  total: number;
+  pageSize: number;
+}
+
+/**
+ * Loads a paged list to its end, a page per scroll, timing each page's
+ * render; `earlier` replies of the path, from loads before this one, are in
+ * the host's timeline before its own.
+ */
+export async function renderPageByPage(page: Page, frame: Frame, o: ListOptions, earlier = 0): Promise<PageRender[]> {
   const out: PageRender[] = [];
   for (let n = 1; n * o.pageSize <= o.total; n++) {
     const done = await loadUntil(frame, n * o.pageSize, n > 1, o.rows, o.scroller);
     const replies = await replyTimes(page, o.listPath);
-    const reply = replies[n - 1] ?? done;
+    const reply = replies[earlier + n - 1] ?? done;
     out.push({ page: n, before: (n - 1) * o.pageSize, renderMs: Math.round(done - reply) });
     // Let the list settle, as a user reads before swiping on.
     await page.waitForTimeout(150);
@@ -89,13 +103,62 @@ export async function renderPageByPage(page: Page, frame: Frame, o: { listPath: 
   return out;
 }
 
+/** Closes a page from its own side, as its back arrow would, so that it is created afresh when next opened. */
+export async function closePage(page: Page, id: string): Promise<void> {
+  const frame = await frameOf(page, id);
+  await frame.evaluate(() => {
+    const host = (window.top as unknown as { __platformHost: { platformFor(w: Window): { pages: { current(): { close(a: string, d: number): void } } } } }).__platformHost;
+    // After the evaluation has answered, since the frame goes with the page.
+    setTimeout(() => host.platformFor(window).pages.current().close('none', 0), 0);
+  });
+  await page.waitForSelector(`iframe[data-page-id="${id}"]`, { state: 'detached' });
+}
+
+/**
+ * How many times a long list is loaded afresh: a page's render time moves
+ * with where its reply lands in the frame schedule, so each page's figure is
+ * its median over the loads rather than one load's.
+ */
+export const LIST_ROUNDS = 3;
+
+/** The list page `id` opened by `open`, loaded to its end and closed, `rounds` times; each page's median render. */
+export async function renderRounds(page: Page, id: string, open: () => Promise<void>, o: ListOptions, rounds = LIST_ROUNDS): Promise<PageRender[]> {
+  const loads: PageRender[][] = [];
+  for (let r = 0; r < rounds; r++) {
+    const earlier = (await replyTimes(page, o.listPath)).length;
+    await open();
+    loads.push(await renderPageByPage(page, await frameOf(page, id), o, earlier));
+    await closePage(page, id);
+  }
+  return loads[0]!.map((row, i) => {
+    const runs = loads.map((load) => load[i]!.renderMs);
+    return { ...row, renderMs: median(runs) ?? 0, runs };
+  });
+}
+
+/** The pages a list's flatness compares: its early pages (2–6) with its last five. */
+const COMPARED_PAGES = 5;
+
+/**
+ * The seed a long list shows at row `i`: the seeds repeat every five pages,
+ * so the early pages and the last five hold the same rows and differ only in
+ * how many come before them (a row's layout costs more or less by its kind,
+ * and a cycle of the seeds' own length gave the two sets other rows).
+ */
+export function cycledSeed<T>(seeds: readonly T[], i: number, pageSize: number): T {
+  const cycle = COMPARED_PAGES * pageSize;
+  if (seeds.length === 0 || seeds.length > cycle) throw new Error(`a long list needs 1 to ${cycle} seeds, not ${seeds.length}`);
+  return seeds[(i % cycle) % seeds.length]!;
+}
+
 /** Prints the table and whether later pages render as fast as the first ones; answers the summary. */
 export function reportFlatness(title: string, rows: PageRender[]): { early: number; late: number; ratio: number } {
-  console.log(title);
+  const loads = rows[0]?.runs?.length ?? 1;
+  console.log(loads > 1 ? `${title}, median of ${loads} loads` : title);
   console.log('page'.padStart(5) + 'rows before'.padStart(13) + 'render'.padStart(9));
   for (const r of rows) console.log(String(r.page).padStart(5) + String(r.before).padStart(13) + String(r.renderMs).padStart(9));
-  const early = median(rows.slice(1, 6).map((r) => r.renderMs)) ?? 0;
-  const late = median(rows.slice(-5).map((r) => r.renderMs)) ?? 0;
+  const early = median(rows.slice(1, 1 + COMPARED_PAGES).map((r) => r.renderMs)) ?? 0;
+  const late = median(rows.slice(-COMPARED_PAGES).map((r) => r.renderMs)) ?? 0;
   const ratio = early > 0 ? late / early : 0;
   console.log(`\nmedian of pages 2-6: ${early} ms, of the last five: ${late} ms, ratio ${ratio.toFixed(2)} (${ratio <= LIST_GROWTH_RATIO ? 'flat' : `over ${LIST_GROWTH_RATIO}x`})`);
   return { early, late, ratio };

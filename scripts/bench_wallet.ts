@@ -9,7 +9,7 @@ import { startStandin } from '@standin/http/server';
 import { findChromium } from '../test/e2e/chromium';
 import { SEED_MERCHANT } from '@standin/seeds/seed';
 import type { BalanceRecord } from '@standin/domain/wallet';
-import { frameOf, openThrottled, renderPageByPage, reportFlatness } from './bench_page';
+import { openThrottled, renderRounds, reportFlatness } from './bench_page';
 import type { PageRender } from './bench_page';
 
 const RECORDS = 200;
@@ -40,9 +40,7 @@ async function main(): Promise<void> {
   let rows: PageRender[] = [];
   try {
     const { page } = await openThrottled(browser, server.url);
-    await open(page, 'module/msc/pages/mine/wallet/balance_detail_list.html', 'balance_detail_list');
-    const frame = await frameOf(page, 'balance_detail_list');
-    rows = await renderPageByPage(page, frame, { listPath: LIST_PATH, rows: '.wr-row', scroller: '#refreshContainer', total: RECORDS, pageSize: PAGE_SIZE });
+    rows = await renderRounds(page, 'balance_detail_list', () => open(page, 'module/msc/pages/mine/wallet/balance_detail_list.html', 'balance_detail_list'), { listPath: LIST_PATH, rows: '.wr-row', scroller: '#refreshContainer', total: RECORDS, pageSize: PAGE_SIZE });
   } finally {
     await browser.close();
     await server.close();
