@@ -64,7 +64,7 @@ const CHUNKS = [
   // Only pages with a lazy import need the preload helper.
   { name: 'lazy', test: (id: string) => /preload-helper/.test(id) },
   { name: 'signin', test: modules(['module/main/common/', 'core/push_routing']) },
-  { name: 'orders', test: modules(['order_record', 'order_events', 'order_show', 'count_badge'].map((m) => `module/msc/commons/${m}`).concat('module/msc/images/order/')) },
+  { name: 'orders', test: modules(['order_record', 'order_events', 'order_show', 'count_badge', 'order_query'].map((m) => `module/msc/commons/${m}`).concat('module/msc/images/order/')) },
 ];
 
 /**
