@@ -23,7 +23,7 @@ describe('a page with a first script', () => {
 
   it('starts with the first script alone, naming the page script and its imports for later', () => {
     const html = startWithFirstScript(BUILT, '/assets/list_first-4.js', pageScriptOf(BUILT), ['/assets/app-2.js', '/assets/dom-5.js']);
-    expect(html).toContain('<title>找师傅</title>\n<script async blocking="render" src="/assets/list_first-4.js" data-then="/assets/page-1.js" data-preload="/assets/app-2.js /assets/dom-5.js"></script>\n');
+    expect(html).toContain('<title>找师傅</title>\n<script src="/assets/list_first-4.js" data-then="/assets/page-1.js" data-preload="/assets/app-2.js /assets/dom-5.js"></script>\n');
     expect(html).not.toContain('type="module"');
     expect(html).not.toContain('modulepreload');
     // The stylesheets stay where they were: the page is drawn with them.

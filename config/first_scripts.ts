@@ -35,7 +35,10 @@ export function pageScriptOf(html: string): string {
  * `data-then`, what it imports into `data-preload`.
  */
 export function startWithFirstScript(html: string, firstSrc: string, pageSrc: string, pageImports: readonly string[]): string {
-  const tag = `<script async blocking="render" src="${firstSrc}" data-then="${pageSrc}" data-preload="${pageImports.join(' ')}"></script>`;
+  // A plain script at the head's top: it runs as soon as it is in, before the
+  // parser goes on through the body (an async one waited for the whole
+  // document's parse, long on a form), and no frame is drawn before it.
+  const tag = `<script src="${firstSrc}" data-then="${pageSrc}" data-preload="${pageImports.join(' ')}"></script>`;
   return html
     .replace(PAGE_SCRIPT, '')
     .replace(MODULE_PRELOAD, '')

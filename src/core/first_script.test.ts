@@ -101,6 +101,17 @@ describe('the first script', () => {
     expect([...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'))).toEqual(['/assets/a.js', '/assets/b.js']);
   });
 
+  it('while the document is still parsed, preloads at once and puts the page script in once it is', () => {
+    markup('/assets/page.js', '/assets/a.js');
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    firstThenPage(() => undefined);
+    expect(document.head.querySelectorAll('link[rel="modulepreload"]')).toHaveLength(1);
+    expect(loaded()).toEqual([]);
+    state.mockReturnValue('interactive');
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    expect(loaded()).toEqual(['/assets/page.js']);
+  });
+
   it('loads the page even when the first step throws', () => {
     markup('/assets/page.js');
     expect(() =>

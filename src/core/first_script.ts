@@ -34,8 +34,8 @@ export function sendAhead(cfg: ModuleRequestConfig, name: Variant, url: string, 
 /**
  * Runs the first step, then loads the page's own script, whose address the
  * markup keeps in `data-then` (and the files it imports, in `data-preload`,
- * fetched alongside rather than each once its importer is in). The page
- * loads even when the first step throws.
+ * fetched alongside rather than each once its importer is in), once the
+ * document is parsed. The page loads even when the first step throws.
  */
 export function firstThenPage(first: () => void): void {
   try {
@@ -53,6 +53,11 @@ export function firstThenPage(first: () => void): void {
     const script = document.createElement('script');
     script.type = 'module';
     script.src = src;
-    document.head.append(script);
+    // The first script runs from the head, before the body is parsed; the
+    // page's script, which may look for its markup as it loads, is put in
+    // once the document is (its files are already on their way).
+    const start = (): void => document.head.append(script);
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+    else start();
   }
 }
