@@ -99,3 +99,27 @@ export function field(id: string): HTMLInputElement {
 export function click(id: string): void {
   (document.getElementById(id) as HTMLElement).click();
 }
+
+/**
+ * A page with a first script, about to start as its built markup starts it:
+ * the page's body (a path from the project root, under src/), the marker of
+ * the page script the first script loads, and a fresh memory platform over a
+ * fresh stand-in. The caller then runs the first script, or not, and the page's own.
+ */
+export async function startingPage(file: string, options: Omit<MemoryPlatformOptions, 'url' | 'http'>): Promise<MemoryPlatform> {
+  putPageBody(file);
+  document.head.replaceChildren();
+  const then = document.createElement('script');
+  then.dataset.then = 'data:text/javascript,';
+  document.head.append(then);
+  const mem = createMemoryPlatform({
+    ...options,
+    url: `http://app.test/${file.replace(/^src\//, '')}`,
+    http: standinHttp(createStandinApp({ testMode: true, quiet: true })),
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.resetModules();
+  const { setPlatform } = await import('@platform');
+  setPlatform(mem);
+  return mem;
+}

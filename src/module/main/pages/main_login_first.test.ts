@@ -2,13 +2,11 @@
 // The launch page started by its first script: the automatic sign-in the
 // script sends is the one the page sends itself, so the server sees one.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '@platform/memory';
 import type { MemoryPlatform } from '@platform/memory';
-import { createStandinApp } from '@standin/http/app';
 import { SEED_MERCHANT_PASSWORD, SEED_MERCHANT_PHONE, SEED_PARTNERS } from '@standin/seeds/seed';
 import { CREDENTIAL_KEYS } from '@core/signin_record';
 import type { CredentialSource } from '@core/signin_record';
-import { putPageBody, sentTo, settle, standinHttp } from '../common/signin_test_env';
+import { sentTo, settle, startingPage } from '../common/signin_test_env';
 
 const SIGN_IN_PATHS = ['/app/loginInfo/kvqr/newLogin', '/app/appUser/newLogin', '/outUser/login/getLoginInfo'];
 
@@ -41,22 +39,7 @@ function signIns(mem: MemoryPlatform): Record<string, unknown>[] {
 }
 
 async function start(c: (typeof CASES)[number], withFirst: boolean): Promise<{ mem: MemoryPlatform; ahead: number }> {
-  putPageBody('src/module/main/pages/main_login.html');
-  document.head.replaceChildren();
-  const then = document.createElement('script');
-  then.dataset.then = 'data:text/javascript,';
-  document.head.append(then);
-  const mem = createMemoryPlatform({
-    pageId: 'KVQR',
-    url: 'http://app.test/module/main/pages/main_login.html',
-    credentials: c.credentials,
-    extras: c.extras,
-    http: standinHttp(createStandinApp({ testMode: true, quiet: true })),
-  });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.resetModules();
-  const { setPlatform } = await import('@platform');
-  setPlatform(mem);
+  const mem = await startingPage('src/module/main/pages/main_login.html', { pageId: 'KVQR', credentials: c.credentials, extras: c.extras });
   let ahead = 0;
   if (withFirst) {
     await import('./main_login_first');

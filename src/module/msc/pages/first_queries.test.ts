@@ -2,11 +2,9 @@
 // Each page with a first script: the query that script sends is the one the
 // page itself asks first, so the page takes its reply and the server sees it once.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '@platform/memory';
 import type { MemoryPlatform } from '@platform/memory';
-import { createStandinApp } from '@standin/http/app';
 import { SEED_ACCESS_TOKEN, SEED_MERCHANT } from '@standin/seeds/seed';
-import { putPageBody, sentTo, settle, standinHttp } from '@main/common/signin_test_env';
+import { sentTo, settle, startingPage } from '@main/common/signin_test_env';
 
 const SIGNED_IN = { businessId: SEED_MERCHANT.businessId, trqxAccessToken: SEED_ACCESS_TOKEN };
 const LOCATED = JSON.stringify({ provinceId: '370000', cityId: '370200', cityName: '青岛市' });
@@ -123,22 +121,7 @@ afterEach(() => {
 
 /** The page started afresh, by its first script or by its own alone; what it sent to the path once settled. */
 async function start(p: FirstPage, withFirst: boolean): Promise<{ mem: MemoryPlatform; sent: Record<string, unknown>[] }> {
-  putPageBody(`src/module/msc/pages/${p.page}.html`);
-  document.head.replaceChildren();
-  const then = document.createElement('script');
-  then.dataset.then = 'data:text/javascript,';
-  document.head.append(then);
-  const mem = createMemoryPlatform({
-    pageId: p.id,
-    url: `http://app.test/module/msc/pages/${p.page}.html`,
-    storage: p.storage,
-    extras: p.extras,
-    http: standinHttp(createStandinApp({ testMode: true, quiet: true })),
-  });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.resetModules();
-  const { setPlatform } = await import('@platform');
-  setPlatform(mem);
+  const mem = await startingPage(`src/module/msc/pages/${p.page}.html`, { pageId: p.id, storage: p.storage, extras: p.extras });
   if (withFirst) {
     await p.first();
     expect(sentTo(mem, p.path)).toHaveLength(1);
