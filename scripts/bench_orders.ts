@@ -22,7 +22,10 @@ function manyOrders(): StoredOrder[] {
   const seeds = seedOrders(SEED_MERCHANT.businessId);
   return Array.from({ length: ORDERS }, (_, i) => {
     const seed = cycledSeed(seeds, i, PAGE_SIZE);
-    return { ...structuredClone(seed), id: `bench${String(i).padStart(4, '0')}`, createTime: seed.createTime, orderNo: `TQB${i}` };
+    // Each order its own photo address, as in a real list: a photo seen rows
+    // before would come from the cache and cost the later page its decoding.
+    const prodUrl = seed.prodUrl ? String(seed.prodUrl).split('|').map((path) => `${path}?order=${i}`).join('|') : seed.prodUrl;
+    return { ...structuredClone(seed), id: `bench${String(i).padStart(4, '0')}`, createTime: seed.createTime, orderNo: `TQB${i}`, prodUrl };
   });
 }
 
