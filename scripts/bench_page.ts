@@ -59,8 +59,12 @@ function loadUntil(frame: Frame, target: number, scroll: boolean, rows: string, 
     ({ target, scroll, rows, scroller }) =>
       new Promise<number>((resolveTime) => {
         const list = document.querySelector<HTMLElement>(scroller)!;
+        // A live collection counts the rows again only when they change: a
+        // selector query on every frame cost more the longer the list.
+        const shown = /^\.[\w-]+$/.test(rows) ? document.getElementsByClassName(rows.slice(1)) : null;
+        const count = () => (shown ? shown.length : document.querySelectorAll(rows).length);
         const check = (): void => {
-          if (document.querySelectorAll(rows).length >= target) {
+          if (count() >= target) {
             void document.body.offsetHeight;
             requestAnimationFrame(() => resolveTime(performance.timeOrigin + performance.now()));
           } else {
@@ -119,7 +123,7 @@ export async function closePage(page: Page, id: string): Promise<void> {
  * with where its reply lands in the frame schedule, so each page's figure is
  * its median over the loads rather than one load's.
  */
-export const LIST_ROUNDS = 3;
+export const LIST_ROUNDS = 5;
 
 /** The list page `id` opened by `open`, loaded to its end and closed, `rounds` times; each page's median render. */
 export async function renderRounds(page: Page, id: string, open: () => Promise<void>, o: ListOptions, rounds = LIST_ROUNDS): Promise<PageRender[]> {
