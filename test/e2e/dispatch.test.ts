@@ -345,6 +345,27 @@ async function signInAdLabel(page: Page): Promise<Frame> {
   return form;
 }
 
+describe('files loaded on the first tap', () => {
+  it.each([
+    ['the master search', /\/provider_selection-[\w-]+\.js$/, async (form: Frame) => {
+      await form.locator('#range2').click();
+      await form.locator('#chooseMasterBtn').click();
+    }, 'server_info_search_list'],
+    ['the photo permissions (Android)', /\/tw_camera-[\w-]+\.js$/, (form: Frame) => form.locator('#addPictuer').click(), null],
+  ])('%s: a file that does not come says so, and the next tap works', async (_name, file, tap, opens) => {
+    const form = await openSignedIn();
+    const page = pageOf(form);
+    let refused = 0;
+    await page.context().route(file, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+    await tap(form);
+    await toast(page, '请求服务器失败，请确认网络链接！').first().waitFor();
+    await tap(form);
+    if (opens) await waitForPage(page, opens);
+    else await page.getByRole('dialog').getByRole('button', { name: '拍照' }).waitFor();
+    expect(refused).toBeGreaterThanOrEqual(1);
+  });
+});
+
 describe('sign-out', () => {
   it.each([
     ['android', 'own account'],

@@ -7,6 +7,7 @@ import './pic_tiles.css';
 import { platform } from '@platform';
 import type { PickedFile } from '@platform';
 import { t_toast, tools } from './trqx_tools';
+import { FAIL_TEXT } from '@core/request';
 import { w_alert } from '@core/dialogs';
 import { fileNameOf, uploadToFileService } from './file_upload';
 import { trqxMediaUrl } from './trqx_action_config';
@@ -65,12 +66,15 @@ export const pic_function_common = {
       pic_function_common.fnSelectPhoto();
       return;
     }
-    // The permission chain is loaded on the first tap, so the pages start without it.
-    void import('@plugins/tw_camera').then(({ tw_camera }) =>
-      tw_camera.checkCameraPermission(
-        () => pic_function_common.fnSelectPhoto(),
-        (message) => t_toast(message),
-      ),
+    // The permission chain is loaded on the first tap, so the pages start
+    // without it; a tap whose file does not come says so.
+    void import('@plugins/tw_camera').then(
+      ({ tw_camera }) =>
+        tw_camera.checkCameraPermission(
+          () => pic_function_common.fnSelectPhoto(),
+          (message) => t_toast(message),
+        ),
+      () => t_toast(FAIL_TEXT),
     );
   },
 

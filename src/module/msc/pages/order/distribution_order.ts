@@ -5,6 +5,7 @@ import './distribution_order.css';
 import { platform } from '@platform';
 import type { PageRef } from '@platform';
 import type { Reply } from '@core/request';
+import { FAIL_TEXT } from '@core/request';
 import { asRecord, parseJsonOrNull, parseRecord } from '@core/json';
 import { closeSoftKeyboard } from '@core/app';
 import { backHold } from '@kit/back_stack';
@@ -373,18 +374,29 @@ export function fnDesignatedArrived(detail: unknown): void {
   fnInitPageOther();
 }
 
-// The master pages' openers are loaded on the first tap, so the tab starts without them.
-const selection = () => import('../../commons/provider_selection');
+// The master pages' openers are loaded on the first tap, so the tab starts
+// without them; a tap whose file does not come says so.
+const selection = () =>
+  import('../../commons/provider_selection').catch((e: unknown) => {
+    t_toast(FAIL_TEXT);
+    throw e;
+  });
 
 /** "去选师傅": the search page gets the form's list (none when it holds none) and its address. */
 export function fnDoChooseMaster(): Promise<void> {
-  return selection().then(({ openSearchList, parseSelection }) => {
-    openSearchList(_selectedServerInfoList === null ? null : parseSelection(_selectedServerInfoList), { openType: 0, addressInfo: _addressInfoFromParent });
-  });
+  return selection().then(
+    ({ openSearchList, parseSelection }) => {
+      openSearchList(_selectedServerInfoList === null ? null : parseSelection(_selectedServerInfoList), { openType: 0, addressInfo: _addressInfoFromParent });
+    },
+    () => undefined,
+  );
 }
 
 export function fnDoSeeSelecedMaster(): Promise<void> {
-  return selection().then(({ openSelectedMasters, parseSelection }) => openSelectedMasters(parseSelection(_selectedServerInfoList)));
+  return selection().then(
+    ({ openSelectedMasters, parseSelection }) => openSelectedMasters(parseSelection(_selectedServerInfoList)),
+    () => undefined,
+  );
 }
 
 // Contacts, months, at height
