@@ -5,6 +5,8 @@ import { platform } from '@platform';
 import { MD5 } from '@core/request';
 import { AUTO_SIGNIN_ORDER, readCredentials } from '@core/signin_record';
 import type { CredentialSource } from '@core/signin_record';
+import { fnUscGetActionUrl, KVQRNEWLOGIN } from './usc_action_config';
+import { fnZqGetActionUrl, ZQ_NEWLOGIN } from './zq_action_config';
 
 export function fnInitPushInfo(): void {
   const p = platform();
@@ -42,15 +44,21 @@ export function storedAccount(): StoredAccount | null {
   return null;
 }
 
+/** A sign-in sent with the filtering post: its address and its `in` text. */
+export interface SignInRequest {
+  url: string;
+  text: string;
+}
+
 /** The own account's sign-in, as its form and the automatic sign-in send it. */
-export function kvqrSignInText(phone: string, password: string): string {
-  return JSON.stringify({ oldUserPhone: phone, oldUserPassword: MD5(password), userType: 4 });
+export function kvqrSignIn(phone: string, password: string): SignInRequest {
+  return { url: fnUscGetActionUrl(KVQRNEWLOGIN), text: JSON.stringify({ oldUserPhone: phone, oldUserPassword: MD5(password), userType: 4 }) };
 }
 
 /** The cloud-merchant account's sign-in, with the push client the app registered. */
-export function zqSignInText(phone: string, password: string): string {
+export function zqSignIn(phone: string, password: string): SignInRequest {
   const p = platform();
-  return JSON.stringify({
+  const text = JSON.stringify({
     userName: phone,
     userPassword: password,
     changeRole: '0',
@@ -58,4 +66,5 @@ export function zqSignInText(phone: string, password: string): string {
     deviceToken: p.storage.getItem('deviceToken') ?? '',
     deviceType: p.os === 'ios' ? 2 : 1,
   });
+  return { url: fnZqGetActionUrl(ZQ_NEWLOGIN), text };
 }

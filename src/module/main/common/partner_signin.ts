@@ -8,10 +8,10 @@ import { asRecord } from '@core/json';
 import { isCode } from '@core/codes';
 import { tools, t_toast } from './tools';
 import { fnKvGetActionUrl, KV_NEWLOGIN } from './kv_action_config';
-import { fnZqGetActionUrl, ZQ_NEWLOGIN, KVQR_SELECT_USER_INFO } from './zq_action_config';
+import { fnZqGetActionUrl, KVQR_SELECT_USER_INFO } from './zq_action_config';
 import { fnUscGetActionUrl, KVGETAUTHORIZATIONNUMBER, GETAUTHORIZATIONNUMBER } from './usc_action_config';
 import { signInHandOver } from './login_handover';
-import { zqSignInText } from './auto_signin';
+import { zqSignIn } from './auto_signin';
 
 export const BIND_DETECTION_URL = '/module/main/pages/zq_bind_detection.html';
 /** Hand-over slot for the typed password on its way to the binding pages. */
@@ -151,9 +151,10 @@ export function fnKvBindPage(_record: UserRecord, phone: string, password: strin
 
 export function fnZqLoginAction(phone: string, password: string): void {
   const waiting = platform().dialogs.waiting('');
+  const { url, text } = zqSignIn(phone, password);
   tools.ajaxPost_encode(
-    fnZqGetActionUrl(ZQ_NEWLOGIN),
-    zqSignInText(phone, password),
+    url,
+    text,
     (reply) => {
       // Success is code 0 at this server; the indicator stays up until the check answers.
       if (isCode(reply.retCode, 0)) {

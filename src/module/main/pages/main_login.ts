@@ -7,11 +7,11 @@ import type { CredentialSource } from '@core/signin_record';
 import { parseJsonOrNull, asRecord } from '@core/json';
 import { onFirstLayout } from '@kit/dom';
 import { tools, t_toast, hasPermission, questPermission, READ_PHONE_STATE, installEmojiInputFilter } from '../common/tools';
-import { fnUscGetActionUrl, KVQRNEWLOGIN, CHECKSBIMEIISLOGIN } from '../common/usc_action_config';
+import { fnUscGetActionUrl, CHECKSBIMEIISLOGIN } from '../common/usc_action_config';
 import { signInHandOver } from '../common/login_handover';
 import { fnKvLoginAction, fnZqLoginAction, fnOpenPartnerLoginPage, LOOKUP_PASSWORD_KEY } from '../common/partner_signin';
 import { zxDataCheck, removePercentAsTyped } from '../common/login_form';
-import { fnInitPushInfo, kvqrSignInText, openedToSignOut, storeAppInfo, storedAccount } from '../common/auto_signin';
+import { fnInitPushInfo, kvqrSignIn, openedToSignOut, storeAppInfo, storedAccount } from '../common/auto_signin';
 
 export { zxDataCheck, fnInitPushInfo };
 
@@ -43,9 +43,10 @@ export function fnKvqrLogin(): void {
 
 export function fnKvqrLoginAction(phone: string, password: string): void {
   const waiting = platform().dialogs.waiting('');
+  const { url, text } = kvqrSignIn(phone, password);
   tools.ajaxPost_encode(
-    fnUscGetActionUrl(KVQRNEWLOGIN),
-    kvqrSignInText(phone, password),
+    url,
+    text,
     (reply) => {
       if (Number(reply.retCode) === 1) loginSuccessKvqr(reply, phone, password);
       else t_toast(String(reply.retMsg ?? ''));

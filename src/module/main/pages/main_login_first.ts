@@ -4,9 +4,7 @@
 import { platform } from '@platform';
 import { firstThenPage, sendAhead } from '@core/first_script';
 import { REQUEST } from '../common/shell_request';
-import { fnUscGetActionUrl, KVQRNEWLOGIN } from '../common/usc_action_config';
-import { fnZqGetActionUrl, ZQ_NEWLOGIN } from '../common/zq_action_config';
-import { kvqrSignInText, openedToSignOut, storeAppInfo, storedAccount, zqSignInText } from '../common/auto_signin';
+import { kvqrSignIn, openedToSignOut, storeAppInfo, storedAccount, zqSignIn } from '../common/auto_signin';
 
 firstThenPage(() => {
   if (openedToSignOut(platform().pages.current().extras)) return;
@@ -14,6 +12,6 @@ firstThenPage(() => {
   if (!account || account.source === 'lgkv') return;
   // The page keeps the same facts before it signs in; the envelope is built from them.
   storeAppInfo();
-  if (account.source === 'kvqr') sendAhead(REQUEST, 'ajaxPost_encode', fnUscGetActionUrl(KVQRNEWLOGIN), kvqrSignInText(account.phone, account.password));
-  else sendAhead(REQUEST, 'ajaxPost_encode', fnZqGetActionUrl(ZQ_NEWLOGIN), zqSignInText(account.phone, account.password));
+  const { url, text } = (account.source === 'kvqr' ? kvqrSignIn : zqSignIn)(account.phone, account.password);
+  sendAhead(REQUEST, 'ajaxPost_encode', url, text);
 });
