@@ -376,27 +376,19 @@ export function fnDesignatedArrived(detail: unknown): void {
 
 // The master pages' openers are loaded on the first tap, so the tab starts
 // without them; a tap whose file does not come says so.
-const selection = () =>
-  import('../../commons/provider_selection').catch((e: unknown) => {
-    t_toast(FAIL_TEXT);
-    throw e;
-  });
+function withSelection(use: (selection: typeof import('../../commons/provider_selection')) => void): void {
+  void import('../../commons/provider_selection').then(use, () => t_toast(FAIL_TEXT));
+}
 
 /** "去选师傅": the search page gets the form's list (none when it holds none) and its address. */
-export function fnDoChooseMaster(): Promise<void> {
-  return selection().then(
-    ({ openSearchList, parseSelection }) => {
-      openSearchList(_selectedServerInfoList === null ? null : parseSelection(_selectedServerInfoList), { openType: 0, addressInfo: _addressInfoFromParent });
-    },
-    () => undefined,
+export function fnDoChooseMaster(): void {
+  withSelection(({ openSearchList, parseSelection }) =>
+    openSearchList(_selectedServerInfoList === null ? null : parseSelection(_selectedServerInfoList), { openType: 0, addressInfo: _addressInfoFromParent }),
   );
 }
 
-export function fnDoSeeSelecedMaster(): Promise<void> {
-  return selection().then(
-    ({ openSelectedMasters, parseSelection }) => openSelectedMasters(parseSelection(_selectedServerInfoList)),
-    () => undefined,
-  );
+export function fnDoSeeSelecedMaster(): void {
+  withSelection(({ openSelectedMasters, parseSelection }) => openSelectedMasters(parseSelection(_selectedServerInfoList)));
 }
 
 // Contacts, months, at height
